@@ -1,0 +1,40 @@
+import type { NavigatorHandle } from '@/lib/navigation';
+
+/** Snack-bar colours: green for success, red for failure, orange for the one partial outcome. */
+export type SnackTone = 'success' | 'failure' | 'partial';
+
+export interface SnackBarRequest {
+  readonly text: string;
+  readonly tone: SnackTone;
+  /** How long it stays; the platform default (4 s) when not given. */
+  readonly durationMs?: number;
+}
+
+export interface Messenger {
+  showSnackBar(request: SnackBarRequest): void;
+}
+
+export interface DialogAction<R> {
+  readonly label: string;
+  readonly value: R;
+}
+
+export interface DialogRequest<R> {
+  readonly title?: string;
+  readonly content: string;
+  readonly actions: readonly DialogAction<R>[];
+  /** Whether a tap outside or the back key closes it (with no value). */
+  readonly dismissible?: boolean;
+}
+
+export interface Dialogs {
+  /** Shows a dialog and resolves with the chosen action's value, or undefined when dismissed. */
+  show<R>(request: DialogRequest<R>): Promise<R | undefined>;
+}
+
+/** What a controller is handed for snack bars, dialogs and navigation by the route that creates it. */
+export interface Effects {
+  readonly messenger: Messenger;
+  readonly dialogs: Dialogs;
+  readonly navigator: NavigatorHandle;
+}

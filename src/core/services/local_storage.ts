@@ -1,0 +1,140 @@
+import { JsonReal, realText } from '@/lib/json';
+import { MASK } from './log';
+
+export type StoredValue = string | boolean | number | readonly string[];
+
+/** The device's persistent key-value area (the browser's localStorage, or a fake in tests). */
+export interface KeyValueBackend {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+const PREFIX = 'app.';
+
+/** A list that `set` stores as a list of texts, even when empty. */
+export class TextList extends Array<string> {}
+export function textList(values: Iterable<string> = []): readonly string[] {
+  const l = new TextList();
+  for (const v of values) l.push(v);
+  return l;
+}
+
+type Held = string | boolean | JsonReal | readonly string[];
+
+function encode(value: Held): string {
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'boolean') return `b:${value}`;
+  if (value instanceof JsonReal) return `d:${realText(value.value)}`;
+  return `l:${JSON.stringify([...value])}`;
+}
+
+function decode(raw: string): Held | undefined {
+  const tag = raw.slice(0, 2);
+  const body = raw.slice(2);
+  switch (tag) {
+    case 's:':
+      return body;
+    case 'b:':
+      return body === 'true' ? true : body === 'false' ? false : undefined;
+    case 'd:': {
+      const n = Number(body);
+      return body.trim() !== '' && Number.isFinite(n) ? new JsonReal(n) : undefined;
+    }
+    case 'l:': {
+      try {
+        const v: unknown = JSON.parse(body);
+        return Array.isArray(v) && v.every((e) => typeof e === 'string') ? textList(v as string[]) : undefined;
+      } catch {
+        return undefined;
+      }
+    }
+    default:
+      return undefined;
+  }
+}
+
+function valueText(key: string, value: unknown): string {
+  if (key === 'token' && value != null) return MASK;
+  if (value === null || value === undefined) return 'null';
+  if (value instanceof JsonReal) return realText(value.value);
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
+  if (Array.isArray(value)) return `[${value.map((v) => valueText('', v)).join(', ')}]`;
+  return String(value);
+}
+
+let memory: Map<string, Held> | null = null;
+let backend: KeyValueBackend | null = null;
+
+/**
+ * The app's only persistent state. Loaded once at start-up; reads answer from the in-memory copy and
+ * writes update it at once, then the device store (a refused write keeps the value for this run).
+ */
+export class LocalStorage {
+  static init(store?: KeyValueBackend): Promise<void> {
+    backend = store ?? (typeof window !== 'undefined' ? window.localStorage : null);
+    memory = new Map();
+    if (backend) {
+      for (let i = 0; i < backend.length; i++) {
+        const k = backend.key(i);
+        if (!k?.startsWith(PREFIX)) continue;
+        const raw = backend.getItem(k);
+        const v = raw === null ? undefined : decode(raw);
+        if (v === undefined) {
+          console.log(`LocalStorage: the stored value of ${k.slice(PREFIX.length)} cannot be read; it reads as absent`);
+        } else {
+          memory.set(k.slice(PREFIX.length), v);
+        }
+      }
+    }
+    return Promise.resolve();
+  }
+
+  private static get map(): Map<string, Held> {
+    if (!memory) throw new Error('LocalStorage.init has not run');
+    return memory;
+  }
+
+  get(key: string): StoredValue | null {
+    const v = LocalStorage.map.get(key) ?? null;
+    console.log(`(TRACE) LocalStorage:GET. key: ${key} value: ${valueText(key, v)}`);
+    return v instanceof JsonReal ? v.value : v;
+  }
+
+  /** Reads a text, or none when the key holds something else. */
+  getString(key: string): string | null {
+    const v = this.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+
+  set(key: string, value: unknown): void {
+    console.log(`(TRACE) LocalStorage:SET. key: ${key} value: ${valueText(key, value)}`);
+    let stored: Held;
+    if (typeof value === 'string' || typeof value === 'boolean') stored = value;
+    // A stored real keeps its kind on reading back: it is shown and stored with a fraction.
+    // Whole numbers are not a stored kind; reals come marked or with a fraction.
+    else if (value instanceof JsonReal) stored = value;
+    else if (typeof value === 'number' && !Number.isInteger(value)) stored = new JsonReal(value);
+    else if (Array.isArray(value) && (value instanceof TextList || (value.length > 0 && value.every((e) => typeof e === 'string'))))
+      stored = textList(value as string[]);
+    else return;
+    LocalStorage.map.set(key, stored);
+    try {
+      backend?.setItem(PREFIX + key, encode(stored));
+    } catch {
+      // Quota or private mode: the in-memory copy keeps the value for this run.
+    }
+  }
+
+  remove(key: string): Promise<boolean> {
+    LocalStorage.map.delete(key);
+    try {
+      backend?.removeItem(PREFIX + key);
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+}

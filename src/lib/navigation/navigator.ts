@@ -1,0 +1,224 @@
+import type { ReactNode } from 'react';
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** A page route: what the route table builds for a name (building may throw on bad arguments). */
+export interface PageRoute {
+  readonly build: () => ReactNode;
+  /** Set for named pushes; plain page routes carry none. */
+  readonly settings?: RouteSettings | null;
+}
+
+export type RouteFactory = (settings: RouteSettings) => PageRoute;
+export type RoutePredicate = (settings: RouteSettings | null) => boolean;
+/** Asked before the back key pops a route: resolve false to keep it. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export interface NavigatorHandle {
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  push<R = unknown>(route: PageRoute): Promise<R | undefined>;
+  /** Replaces the top route; the replaced route's pusher gets no result. */
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** Pushes, then removes every route below it until `keep` says true (never true: only the new route stays). */
+  pushNamedAndRemoveUntil<R = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<R | undefined>;
+  pop(result?: unknown): void;
+  popUntil(keep: RoutePredicate): void;
+  canPop(): boolean;
+  /** The back key: asks the top route's guard, pops when allowed; false when there is nothing to pop. */
+  maybePop(): Promise<boolean>;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly route: PageRoute;
+  readonly settings: RouteSettings | null;
+  readonly element: ReactNode;
+  guard: BackGuard | null;
+  finish(result: unknown): void;
+}
+
+interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+const GUARD_STATE = { appNavigatorGuard: true };
+
+/**
+ * A stack of named routes. Covered routes stay mounted (and keep their state); the browser's back
+ * button and the phone's back gesture pop the top route through one guard entry in the history.
+ */
+export class Navigator implements NavigatorHandle {
+  private _entries: RouteEntry[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _interceptors: BackGuard[] = [];
+  private _history: HistoryLike | null = null;
+  private _guardPushed = false;
+  private _ignorePops = 0;
+  private _onPopState = (): void => {
+    if (this._ignorePops > 0) {
+      this._ignorePops--;
+      return;
+    }
+    // We are on the base entry now: the guard entry was used up by this back press.
+    this._guardPushed = false;
+    void this.maybePop().then(() => this._syncHistory());
+  };
+
+  constructor(
+    private readonly _factory: RouteFactory,
+    initialRoute = '/',
+  ) {
+    this._entries = [this._makeEntry(this._factory({ name: initialRoute }), () => {})];
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this._entries;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Mirrors the stack onto the browser history (call once, with `window`). */
+  attachHistory(win: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>): () => void {
+    this._history = win.history;
+    win.addEventListener('popstate', this._onPopState);
+    this._syncHistory();
+    return () => {
+      win.removeEventListener('popstate', this._onPopState);
+      this._history = null;
+    };
+  }
+
+  /** Lets a modal view (a dialog) take the back key before the routes do; returns the remover. */
+  addBackInterceptor(interceptor: BackGuard): () => void {
+    this._interceptors.push(interceptor);
+    return () => {
+      const i = this._interceptors.lastIndexOf(interceptor);
+      if (i >= 0) this._interceptors.splice(i, 1);
+    };
+  }
+
+  setGuard(entryId: number, guard: BackGuard | null): void {
+    const e = this._entries.find((x) => x.id === entryId);
+    if (e) e.guard = guard;
+  }
+
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.push<R>(this._build(name, args));
+  }
+
+  push<R = unknown>(route: PageRoute): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this._entries = [...this._entries, this._makeEntry(route, resolve as (r: unknown) => void)];
+      this._changed();
+    });
+  }
+
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const route = this._build(name, args);
+    return new Promise<R | undefined>((resolve) => {
+      const old = this._entries[this._entries.length - 1];
+      this._entries = [...this._entries.slice(0, -1), this._makeEntry(route, resolve as (r: unknown) => void)];
+      old?.finish(undefined);
+      this._changed();
+    });
+  }
+
+  pushNamedAndRemoveUntil<R = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<R | undefined> {
+    const route = this._build(name, args);
+    return new Promise<R | undefined>((resolve) => {
+      let cut = this._entries.length;
+      while (cut > 0 && !keep(this._entries[cut - 1]?.settings ?? null)) cut--;
+      const removed = this._entries.slice(cut);
+      this._entries = [...this._entries.slice(0, cut), this._makeEntry(route, resolve as (r: unknown) => void)];
+      for (const e of removed.reverse()) e.finish(undefined);
+      this._changed();
+    });
+  }
+
+  pop(result?: unknown): void {
+    if (this._entries.length <= 1) return;
+    const top = this._entries[this._entries.length - 1];
+    this._entries = this._entries.slice(0, -1);
+    top?.finish(result);
+    this._changed();
+  }
+
+  popUntil(keep: RoutePredicate): void {
+    while (this._entries.length > 1 && !keep(this._entries[this._entries.length - 1]?.settings ?? null)) {
+      const top = this._entries[this._entries.length - 1];
+      this._entries = this._entries.slice(0, -1);
+      top?.finish(undefined);
+    }
+    this._changed();
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  async maybePop(): Promise<boolean> {
+    const interceptor = this._interceptors[this._interceptors.length - 1];
+    if (interceptor) {
+      await interceptor();
+      return true;
+    }
+    const top = this._entries[this._entries.length - 1];
+    if (!top || this._entries.length <= 1) return false;
+    if (top.guard) {
+      const allowed = await top.guard();
+      if (!allowed) return true;
+      if (this._entries[this._entries.length - 1] !== top) return true;
+    }
+    this.pop();
+    return true;
+  }
+
+  private _build(name: string, args: unknown): PageRoute {
+    // Throws (a TypeError) on a missing or mistyped argument: the current screen stays.
+    const route = this._factory(args === undefined ? { name } : { name, arguments: args });
+    return route;
+  }
+
+  private _makeEntry(route: PageRoute, resolve: (r: unknown) => void): RouteEntry {
+    let done = false;
+    return {
+      id: this._nextId++,
+      route,
+      settings: route.settings ?? null,
+      element: route.build(),
+      guard: null,
+      finish(result: unknown) {
+        if (done) return;
+        done = true;
+        resolve(result);
+      },
+    };
+  }
+
+  private _changed(): void {
+    this._syncHistory();
+    for (const l of [...this._listeners]) l();
+  }
+
+  private _syncHistory(): void {
+    const h = this._history;
+    if (!h) return;
+    if (this._entries.length > 1 && !this._guardPushed) {
+      h.pushState(GUARD_STATE, '');
+      this._guardPushed = true;
+    } else if (this._entries.length <= 1 && this._guardPushed) {
+      this._guardPushed = false;
+      this._ignorePops++;
+      h.back();
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { BackGuard, Navigator, NavigatorHandle } from './navigator';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteIdContext = createContext<number>(0);
+const RouteActiveContext = createContext<boolean>(true);
+
+/** Draws the route stack: every route stays mounted, only the top one is shown. */
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  const entries = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.entries,
+    () => navigator.entries,
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((e, i) => {
+        const active = i === entries.length - 1;
+        return (
+          <div
+            key={e.id}
+            className="app-route"
+            style={active ? undefined : { display: 'none' }}
+            aria-hidden={active ? undefined : true}
+            inert={!active}
+          >
+            <RouteIdContext.Provider value={e.id}>
+              <RouteActiveContext.Provider value={active}>{e.element}</RouteActiveContext.Provider>
+            </RouteIdContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): NavigatorHandle {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a NavigatorView above it');
+  return nav;
+}
+
+/** The navigator itself, for views that intercept the back key (dialogs). */
+export function useRootNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** Whether this view's route is the top one. */
+export function useIsRouteActive(): boolean {
+  return useContext(RouteActiveContext);
+}
+
+/** Guards the back key of this view's route: the guard resolves true to let the route pop. */
+export function useBackGuard(guard: BackGuard | null): void {
+  const nav = useContext(NavigatorContext);
+  const id = useContext(RouteIdContext);
+  const ref = useRef(guard);
+  ref.current = guard;
+  const has = guard !== null;
+  useEffect(() => {
+    if (!nav || !has) return;
+    nav.setGuard(id, () => (ref.current ? ref.current() : true));
+    return () => nav.setGuard(id, null);
+  }, [nav, id, has]);
+}

@@ -1,0 +1,4 @@
+export * from './values';
+export * from './kinds';
+export * from './record';
+export * from './union';

@@ -1,0 +1,154 @@
+import { JsonReal, isJsonObject, realText, type JsonValue } from '../json/json';
+import { combineHash, hashString, valueEquals, valueHash, valueText } from './values';
+
+/** Thrown when a JSON value does not fit a record; names the record and the key. */
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly detail: string,
+  ) {
+    super(`${record}: cannot read "${key}": ${detail}`);
+  }
+}
+
+/** Where a value is being read, for the decode error's message. */
+export interface ReadContext {
+  readonly record: string;
+  readonly key: string;
+}
+
+/** How one field type is read, written, compared, hashed and shown. */
+export interface Kind<T> {
+  readonly label: string;
+  /** Reads a non-null JSON value or throws `DecodeError`. */
+  read(value: JsonValue, ctx: ReadContext): T;
+  write(value: T): unknown;
+  equals(a: T, b: T): boolean;
+  hash(value: T): number;
+  text(value: T): string;
+}
+
+function fail(ctx: ReadContext, detail: string): never {
+  throw new DecodeError(ctx.record, ctx.key, detail);
+}
+
+function describe(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonReal) return `real ${realText(value.value)}`;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'bigint') return `integer ${value} beyond the safe range`;
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+export const intKind: Kind<number> = {
+  label: 'integer',
+  read(v, ctx) {
+    if (typeof v === 'number') return v;
+    return fail(ctx, `expected an integer, got ${describe(v)}`);
+  },
+  write: (v) => v,
+  equals: (a, b) => a === b,
+  hash: (v) => hashString(`i${v}`),
+  text: (v) => String(v),
+};
+
+export const realKind: Kind<number> = {
+  label: 'real',
+  read(v, ctx) {
+    if (typeof v === 'number') return v;
+    if (v instanceof JsonReal) return v.value;
+    return fail(ctx, `expected a number, got ${describe(v)}`);
+  },
+  write: (v) => new JsonReal(v),
+  equals: (a, b) => a === b,
+  hash: (v) => hashString(`r${realText(v)}`),
+  text: realText,
+};
+
+export const textKind: Kind<string> = {
+  label: 'text',
+  read(v, ctx) {
+    if (typeof v === 'string') return v;
+    return fail(ctx, `expected a string, got ${describe(v)}`);
+  },
+  write: (v) => v,
+  equals: (a, b) => a === b,
+  hash: (v) => hashString(`s${v}`),
+  text: (v) => v,
+};
+
+export const flagKind: Kind<boolean> = {
+  label: 'flag',
+  read(v, ctx) {
+    if (typeof v === 'boolean') return v;
+    return fail(ctx, `expected true or false, got ${describe(v)}`);
+  },
+  write: (v) => v,
+  equals: (a, b) => a === b,
+  hash: (v) => (v ? 0x1231 : 0x1237),
+  text: (v) => (v ? 'true' : 'false'),
+};
+
+/** A list of one element kind; null or a wrong element anywhere fails the whole read. */
+export function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
+  return {
+    label: `list of ${element.label}`,
+    read(v, ctx) {
+      if (!Array.isArray(v)) return fail(ctx, `expected a list, got ${describe(v)}`);
+      const out: T[] = new Array<T>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i] as JsonValue;
+        const at = { record: ctx.record, key: `${ctx.key}[${i}]` };
+        if (e === null) fail(at, 'null inside a list');
+        out[i] = element.read(e, at);
+      }
+      return Object.freeze(out);
+    },
+    write: (v) => v.map((e) => element.write(e)),
+    equals(a, b) {
+      if (a.length !== b.length) return false;
+      for (let i = 0; i < a.length; i++) if (!element.equals(a[i] as T, b[i] as T)) return false;
+      return true;
+    },
+    hash(v) {
+      let h = 0x1b873593;
+      for (const e of v) h = combineHash(h, element.hash(e));
+      return h;
+    },
+    text: (v) => `[${v.map((e) => element.text(e)).join(', ')}]`,
+  };
+}
+
+/** Any JSON values, kept exactly as the server sent them. */
+export const jsonListKind: Kind<readonly JsonValue[]> = {
+  label: 'list of values',
+  read(v, ctx) {
+    if (!Array.isArray(v)) return fail(ctx, `expected a list, got ${describe(v)}`);
+    return Object.freeze([...v]);
+  },
+  write: (v) => v,
+  equals: valueEquals,
+  hash: valueHash,
+  text: valueText,
+};
+
+/** A field of any runtime value (records, unions, lists of them, plain values); not readable from JSON. */
+export function anyKind<T>(label = 'value'): Kind<T> {
+  return {
+    label,
+    read(_v, ctx) {
+      return fail(ctx, `${label} has no JSON form`);
+    },
+    write: (v) => v,
+    equals: valueEquals,
+    hash: valueHash,
+    text: valueText,
+  };
+}
+
+export function objectGuard(v: JsonValue, ctx: ReadContext): asserts v is Exclude<JsonValue, null> {
+  if (!isJsonObject(v)) fail(ctx, `expected an object, got ${describe(v)}`);
+}
