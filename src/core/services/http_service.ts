@@ -1,0 +1,2 @@
+/** The app's only channel to the marketplace API. */
+export class HttpService {}

@@ -1,0 +1,19 @@
+import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
+import type { Effects } from '@/core/effects/effects';
+import type { ApplicationRepository } from '@/core/repository/application_repository';
+
+/** The process-wide objects that every route's controllers are built from. */
+export interface AppServices {
+  readonly repository: ApplicationRepository;
+  readonly authCubit: AuthenticationCubit;
+  /** Snack bars, dialogs and the root navigator. */
+  readonly effects: Effects;
+  /** The device's push token; null while push messaging is off or refused. */
+  readonly pushToken: () => Promise<string | null>;
+}
+
+/** What a route module receives: its checked arguments and the app's services. */
+export interface RouteProps<A = undefined> {
+  readonly args: A;
+  readonly services: AppServices;
+}
