@@ -1,0 +1,150 @@
+/** A client mistake that answers 400 (or another 4xx) with a message. */
+export class ClientError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function badRequest(message: string): ClientError {
+  return new ClientError(400, message);
+}
+
+/**
+ * Query text into key -> values. A bare key (no "=") holds null, which is how the app sends an
+ * absent value; a repeated key holds one value per occurrence. Form-style: "+" is a blank.
+ */
+export function parseQuery(search: string): Map<string, (string | null)[]> {
+  const result = new Map<string, (string | null)[]>();
+  const text = search.startsWith('?') ? search.slice(1) : search;
+  if (text === '') return result;
+  const decode = (s: string): string => {
+    try {
+      return decodeURIComponent(s.replace(/\+/g, ' '));
+    } catch {
+      throw badRequest('The query is not properly encoded.');
+    }
+  };
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? null : decode(pair.slice(eq + 1));
+    const list = result.get(key);
+    if (list) list.push(value);
+    else result.set(key, [value]);
+  }
+  return result;
+}
+
+const INTEGER = /^-?\d{1,15}$/;
+const NUMBER = /^-?\d+(\.\d+)?([eE][+-]?\d+)?$/;
+
+/**
+ * The parameters of one call, from a GET query (texts) or a POST JSON body (typed values),
+ * read with the types the endpoint expects. Every mismatch is a 400 naming the key.
+ */
+export class Input {
+  private constructor(
+    private readonly query: Map<string, (string | null)[]> | null,
+    private readonly body: Record<string, unknown> | null,
+  ) {}
+
+  static fromQuery(query: Map<string, (string | null)[]>): Input {
+    return new Input(query, null);
+  }
+
+  static fromBody(body: Record<string, unknown>): Input {
+    return new Input(null, body);
+  }
+
+  /** The raw value: undefined when the key is absent, null when it holds no value. */
+  raw(name: string): unknown {
+    if (this.query) {
+      const list = this.query.get(name);
+      return list === undefined ? undefined : list[0];
+    }
+    return this.body ? this.body[name] : undefined;
+  }
+
+  private required(name: string): unknown {
+    const v = this.raw(name);
+    if (v === undefined || v === null) throw badRequest(`"${name}" is required.`);
+    return v;
+  }
+
+  int(name: string): number {
+    const v = this.required(name);
+    if (typeof v === 'string' && INTEGER.test(v.trim())) return Number(v.trim());
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+    throw badRequest(`"${name}" must be a whole number.`);
+  }
+
+  optInt(name: string): number | null {
+    const v = this.raw(name);
+    return v === undefined || v === null || v === '' ? null : this.int(name);
+  }
+
+  real(name: string): number {
+    const v = this.required(name);
+    if (typeof v === 'string' && NUMBER.test(v.trim())) return Number(v.trim());
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    throw badRequest(`"${name}" must be a number.`);
+  }
+
+  text(name: string): string {
+    const v = this.required(name);
+    if (typeof v !== 'string') throw badRequest(`"${name}" must be a text.`);
+    return v;
+  }
+
+  /** A text that must hold something besides blanks. */
+  filledText(name: string): string {
+    const v = this.text(name);
+    if (v.trim() === '') throw badRequest(`"${name}" must not be empty.`);
+    return v;
+  }
+
+  optText(name: string): string | null {
+    const v = this.raw(name);
+    return v === undefined || v === null ? null : this.text(name);
+  }
+
+  bool(name: string): boolean {
+    const v = this.required(name);
+    if (typeof v === 'boolean') return v;
+    if (v === 'true' || v === 'false') return v === 'true';
+    throw badRequest(`"${name}" must be true or false.`);
+  }
+
+  /** Whole numbers from a repeated query key or a JSON array; absent gives an empty list. */
+  intList(name: string): number[] {
+    const values: unknown[] = this.query
+      ? (this.query.get(name) ?? [])
+      : ((): unknown[] => {
+          const v = this.raw(name);
+          if (v === undefined || v === null) return [];
+          if (!Array.isArray(v)) throw badRequest(`"${name}" must be a list.`);
+          return v;
+        })();
+    return values.map((v) => {
+      if (typeof v === 'string' && INTEGER.test(v.trim())) return Number(v.trim());
+      if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+      throw badRequest(`"${name}" must hold whole numbers only.`);
+    });
+  }
+
+  /** A JSON array of objects from a POST body. */
+  objectList(name: string): Input[] {
+    const v = this.required(name);
+    if (!Array.isArray(v)) throw badRequest(`"${name}" must be a list.`);
+    return v.map((e: unknown) => {
+      if (e === null || typeof e !== 'object' || Array.isArray(e)) {
+        throw badRequest(`"${name}" must hold objects only.`);
+      }
+      return Input.fromBody(e as Record<string, unknown>);
+    });
+  }
+}
