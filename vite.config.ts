@@ -19,5 +19,5 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/app': demoApi, '/maps': demoApi, '/geocode': demoApi, '/media': demoApi },
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, manifest: true },
 });

@@ -1,2 +1,184 @@
+import axios, {
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+import { FormatException, SocketException } from '@/core/network/io_exceptions';
+import { settings } from '@/core/settings/settings';
+import { JsonReal, JsonSyntaxError, parseJson, realText, stringifyJson, type JsonValue } from '@/lib/json';
+import { DecodeError } from '@/lib/record';
+import { bodyText, maskJsonText, maskUrl } from './log';
+
+export type QueryScalar = string | number | bigint | boolean | JsonReal | null;
+/** A query value; null is written as the bare key, a list as the key repeated. */
+export type QueryValue = QueryScalar | readonly QueryScalar[];
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+/** A POST body: JSON values (reals marked with `real()`), records and lists of them. */
+export type RequestBody = Readonly<Record<string, unknown>>;
+
+export interface HttpServiceOptions {
+  readonly baseURL?: string;
+  /** Connect and receive time-out. */
+  readonly timeoutMs?: number;
+}
+
+const DEFAULT_TIMEOUT_MS = 60000;
+
+// Lone surrogates cannot be percent-encoded; the replacement character stands in for them.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Form-style percent-encoding: only letters, digits and "*-._" stay, a blank becomes "+". */
+function formEncode(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function scalarText(value: Exclude<QueryScalar, null>): string {
+  if (value instanceof JsonReal) return realText(value.value);
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
+  return String(value);
+}
+
+function pair(key: string, value: QueryScalar | undefined): string {
+  return value === null || value === undefined ? formEncode(key) : `${formEncode(key)}=${formEncode(scalarText(value))}`;
+}
+
+/** The query text: keys in map order, null as the bare key, a list as the key once per element. */
+export function serializeQuery(params: QueryParams): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (Array.isArray(value)) for (const element of value as readonly QueryScalar[]) parts.push(pair(key, element));
+    else parts.push(pair(key, value as QueryScalar));
+  }
+  return parts.join('&');
+}
+
+function isJsonMediaType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  return contentType.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+function decodeAnswer(response: AxiosResponse<unknown>): JsonValue {
+  const text = typeof response.data === 'string' ? response.data : '';
+  // Only JSON answers are decoded; anything else stays text, which no reader accepts.
+  if (text === '' || !isJsonMediaType(response.headers['content-type'])) return text;
+  return parseJson(text);
+}
+
+// The codes of a request that never got an answer: no network, refused, name or host not found.
+const SOCKET_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'EADDRNOTAVAIL',
+]);
+
+function isSocketFailure(error: unknown): error is AxiosError {
+  return isAxiosError(error) && error.response === undefined && SOCKET_CODES.has(error.code ?? '');
+}
+
+/** Socket and format failures become plain exceptions; everything else passes unchanged. */
+function convertFailure(error: unknown): unknown {
+  if (isSocketFailure(error)) return new SocketException(`SocketException: ${String(error)}`);
+  if (error instanceof JsonSyntaxError || error instanceof DecodeError || error instanceof FormatException) {
+    return new FormatException('Unable to process the data');
+  }
+  return error;
+}
+
+function printBody(text: string): void {
+  for (const line of maskJsonText(text).split(/\r?\n/)) console.log(line);
+}
+
 /** The app's only channel to the marketplace API. */
-export class HttpService {}
+export class HttpService {
+  private readonly client: AxiosInstance;
+  private readonly timeoutMs: number;
+  readonly baseURL: string;
+
+  constructor(options: HttpServiceOptions = {}) {
+    this.baseURL = options.baseURL ?? settings.apiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.client = axios.create({
+      baseURL: this.baseURL,
+      timeout: this.timeoutMs,
+      responseType: 'text',
+      // Answers are decoded here, with integers and reals kept apart.
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [(data: unknown) => data],
+      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    this.client.interceptors.response.use(
+      (response) => {
+        console.log(maskUrl(this.client.getUri(response.config)));
+        printBody(typeof response.data === 'string' ? response.data : '');
+        console.log('');
+        return response;
+      },
+      (error: unknown) => {
+        if (isAxiosError(error)) {
+          if (error.config) console.log(maskUrl(this.client.getUri(error.config)));
+          console.log(String(error));
+          if (error.response) printBody(typeof error.response.data === 'string' ? error.response.data : '');
+        } else {
+          console.log(String(error));
+        }
+        console.log('');
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  private get token(): string | null {
+    const value = this.client.defaults.headers.common['Authorization'];
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** Sends the token as the bare "Authorization" header (no scheme word) on every later call. */
+  addAuthorization(token: string): string {
+    this.client.defaults.headers.common['Authorization'] = token;
+    return token;
+  }
+
+  /** GET of base URL + path; after sign-in the query carries "token" (in place, or last). */
+  getRequest(path: string, { parameters }: { parameters?: QueryParams } = {}): Promise<JsonValue> {
+    const token = this.token;
+    const params = token === null ? parameters : { ...parameters, token };
+    return this.send({ method: 'GET', url: path, params });
+  }
+
+  /** POST of base URL + path with a JSON body; the query always holds "token", bare before sign-in. */
+  postRequest(path: string, body: RequestBody): Promise<JsonValue> {
+    const token = this.token;
+    const sent = token === null ? body : { ...body, token };
+    console.log(bodyText(sent));
+    return this.send({
+      method: 'POST',
+      url: path,
+      params: { token },
+      data: stringifyJson(sent),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<JsonValue> {
+    try {
+      // The client's own time-out covers the answer; the signal also bounds the connect.
+      const signal = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(this.timeoutMs) : undefined;
+      const response = await this.client.request<unknown>({ ...config, signal });
+      return decodeAnswer(response);
+    } catch (error) {
+      throw convertFailure(error);
+    }
+  }
+}

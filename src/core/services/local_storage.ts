@@ -65,6 +65,20 @@ function valueText(key: string, value: unknown): string {
   return String(value);
 }
 
+function loadFrom(device: KeyValueBackend, into: Map<string, Held>): void {
+  for (let i = 0; i < device.length; i++) {
+    const k = device.key(i);
+    if (!k?.startsWith(PREFIX)) continue;
+    const raw = device.getItem(k);
+    const v = raw === null ? undefined : decode(raw);
+    if (v === undefined) {
+      console.log(`LocalStorage: the stored value of ${k.slice(PREFIX.length)} cannot be read; it reads as absent`);
+    } else {
+      into.set(k.slice(PREFIX.length), v);
+    }
+  }
+}
+
 let memory: Map<string, Held> | null = null;
 let backend: KeyValueBackend | null = null;
 
@@ -74,20 +88,16 @@ let backend: KeyValueBackend | null = null;
  */
 export class LocalStorage {
   static init(store?: KeyValueBackend): Promise<void> {
-    backend = store ?? (typeof window !== 'undefined' ? window.localStorage : null);
     memory = new Map();
-    if (backend) {
-      for (let i = 0; i < backend.length; i++) {
-        const k = backend.key(i);
-        if (!k?.startsWith(PREFIX)) continue;
-        const raw = backend.getItem(k);
-        const v = raw === null ? undefined : decode(raw);
-        if (v === undefined) {
-          console.log(`LocalStorage: the stored value of ${k.slice(PREFIX.length)} cannot be read; it reads as absent`);
-        } else {
-          memory.set(k.slice(PREFIX.length), v);
-        }
-      }
+    backend = null;
+    try {
+      const device = store ?? (typeof window !== 'undefined' ? window.localStorage : null);
+      if (device) loadFrom(device, memory);
+      backend = device;
+    } catch (e) {
+      // Storage switched off for this site: the app runs, and keeps its values for this run only.
+      memory.clear();
+      console.log(`LocalStorage: the device store cannot be opened; values last for this run only (${String(e)})`);
     }
     return Promise.resolve();
   }

@@ -42,13 +42,19 @@ export function BlocProvider({ providers, children }: { providers: readonly Prov
     return map;
   });
   const own = useRef(providers.map((p) => registry.get(p.type as AnyCtor)));
+  const mounts = useRef(0);
   useEffect(() => {
     const slots = own.current;
+    const mount = ++mounts.current;
     return () => {
-      for (const slot of slots) {
-        const inst = slot?.instance as { close?: () => unknown } | undefined;
-        if (inst && typeof inst.close === 'function') void inst.close();
-      }
+      // Closed a moment later, and only when not mounted again at once (StrictMode re-runs effects).
+      queueMicrotask(() => {
+        if (mounts.current !== mount) return;
+        for (const slot of slots) {
+          const inst = slot?.instance as { close?: () => unknown } | undefined;
+          if (inst && typeof inst.close === 'function') void inst.close();
+        }
+      });
     };
   }, []);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;

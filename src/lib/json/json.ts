@@ -1,4 +1,4 @@
-import { parse as losslessParse } from 'lossless-json';
+import { parseJsonText } from './parse';
 
 /**
  * A JSON number written with a fraction or an exponent. Integers stay plain `number`s
@@ -42,7 +42,8 @@ export function fixed2(value: number): string {
 
 const INTEGER = /^-?\d+$/;
 
-function parseNumberText(text: string): number | bigint | JsonReal {
+/** The value of a number token: integers as `number` (or `bigint` beyond 2^53), the rest as `JsonReal`. */
+export function parseNumberText(text: string): number | bigint | JsonReal {
   if (INTEGER.test(text)) {
     const n = Number(text);
     // Beyond 2^53 a double would round: keep the exact value instead.
@@ -51,10 +52,15 @@ function parseNumberText(text: string): number | bigint | JsonReal {
   return new JsonReal(Number(text));
 }
 
+const numberReader = {
+  fromText: (token: string, isReal: boolean) => (isReal ? new JsonReal(Number(token)) : parseNumberText(token)),
+  real: (value: number) => new JsonReal(value),
+};
+
 /** Parses JSON text keeping integers and reals apart. Invalid text throws `JsonSyntaxError`. */
 export function parseJson(text: string): JsonValue {
   try {
-    return losslessParse(text, null, parseNumberText) as JsonValue;
+    return parseJsonText(text, numberReader) as JsonValue;
   } catch (e) {
     throw new JsonSyntaxError(e instanceof Error ? e.message : String(e));
   }

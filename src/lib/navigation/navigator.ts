@@ -100,9 +100,11 @@ export class Navigator implements NavigatorHandle {
   /** Lets a modal view (a dialog) take the back key before the routes do; returns the remover. */
   addBackInterceptor(interceptor: BackGuard): () => void {
     this._interceptors.push(interceptor);
+    this._syncHistory();
     return () => {
       const i = this._interceptors.lastIndexOf(interceptor);
       if (i >= 0) this._interceptors.splice(i, 1);
+      this._syncHistory();
     };
   }
 
@@ -212,10 +214,12 @@ export class Navigator implements NavigatorHandle {
   private _syncHistory(): void {
     const h = this._history;
     if (!h) return;
-    if (this._entries.length > 1 && !this._guardPushed) {
+    // A dialog over the only route needs the guard entry too, or the back button would leave the app.
+    const needsGuard = this._entries.length > 1 || this._interceptors.length > 0;
+    if (needsGuard && !this._guardPushed) {
       h.pushState(GUARD_STATE, '');
       this._guardPushed = true;
-    } else if (this._entries.length <= 1 && this._guardPushed) {
+    } else if (!needsGuard && this._guardPushed) {
       this._guardPushed = false;
       this._ignorePops++;
       h.back();

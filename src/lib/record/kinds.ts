@@ -92,6 +92,17 @@ export const flagKind: Kind<boolean> = {
   text: (v) => (v ? 'true' : 'false'),
 };
 
+class ElementContext implements ReadContext {
+  index = 0;
+  constructor(private readonly list: ReadContext) {}
+  get record(): string {
+    return this.list.record;
+  }
+  get key(): string {
+    return `${this.list.key}[${this.index}]`;
+  }
+}
+
 /** A list of one element kind; null or a wrong element anywhere fails the whole read. */
 export function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
   return {
@@ -99,9 +110,11 @@ export function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
     read(v, ctx) {
       if (!Array.isArray(v)) return fail(ctx, `expected a list, got ${describe(v)}`);
       const out: T[] = new Array<T>(v.length);
+      // One context for the whole list; the element's key text is only built when a read fails.
+      const at = new ElementContext(ctx);
       for (let i = 0; i < v.length; i++) {
         const e = v[i] as JsonValue;
-        const at = { record: ctx.record, key: `${ctx.key}[${i}]` };
+        at.index = i;
         if (e === null) fail(at, 'null inside a list');
         out[i] = element.read(e, at);
       }

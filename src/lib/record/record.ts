@@ -186,19 +186,28 @@ export function defineRecord<const FS extends FieldTable>(name: string, fields: 
   }
   Object.defineProperty(Rec, 'name', { value: name });
 
+  // Read contexts and defaults made once, so a read allocates nothing per field; a default list
+  // is frozen once and shared, like every list a record holds.
+  const contexts = table.map((fd) => ({ record: name, key: fd.key }));
+  const defaults = table.map((fd) =>
+    Array.isArray(fd.defaultValue) ? Object.freeze([...(fd.defaultValue as unknown[])]) : fd.defaultValue,
+  );
+
   function fromJson(json: unknown): RecordInstance<FS> {
     if (!isJsonObject(json)) throw new DecodeError(name, '', 'expected an object');
-    const values: Record<string, unknown> = {};
-    for (const fd of table) {
+    // A failed read throws before the record is frozen and handed out, so no part of one escapes.
+    const rec = Object.create(Rec.prototype) as Record<string, unknown>;
+    for (let k = 0; k < table.length; k++) {
+      const fd = table[k]!;
       const raw = (json as Record<string, JsonValue | undefined>)[fd.key];
       if (raw === undefined || raw === null) {
         if (fd.mode === 'required') throw new DecodeError(name, fd.key, 'missing or null');
-        values[fd.name] = fd.mode === 'default' ? fd.defaultValue : null;
+        rec[fd.name] = fd.mode === 'default' ? defaults[k] : null;
       } else {
-        values[fd.name] = fd.kind.read(raw, { record: name, key: fd.key });
+        rec[fd.name] = fd.kind.read(raw, contexts[k]!);
       }
     }
-    return new Rec(values) as unknown as RecordInstance<FS>;
+    return Object.freeze(rec) as unknown as RecordInstance<FS>;
   }
 
   const type: RecordType<FS> = {

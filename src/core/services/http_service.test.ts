@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { isAxiosError } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FormatException, SocketException } from '@/core/network/io_exceptions';
+import { JsonReal, real } from '@/lib/json';
+import { HttpService, serializeQuery } from './http_service';
+import { MASK } from './log';
+import { jsonReply, refusedOrigin, startTestServer, type TestServer } from './test_server';
+
+const BASE = '/app/index.php/User_mobile_version_one';
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respond = () => jsonReply('{"data":true}');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const service = (timeoutMs?: number) => new HttpService({ baseURL: server.origin + BASE, timeoutMs });
+const last = () => server.requests[server.requests.length - 1]!;
+
+async function failureOf(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('the call succeeded');
+}
+
+describe('query strings', () => {
+  it.each<[string, Record<string, never>, string]>([
+    ['keys in order, a blank as "+"', { b: 'x y', a: 1 } as never, 'b=x+y&a=1'],
+    ['reserved characters encoded', { q: 'a&b=c/d?e+f' } as never, 'q=a%26b%3Dc%2Fd%3Fe%2Bf'],
+    ['letters beyond ASCII as UTF-8', { s: 'café ₹' } as never, 's=caf%C3%A9+%E2%82%B9'],
+    ['form-style marks', { s: "a*b-c._!~'()" } as never, "s=a*b-c._%21%7E%27%28%29"],
+    ['none as the bare key', { referalId: null, referedLink: null } as never, 'referalId&referedLink'],
+    ['a list as the key repeated', { varientIds: [12, 15] } as never, 'varientIds=12&varientIds=15'],
+    ['reals with a fraction, integers without', { r: real(4), l: real(76.25), i: 4 } as never, 'r=4.0&l=76.25&i=4'],
+    ['flags as words', { t: true, f: false } as never, 't=true&f=false'],
+    ['an empty text with its "="', { s: '' } as never, 's='],
+  ])('writes %s', (_what, params, text) => {
+    expect(serializeQuery(params)).toBe(text);
+  });
+});
+
+describe('HttpService', () => {
+  it('sends no query on a GET without parameters before sign-in, and only the token after it', async () => {
+    const http = service();
+    await http.getRequest('/address_list');
+    expect(last().query).toBeNull();
+    expect(last().headers['authorization']).toBeUndefined();
+    expect(http.addAuthorization('tok-1')).toBe('tok-1');
+    await http.getRequest('/address_list');
+    expect(last().path).toBe(`${BASE}/address_list`);
+    expect(last().query).toBe('token=tok-1');
+    expect(last().headers['authorization']).toBe('tok-1');
+  });
+
+  it('keeps a "token" parameter in its place and gives it the signed-in token', async () => {
+    const http = service();
+    await http.getRequest('/check_token_valid', { parameters: { token: 'stored', x: 1 } });
+    expect(last().query).toBe('token=stored&x=1');
+    http.addAuthorization('tok-2');
+    await http.getRequest('/check_token_valid', { parameters: { token: 'stored', x: 1 } });
+    expect(last().query).toBe('token=tok-2&x=1');
+    await http.getRequest('/home_page', { parameters: { franchiseId: 1 } });
+    expect(last().query).toBe('franchiseId=1&token=tok-2');
+  });
+
+  it('sends a POST with the bare "token" key before sign-in and the token three times after it', async () => {
+    const http = service();
+    await http.postRequest('/request_item', { items: [], amount: real(4) });
+    expect(last().method).toBe('POST');
+    expect(last().query).toBe('token');
+    expect(last().body).toBe('{"items":[],"amount":4.0}');
+    expect(last().headers['content-type']).toBe('application/json; charset=utf-8');
+    http.addAuthorization('tok-3');
+    await http.postRequest('/request_item', { token: 'old', items: [] });
+    expect(last().query).toBe('token=tok-3');
+    expect(last().body).toBe('{"token":"tok-3","items":[]}');
+    expect(last().headers['authorization']).toBe('tok-3');
+  });
+
+  it.each<[string, string | null, string, unknown]>([
+    ['JSON with a charset', 'application/json; charset=utf-8', '{"data":[40.0,40]}', { data: [new JsonReal(40), 40] }],
+    ['JSON in capitals', 'Application/JSON', '"text"', 'text'],
+    ['HTML', 'text/html', '<html>{"data":1}</html>', '<html>{"data":1}</html>'],
+    ['no content type', null, '{"data":1}', '{"data":1}'],
+    ['an empty JSON body', 'application/json', '', ''],
+  ])('decodes only JSON answers: %s', async (_what, contentType, body, expected) => {
+    server.respond = () => ({ contentType, body });
+    expect(await service().getRequest('/x')).toEqual(expected);
+  });
+
+  it('passes a refused status on as the client failure carrying the answer', async () => {
+    server.respond = () => jsonReply('{"message":"nope"}', 404);
+    const e = await failureOf(service().getRequest('/x'));
+    expect(isAxiosError(e) && e.response?.status).toBe(404);
+  });
+
+  it('turns a refused connection into a socket exception', async () => {
+    const http = new HttpService({ baseURL: (await refusedOrigin()) + BASE });
+    const e = await failureOf(http.getRequest('/x'));
+    expect(e).toBeInstanceOf(SocketException);
+    expect((e as Error).message).toContain('SocketException');
+  });
+
+  it('turns malformed JSON into the format exception', async () => {
+    server.respond = () => jsonReply('{"data": [1, 2');
+    const e = await failureOf(service().getRequest('/x'));
+    expect(e).toBeInstanceOf(FormatException);
+    expect((e as Error).message).toBe('Unable to process the data');
+  });
+
+  it('leaves a time-out as the client failure', async () => {
+    server.respond = () => ({ ...jsonReply('{"data":1}'), delayMs: 1000 });
+    const e = await failureOf(service(100).getRequest('/slow'));
+    expect(isAxiosError(e)).toBe(true);
+    expect(e).not.toBeInstanceOf(SocketException);
+  });
+
+  it('prints addresses and bodies with the token, passwords and codes masked', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    const http = service();
+    http.addAuthorization('tok-SECRET');
+    server.respond = () => jsonReply('{\n  "data": {"token": "tok-SECRET", "name": "Asha"}\n}');
+    await http.getRequest('/login', { parameters: { mobile: '98765', password: 'pw-SECRET', otp: 918273 } });
+    await http.postRequest('/place_order', { remarks: 'hi', password: 'pw-SECRET' });
+    server.respond = () => jsonReply('{"token":"tok-SECRET","password":"pw-SECRET"}', 500);
+    await failureOf(http.getRequest('/x', { parameters: { otp: 918273 } }));
+    const text = lines.join('\n');
+    for (const secret of ['tok-SECRET', 'pw-SECRET', '918273']) expect(text).not.toContain(secret);
+    expect(text).toContain(`{remarks: hi, password: ${MASK}, token: ${MASK}}`);
+    expect(text).toContain(`/login?mobile=98765&password=${MASK}&otp=${MASK}&token=${MASK}`);
+    expect(text).toContain(`"token": "${MASK}"`);
+    // Each block ends with an empty line.
+    expect(lines.filter((l) => l === '').length).toBe(3);
+  });
+});

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { real } from '@/lib/json';
+import { LocalStorage, textList, type KeyValueBackend } from './local_storage';
+import { MASK } from './log';
+
+/** A device store over a map; `refuseWrites` plays a full quota. */
+function memoryBackend(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial));
+  let refuseWrites = false;
+  const backend: KeyValueBackend = {
+    get length() {
+      return map.size;
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => {
+      if (refuseWrites) throw new DOMException('full', 'QuotaExceededError');
+      map.set(k, v);
+    },
+    removeItem: (k) => void map.delete(k),
+  };
+  return { backend, map, refuse: () => (refuseWrites = true) };
+}
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('LocalStorage', () => {
+  it('prints a SET and a GET trace line with the key and the value text', async () => {
+    await LocalStorage.init(memoryBackend().backend);
+    const store = new LocalStorage();
+    store.set('isGridView', true);
+    store.set('minOrderCost', real(150));
+    store.set('cart', textList(['{"a":1}', 'b']));
+    expect(store.get('isGridView')).toBe(true);
+    expect(store.get('minOrderCost')).toBe(150);
+    expect(store.get('cart')).toEqual(['{"a":1}', 'b']);
+    expect(store.get('never')).toBeNull();
+    expect(lines).toEqual([
+      '(TRACE) LocalStorage:SET. key: isGridView value: true',
+      '(TRACE) LocalStorage:SET. key: minOrderCost value: 150.0',
+      '(TRACE) LocalStorage:SET. key: cart value: [{"a":1}, b]',
+      '(TRACE) LocalStorage:GET. key: isGridView value: true',
+      '(TRACE) LocalStorage:GET. key: minOrderCost value: 150.0',
+      '(TRACE) LocalStorage:GET. key: cart value: [{"a":1}, b]',
+      '(TRACE) LocalStorage:GET. key: never value: null',
+    ]);
+  });
+
+  it('shows the mask in place of the token in both lines', async () => {
+    await LocalStorage.init(memoryBackend().backend);
+    const store = new LocalStorage();
+    store.set('token', 'secret-token-123');
+    expect(store.get('token')).toBe('secret-token-123');
+    expect(lines).toEqual([
+      `(TRACE) LocalStorage:SET. key: token value: ${MASK}`,
+      `(TRACE) LocalStorage:GET. key: token value: ${MASK}`,
+    ]);
+    expect(lines.join('\n')).not.toContain('secret');
+  });
+
+  it.each([
+    ['a whole number', 3],
+    ['an empty list without the text element type', []],
+    ['a list of numbers', [1, 2]],
+    ['a map', { a: 1 }],
+    ['null', null],
+  ])('stores nothing for %s, but still prints the SET line', async (_what, value) => {
+    const { backend, map } = memoryBackend();
+    await LocalStorage.init(backend);
+    const store = new LocalStorage();
+    store.set('k', value);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\(TRACE\) LocalStorage:SET\. key: k value: /);
+    expect(store.get('k')).toBeNull();
+    expect(map.size).toBe(0);
+  });
+
+  it('stores an empty list of texts as an empty list', async () => {
+    await LocalStorage.init(memoryBackend().backend);
+    const store = new LocalStorage();
+    store.set('cart', textList());
+    expect(store.get('cart')).toEqual([]);
+  });
+
+  it('keeps every kind across a restart', async () => {
+    const { backend } = memoryBackend();
+    await LocalStorage.init(backend);
+    const store = new LocalStorage();
+    store.set('s', 'text');
+    store.set('f', false);
+    store.set('r', 12.5);
+    store.set('w', real(40));
+    store.set('l', textList(['x', 'y']));
+    await LocalStorage.init(backend);
+    const again = new LocalStorage();
+    expect(['s', 'f', 'r', 'w', 'l'].map((k) => again.get(k))).toEqual(['text', false, 12.5, 40, ['x', 'y']]);
+    expect(lines.at(-2)).toBe('(TRACE) LocalStorage:GET. key: w value: 40.0');
+  });
+
+  it('forgets a removed key, and prints nothing for the removal', async () => {
+    await LocalStorage.init(memoryBackend().backend);
+    const store = new LocalStorage();
+    store.set('token', 't');
+    lines.length = 0;
+    await store.remove('token');
+    expect(lines).toEqual([]);
+    expect(store.get('token')).toBeNull();
+  });
+
+  it('reads a stored value it cannot read as absent, says so, and leaves the rest alone', async () => {
+    const { backend, map } = memoryBackend({
+      'app.cart': 'l:[not json',
+      'app.isGridView': 'b:maybe',
+      'app.minOrderCost': 'd:abc',
+      'app.token': 's:t1',
+      'app.currentAddress': 's:{"id": broken',
+      'other.key': 'left alone',
+    });
+    await LocalStorage.init(backend);
+    const store = new LocalStorage();
+    expect(store.get('cart')).toBeNull();
+    expect(store.get('isGridView')).toBeNull();
+    expect(store.get('minOrderCost')).toBeNull();
+    expect(store.get('token')).toBe('t1');
+    // A text is a text: whether it holds a readable address is for its reader to say.
+    expect(store.get('currentAddress')).toBe('{"id": broken');
+    expect(lines.filter((l) => l.includes('cannot be read'))).toHaveLength(3);
+    expect(map.get('other.key')).toBe('left alone');
+    expect(map.get('app.cart')).toBe('l:[not json');
+  });
+
+  it('keeps a value for this run when the device refuses the write', async () => {
+    const { backend, refuse } = memoryBackend();
+    await LocalStorage.init(backend);
+    refuse();
+    const store = new LocalStorage();
+    expect(() => store.set('token', 'abc')).not.toThrow();
+    expect(new LocalStorage().get('token')).toBe('abc');
+  });
+
+  it('starts with the device store it cannot open as an empty store for this run', async () => {
+    const broken = {
+      get length(): number {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    } as unknown as KeyValueBackend;
+    await expect(LocalStorage.init(broken)).resolves.toBeUndefined();
+    const store = new LocalStorage();
+    store.set('isGridView', true);
+    expect(store.get('isGridView')).toBe(true);
+  });
+
+  it('runs over the browser localStorage', async () => {
+    window.localStorage.clear();
+    await LocalStorage.init();
+    new LocalStorage().set('token', 'abc');
+    expect(window.localStorage.getItem('app.token')).toBe('s:abc');
+    window.localStorage.clear();
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * A loopback HTTP server for tests: it records every request exactly as it arrived and answers
+ * with whatever the test sets. Node only.
+ */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface CapturedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** The raw query text after "?", or null when the address has no "?". */
+  readonly query: string | null;
+  readonly body: string;
+  readonly headers: IncomingHttpHeaders;
+}
+
+export interface Reply {
+  readonly status?: number;
+  /** Null sends no content-type header. */
+  readonly contentType?: string | null;
+  readonly body?: string;
+  /** Waits this long before answering. */
+  readonly delayMs?: number;
+}
+
+export type Responder = (request: CapturedRequest) => Reply;
+
+export interface TestServer {
+  /** The origin, e.g. "http://127.0.0.1:40123". */
+  readonly origin: string;
+  readonly requests: CapturedRequest[];
+  respond: Responder;
+  close(): Promise<void>;
+}
+
+export const jsonReply = (body: string, status = 200): Reply => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  body,
+});
+
+export async function startTestServer(respond: Responder = () => jsonReply('{"data":null}')): Promise<TestServer> {
+  const requests: CapturedRequest[] = [];
+  const state = { respond };
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const raw = req.url ?? '/';
+      const q = raw.indexOf('?');
+      const captured: CapturedRequest = {
+        method: req.method ?? '',
+        path: q < 0 ? raw : raw.slice(0, q),
+        query: q < 0 ? null : raw.slice(q + 1),
+        body: Buffer.concat(chunks).toString('utf8'),
+        headers: req.headers,
+      };
+      requests.push(captured);
+      const reply = state.respond(captured);
+      const send = () => {
+        if (res.destroyed) return;
+        const headers: Record<string, string> = {};
+        if (reply.contentType !== null) headers['content-type'] = reply.contentType ?? 'application/json';
+        res.writeHead(reply.status ?? 200, headers);
+        res.end(reply.body ?? '');
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs).unref();
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    get respond() {
+      return state.respond;
+    },
+    set respond(r: Responder) {
+      state.respond = r;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** An address on loopback where nothing listens. */
+export async function refusedOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

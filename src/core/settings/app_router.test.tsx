@@ -1,0 +1,108 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CategoryModel } from '@/core/models/category_model/category_model';
+import { FakeEffects } from '@/core/effects/fake_effects';
+import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
+import type { ApplicationRepository } from '@/core/repository/application_repository';
+import { AppRouter, AppServicesProvider, ROUTE_NAMES } from './app_router';
+import type { AppServices } from './app_services';
+
+afterEach(cleanup);
+
+const router = new AppRouter();
+const category = CategoryModel.create({ id: 2, title: 'Bakery', imageUrl: '/c.png' });
+
+/** Arguments the app's own pushes pass, one valid map per route that reads some. */
+const VALID: Readonly<Record<string, unknown>> = {
+  '/addressMap': { latitude: 10.5, longitude: 76, returnToPrevious: true },
+  '/item': { itemId: 4, itemName: 'Bread' },
+  '/itemList': { categories: [category], categoryId: 2, categoryName: 'Bakery' },
+  '/shopDetail': { shopId: 3 },
+  '/shopList': { categoryId: 2, categoryName: 'Bakery' },
+  '/shopReview': { shopId: 3 },
+  '/orderCancel': { orderId: 9 },
+  '/orderDetails': { orderId: 9, tempId: 1 },
+  '/walletRedeem': { orderAmount: 250 },
+  '/webView': { title: 'Terms', url: '/media/pages/about_us/' },
+};
+
+const build = (name: string, args?: unknown) => () =>
+  router.onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
+
+function services(): AppServices {
+  return {
+    repository: {} as ApplicationRepository,
+    authCubit: new AuthenticationCubit(),
+    effects: new FakeEffects(),
+    pushToken: () => Promise.resolve(null),
+  };
+}
+
+describe('AppRouter.onGenerateRoute', () => {
+  it('holds every route name the app pushes, in the table order', () => {
+    expect(ROUTE_NAMES).toEqual([
+      '/', '/authenticate', '/address', '/addressMap', '/cart', '/changePassword', '/home', '/homeDashboard',
+      '/homeSearch', '/item', '/itemList', '/services', '/shopDetail', '/shopList', '/shopReview', '/notifications',
+      '/orderPreview', '/orders', '/orderCancel', '/orderDetails', '/referral', '/requestItems', '/wallet',
+      '/walletRedeem', '/webView',
+    ]);
+  });
+
+  it.each(ROUTE_NAMES)('builds %s with the arguments the app passes', (name) => {
+    const route = build(name, VALID[name])();
+    expect(route.settings ?? null).toBeNull();
+    expect(typeof route.build).toBe('function');
+  });
+
+  it.each(Object.keys(VALID))('fails %s without an argument map, with a TypeError', (name) => {
+    expect(build(name)).toThrow(TypeError);
+    expect(build(name, null)).toThrow(TypeError);
+    expect(build(name, [1])).toThrow(TypeError);
+  });
+
+  it.each([
+    ['/item', { itemId: 4 }],
+    ['/item', { itemId: '4', itemName: 'Bread' }],
+    ['/item', { itemId: 4.5, itemName: 'Bread' }],
+    ['/item', { itemId: 4, itemName: null }],
+    ['/addressMap', { latitude: '10.5', longitude: 76 }],
+    ['/addressMap', { latitude: 10.5, longitude: 76, returnToPrevious: 'yes' }],
+    ['/address', { franchiseId: 1.5 }],
+    ['/address', { returnToPrevious: 1 }],
+    ['/address', 'all'],
+    ['/itemList', { categories: [{ id: 2, categoryName: 'Bakery', imageUrl: '' }], categoryId: 2, categoryName: 'B' }],
+    ['/itemList', { categories: category, categoryId: 2, categoryName: 'B' }],
+    ['/itemList', { categoryId: 2, categoryName: 'B' }],
+    ['/orderDetails', { orderId: 9, tempId: '1' }],
+    ['/walletRedeem', { orderAmount: '250.0' }],
+    ['/webView', { title: 'Terms' }],
+    ['/shopReview', {}],
+  ])('fails %s with %o: a missing or mistyped argument', (name, args) => {
+    expect(build(name, args)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['/address', undefined],
+    ['/address', {}],
+    ['/address', { franchiseId: null, returnToPrevious: null }],
+    ['/orderDetails', { orderId: 9 }],
+    ['/cart', { user: 'ignored' }],
+    ['/home', 'ignored'],
+    ['/itemList', { categories: [], categoryId: 2, categoryName: 'Bakery' }],
+    ['/walletRedeem', { orderAmount: 250.5 }],
+  ])('accepts %s with %o (optional parts absent, ignored maps)', (name, args) => {
+    expect(build(name, args)).not.toThrow();
+  });
+
+  it.each(['/login', '/Address', '/address/', 'address', '', '/HOME'])('gives %j, which is not in the table, the empty page', (name) => {
+    const { container } = render(<AppServicesProvider services={services()}>{build(name, { referal: 'x' })().build()}</AppServicesProvider>);
+    expect(container.querySelector('.app-empty-page')).toBeEmptyDOMElement();
+    expect(container.childElementCount).toBe(1);
+  });
+
+  it('draws a route with a screen module lazily, waiting for its chunk', () => {
+    const { container } = render(<AppServicesProvider services={services()}>{build('/address')().build()}</AppServicesProvider>);
+    expect(container.querySelector('.app-empty-page')).toBeNull();
+    expect(container.querySelector('.app-route-loading')).not.toBeNull();
+  });
+});

@@ -1,0 +1,278 @@
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { CategoryModel } from '@/core/models/category_model/category_model';
+import type { AppServices, RouteProps } from '@/core/settings/app_services';
+import type { PageRoute, RouteSettings } from '@/lib/navigation';
+// The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
+import SplashRoute from '@/ui/screens/splash/splash_route';
+
+// ---------------------------------------------------------------------------------------------------
+// The app's services, handed to every route module.
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }): ReactNode {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
+  return services;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Argument checks. They run when the route is built, before anything is shown, so a missing or
+// mistyped argument makes the push throw a TypeError and the current screen stays.
+
+type Check<A> = (value: unknown, route: string) => A;
+
+interface Key<T> {
+  readonly check: (value: unknown) => value is T;
+  readonly what: string;
+  readonly optional: boolean;
+}
+
+type KeyValue<K> = K extends Key<infer T> ? (K['optional'] extends true ? T | null : T) : never;
+type Keys = Record<string, Key<unknown>>;
+type ArgsOf<KS extends Keys> = { readonly [P in keyof KS]: KeyValue<KS[P]> };
+
+function key<T>(what: string, check: (value: unknown) => value is T): Key<T> & { readonly optional: false } {
+  return { check, what, optional: false };
+}
+
+/** A key that may be missing or hold null. */
+function optional<T>(k: Key<T>): Key<T> & { readonly optional: true } {
+  return { ...k, optional: true };
+}
+
+const int = key('a whole number', (v): v is number => typeof v === 'number' && Number.isInteger(v));
+const real = key('a number', (v): v is number => typeof v === 'number');
+const text = key('a text', (v): v is string => typeof v === 'string');
+const flag = key('a flag', (v): v is boolean => typeof v === 'boolean');
+const categories = key(
+  'a list of CategoryModel',
+  (v): v is readonly CategoryModel[] => Array.isArray(v) && v.every((e) => CategoryModel.is(e)),
+);
+
+function isArgumentMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The route reads no arguments; a map passed with the push is ignored. */
+const none: Check<undefined> = () => undefined;
+
+/** The route's argument map with these keys; the map itself is required. */
+function args<const KS extends Keys>(keys: KS): Check<ArgsOf<KS>> {
+  return (value, route) => {
+    if (!isArgumentMap(value)) throw new TypeError(`${route} needs an argument map`);
+    const out: Record<string, unknown> = {};
+    for (const [name, k] of Object.entries(keys)) {
+      const v = Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined;
+      if (v === undefined || v === null) {
+        if (!k.optional) throw new TypeError(`${route}: the argument "${name}" is missing`);
+        out[name] = null;
+      } else if (!k.check(v)) {
+        throw new TypeError(`${route}: the argument "${name}" must be ${k.what}`);
+      } else {
+        out[name] = v;
+      }
+    }
+    return out as ArgsOf<KS>;
+  };
+}
+
+/** Like `args`, but the whole map may be absent (null then). */
+function optionalArgs<const KS extends Keys>(keys: KS): Check<ArgsOf<KS> | null> {
+  const read = args(keys);
+  return (value, route) => (value === undefined || value === null ? null : read(value, route));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Route entries.
+
+type RouteModule<A> = { readonly default: ComponentType<RouteProps<A>> };
+type Loader<A> = () => Promise<RouteModule<A>>;
+
+interface Entry {
+  readonly name: string;
+  /** Checks the arguments and returns what draws the page. */
+  readonly build: (settings: RouteSettings) => () => ReactNode;
+}
+
+/** An empty box that fills nothing: what a name without a screen gives. */
+function EmptyPage(): ReactNode {
+  return <div className="app-empty-page" />;
+}
+
+function StaticRoute<A>({ screen: Screen, args: a }: { screen: ComponentType<RouteProps<A>>; args: A }): ReactNode {
+  const services = useAppServices();
+  return <Screen args={a} services={services} />;
+}
+
+const loadMaterialScope = () => import('@/ui/theme/material_scope');
+
+/** Fetches the Material theme's chunk ahead of the first Material screen. */
+export function prefetchMaterialScope(): void {
+  void loadMaterialScope().catch(() => {
+    // Fetched again, with its error shown, when a screen needs it.
+  });
+}
+
+/** The screen's chunk and the Material theme's, fetched in parallel; the screen drawn inside the theme. */
+async function loadScopedScreen<A>(load: Loader<A>): Promise<RouteModule<A>> {
+  const [scope, screen] = await Promise.all([loadMaterialScope(), load()]);
+  const { MaterialScope } = scope;
+  const Screen = screen.default;
+  function ScopedScreen(props: RouteProps<A>): ReactNode {
+    return (
+      <MaterialScope>
+        <Screen {...props} />
+      </MaterialScope>
+    );
+  }
+  return { default: ScopedScreen };
+}
+
+type LazyScreen<A> = LazyExoticComponent<ComponentType<RouteProps<A>>>;
+const lazyScreens = new Map<Loader<never>, LazyScreen<never>>();
+
+/** One lazy component per route module; one whose chunk failed is dropped, so the next try fetches again. */
+function lazyScreen<A>(load: Loader<A>): LazyScreen<A> {
+  const cacheKey = load as Loader<never>;
+  let found = lazyScreens.get(cacheKey) as LazyScreen<A> | undefined;
+  if (!found) {
+    found = lazy(() =>
+      loadScopedScreen(load).catch((error: unknown) => {
+        lazyScreens.delete(cacheKey);
+        throw error;
+      }),
+    );
+    lazyScreens.set(cacheKey, found as LazyScreen<never>);
+  }
+  return found;
+}
+
+interface BoundaryProps {
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/** Keeps a screen whose chunk fails to load (or that throws while drawing) from blanking the app. */
+class RouteBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.log(`The screen failed: ${error instanceof Error ? error.message : String(error)}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    // Plain markup: the Material theme may be what failed to load.
+    return (
+      <div className="app-route-failed" role="alert">
+        <p>Something Went Wrong</p>
+        <button type="button" onClick={this.props.onRetry}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+}
+
+function LazyRoute<A>({ load, args: a }: { load: Loader<A>; args: A }): ReactNode {
+  const services = useAppServices();
+  const [attempt, setAttempt] = useState(0);
+  const Screen = lazyScreen(load);
+  return (
+    <RouteBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <Suspense fallback={<div className="app-route-loading" aria-busy="true" />}>
+        <Screen args={a} services={services} />
+      </Suspense>
+    </RouteBoundary>
+  );
+}
+
+/** The start route, drawn without the Material theme. */
+function start<A>(name: string, check: Check<A>, screen: ComponentType<RouteProps<A>>): Entry {
+  return {
+    name,
+    build: (s) => {
+      const a = check(s.arguments, name);
+      return () => <StaticRoute screen={screen} args={a} />;
+    },
+  };
+}
+
+/** A lazy screen in the Material theme; without a module yet, the arguments are checked and the page is empty. */
+function screen<A>(name: string, check: Check<A>, load?: Loader<A>): Entry {
+  return {
+    name,
+    build: (s) => {
+      const a = check(s.arguments, name);
+      if (!load) return () => <EmptyPage />;
+      return () => <LazyRoute load={load} args={a} />;
+    },
+  };
+}
+
+// TODO(lead): these routes have no screen module yet and give the empty page:
+// "/cart", "/home", "/homeDashboard", "/homeSearch", "/item", "/itemList",
+// "/services", "/shopDetail", "/shopList", "/shopReview", "/notifications", "/orderPreview",
+// "/orders", "/orderCancel", "/orderDetails", "/referral", "/requestItems", "/wallet",
+// "/walletRedeem". Add the loader as the third argument when the module lands.
+// prettier-ignore
+const TABLE: readonly Entry[] = [
+  start('/', none, SplashRoute),
+  screen('/authenticate', none, () => import('@/ui/screens/authentication/authentication_route')),
+  screen('/address', optionalArgs({ franchiseId: optional(int), returnToPrevious: optional(flag) }), () => import('@/ui/screens/address/address_route')),
+  screen('/addressMap', args({ latitude: real, longitude: real, returnToPrevious: optional(flag) }), () => import('@/ui/screens/address_map/address_map_route')),
+  screen('/cart', none),
+  screen('/changePassword', none, () => import('@/ui/screens/password_change/password_change_route')),
+  screen('/home', none),
+  screen('/homeDashboard', none),
+  screen('/homeSearch', none),
+  screen('/item', args({ itemId: int, itemName: text })),
+  screen('/itemList', args({ categories, categoryId: int, categoryName: text })),
+  screen('/services', none),
+  screen('/shopDetail', args({ shopId: int })),
+  screen('/shopList', args({ categoryId: int, categoryName: text })),
+  screen('/shopReview', args({ shopId: int })),
+  screen('/notifications', none),
+  screen('/orderPreview', none),
+  screen('/orders', none),
+  screen('/orderCancel', args({ orderId: int })),
+  screen('/orderDetails', args({ orderId: int, tempId: optional(int) })),
+  screen('/referral', none),
+  screen('/requestItems', none),
+  screen('/wallet', none),
+  screen('/walletRedeem', args({ orderAmount: real })),
+  screen('/webView', args({ title: text, url: text }), () => import('@/ui/screens/web_view/web_view_route')),
+];
+
+/** Every route name the app pushes, in table order. */
+export const ROUTE_NAMES: readonly string[] = TABLE.map((e) => e.name);
+
+/** Turns a pushed route name and its arguments into a page. */
+export class AppRouter {
+  /** Exact name match, first entry wins; an unknown name gives the empty page. Throws a TypeError on bad arguments. */
+  readonly onGenerateRoute = (settings: RouteSettings): PageRoute => {
+    const entry = TABLE.find((e) => e.name === settings.name);
+    if (!entry) return { build: () => <EmptyPage /> };
+    return { build: entry.build(settings) };
+  };
+}

@@ -1,0 +1,222 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, type PageRoute, type RouteSettings } from './navigator';
+import { NavigatorView, useBackGuard, useIsRouteActive } from './navigator_view';
+
+afterEach(cleanup);
+
+function Counter({ name }: { name: string }): ReactNode {
+  const [n, setN] = useState(0);
+  const active = useIsRouteActive();
+  return (
+    <button type="button" onClick={() => setN((x) => x + 1)} data-active={active}>
+      {name} {n}
+    </button>
+  );
+}
+
+/** Pages named by their route; "/needs" wants a numeric "id" argument. */
+function factory(settings: RouteSettings): PageRoute {
+  if (settings.name === '/needs') {
+    const a = settings.arguments as { id?: unknown } | undefined;
+    if (typeof a?.id !== 'number') throw new TypeError('/needs: "id" must be a number');
+  }
+  return { build: () => <Counter name={settings.name} />, settings };
+}
+
+function names(nav: Navigator): string[] {
+  return nav.entries.map((e) => e.settings?.name ?? '?');
+}
+
+/** A window stand-in whose history records entries and plays popstate on back(). */
+function fakeWindow() {
+  const listeners = new Set<() => void>();
+  const stack: unknown[] = [null];
+  const win = {
+    history: {
+      get state() {
+        return stack[stack.length - 1];
+      },
+      pushState: (data: unknown) => void stack.push(data),
+      back: () => {
+        if (stack.length > 1) stack.pop();
+        queueMicrotask(() => listeners.forEach((l) => l()));
+      },
+    },
+    addEventListener: (_t: string, l: () => void) => void listeners.add(l),
+    removeEventListener: (_t: string, l: () => void) => void listeners.delete(l),
+  };
+  /** The user pressing the browser's back button. */
+  const pressBack = () => {
+    if (stack.length > 1) stack.pop();
+    listeners.forEach((l) => l());
+  };
+  return { win: win as unknown as Window, stack, pressBack };
+}
+
+const flush = () => act(async () => {});
+
+describe('Navigator', () => {
+  it('starts at "/" and resolves a push with the result it is popped with', async () => {
+    const nav = new Navigator(factory);
+    expect(names(nav)).toEqual(['/']);
+    const result = nav.pushNamed<string>('/a', { x: 1 });
+    expect(names(nav)).toEqual(['/', '/a']);
+    expect(nav.entries[1]?.settings).toEqual({ name: '/a', arguments: { x: 1 } });
+    nav.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('never pops its last route', () => {
+    const nav = new Navigator(factory);
+    nav.pop();
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('fails a push with bad arguments and keeps the current screen', () => {
+    const nav = new Navigator(factory);
+    void nav.pushNamed('/a');
+    expect(() => nav.pushNamed('/needs', { id: 'x' })).toThrow(TypeError);
+    expect(() => nav.pushNamed('/needs')).toThrow(TypeError);
+    expect(names(nav)).toEqual(['/', '/a']);
+  });
+
+  it('replaces the top route; the replaced one resolves with no result', async () => {
+    const nav = new Navigator(factory);
+    const first = nav.pushNamed('/a');
+    const second = nav.pushReplacementNamed<number>('/b');
+    expect(names(nav)).toEqual(['/', '/b']);
+    await expect(first).resolves.toBeUndefined();
+    nav.pop(3);
+    await expect(second).resolves.toBe(3);
+  });
+
+  it('removes routes below the pushed one until the predicate holds', async () => {
+    const nav = new Navigator(factory);
+    const a = nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    void nav.pushNamedAndRemoveUntil('/c', (s) => s?.name === '/a');
+    expect(names(nav)).toEqual(['/', '/a', '/c']);
+    void nav.pushNamedAndRemoveUntil('/home', () => false);
+    expect(names(nav)).toEqual(['/home']);
+    await expect(a).resolves.toBeUndefined();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('pops until the predicate holds', () => {
+    const nav = new Navigator(factory);
+    for (const n of ['/a', '/b', '/c']) void nav.pushNamed(n);
+    nav.popUntil((s) => s?.name === '/a');
+    expect(names(nav)).toEqual(['/', '/a']);
+  });
+
+  it('asks the top route guard before the back key pops it', async () => {
+    const nav = new Navigator(factory);
+    void nav.pushNamed('/pay');
+    const guard = vi.fn<() => boolean>().mockReturnValueOnce(false).mockReturnValueOnce(true);
+    const top = nav.entries[1];
+    if (!top) throw new Error('no top route');
+    nav.setGuard(top.id, guard);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/', '/pay']);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/']);
+    await expect(nav.maybePop()).resolves.toBe(false);
+  });
+
+  it('lets a back interceptor (an open dialog) take the back key first', async () => {
+    const nav = new Navigator(factory);
+    void nav.pushNamed('/a');
+    const interceptor = vi.fn(() => false);
+    const remove = nav.addBackInterceptor(interceptor);
+    await nav.maybePop();
+    expect(interceptor).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['/', '/a']);
+    remove();
+    await nav.maybePop();
+    expect(names(nav)).toEqual(['/']);
+  });
+});
+
+describe('Navigator on the browser history', () => {
+  it('keeps one guard entry while it can pop, and the back button pops the top route', async () => {
+    const { win, stack, pressBack } = fakeWindow();
+    const nav = new Navigator(factory);
+    nav.attachHistory(win);
+    expect(stack).toHaveLength(1);
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    expect(stack).toHaveLength(2);
+    pressBack();
+    await flush();
+    expect(names(nav)).toEqual(['/', '/a']);
+    expect(stack).toHaveLength(2);
+    pressBack();
+    await flush();
+    expect(names(nav)).toEqual(['/']);
+    expect(stack).toHaveLength(1);
+  });
+
+  it('takes back the guard entry when the app pops to its last route itself', async () => {
+    const { win, stack } = fakeWindow();
+    const nav = new Navigator(factory);
+    nav.attachHistory(win);
+    void nav.pushNamed('/a');
+    nav.pop();
+    await flush();
+    expect(stack).toHaveLength(1);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('holds a guard entry while a dialog is open over the only route, so back closes the dialog, not the app', async () => {
+    const { win, stack, pressBack } = fakeWindow();
+    const nav = new Navigator(factory);
+    nav.attachHistory(win);
+    let remove = (): void => {};
+    const interceptor = vi.fn(() => {
+      remove();
+      return false;
+    });
+    remove = nav.addBackInterceptor(interceptor);
+    expect(stack).toHaveLength(2);
+    pressBack();
+    await flush();
+    expect(interceptor).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['/']);
+    expect(stack).toHaveLength(1);
+  });
+});
+
+describe('NavigatorView', () => {
+  it('shows only the top route and keeps covered pages with their state', async () => {
+    const nav = new Navigator(factory);
+    render(<NavigatorView navigator={nav} />);
+    fireEvent.click(screen.getByRole('button', { name: '/ 0' }));
+    fireEvent.click(screen.getByRole('button', { name: '/ 1' }));
+    act(() => void nav.pushNamed('/a'));
+    expect(screen.getByRole('button', { name: '/a 0' })).toHaveAttribute('data-active', 'true');
+    // The covered page is out of the accessibility tree but still mounted.
+    expect(screen.queryByRole('button', { name: '/ 2' })).toBeNull();
+    act(() => nav.pop());
+    expect(screen.getByRole('button', { name: '/ 2' })).toHaveAttribute('data-active', 'true');
+    await flush();
+  });
+
+  it('runs a page guard registered with useBackGuard', async () => {
+    function Guarded(): ReactNode {
+      useBackGuard(() => false);
+      return <p>guarded</p>;
+    }
+    const nav = new Navigator((s) => (s.name === '/g' ? { build: () => <Guarded />, settings: s } : factory(s)));
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/g'));
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(screen.getByText('guarded')).toBeVisible();
+    expect(names(nav)).toEqual(['/', '/g']);
+  });
+});

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserUrlLauncher } from './url_launcher';
+
+function fakeWindow() {
+  return {
+    open: vi.fn(() => null),
+    location: { href: 'https://app.example/', assign: vi.fn() },
+  };
+}
+
+const options = (win: ReturnType<typeof fakeWindow>) => ({
+  window: win as unknown as Window,
+  allowedPrefixes: ['whatsapp://send?phone=', 'market://details?id=com.zepril.user'],
+});
+
+describe('BrowserUrlLauncher', () => {
+  it.each([
+    ['https://play.google.com/store/apps/details?id=x', true],
+    ['http://example.com/', true],
+    ['/media/pages/about_us/', true],
+    ['tel:+919876543210', true],
+    ['mailto:help@example.com', true],
+    ['whatsapp://send?phone=919876543210', true],
+    ['market://details?id=com.zepril.user', true],
+    ['market://details?id=com.other', false],
+    ['whatsapp://call?phone=1', false],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://x#Intent;end', false],
+    ['', false],
+  ])('canLaunch(%j) is %s', async (url, expected) => {
+    const win = fakeWindow();
+    expect(await new BrowserUrlLauncher(options(win)).canLaunch(url)).toBe(expected);
+  });
+
+  it('opens web pages in a new window with no opener and no referrer', async () => {
+    const win = fakeWindow();
+    expect(await new BrowserUrlLauncher(options(win)).launch('/media/pages/about_us/')).toBe(true);
+    expect(win.open).toHaveBeenCalledWith(
+      'https://app.example/media/pages/about_us/',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    expect(win.location.assign).not.toHaveBeenCalled();
+  });
+
+  it('hands phone, mail and app links to the system', async () => {
+    const win = fakeWindow();
+    const launcher = new BrowserUrlLauncher(options(win));
+    await launcher.launch('tel:+919876543210');
+    await launcher.launch('whatsapp://send?phone=91');
+    expect(win.location.assign.mock.calls).toEqual([['tel:+919876543210'], ['whatsapp://send?phone=91']]);
+    expect(win.open).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing it may not open', async () => {
+    const win = fakeWindow();
+    expect(await new BrowserUrlLauncher(options(win)).launch('javascript:alert(1)')).toBe(false);
+    expect(win.open).not.toHaveBeenCalled();
+    expect(win.location.assign).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,96 @@
+/** Opens addresses outside the app: web pages in a new window, phone calls, mail and app links. */
+export interface UrlLauncher {
+  /** Whether `url` is an address this app may open. Never rejects. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens `url`; false (nothing opened) when it may not be opened. Never rejects. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** Schemes any address may use; everything else (javascript:, data:, file:, …) is refused. */
+const SAFE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+/** Of the safe schemes, these open in a new window; the others are handed to the system. */
+const WINDOW_SCHEMES = new Set(['http:', 'https:']);
+
+type WindowLike = Pick<Window, 'open'> & { readonly location: Pick<Location, 'href' | 'assign'> };
+
+export interface BrowserUrlLauncherOptions {
+  /**
+   * Further addresses that may be opened, as prefixes (the messenger's send address, the store page);
+   * an address of another scheme than the safe ones is allowed only under one of them.
+   */
+  readonly allowedPrefixes?: readonly string[];
+  readonly window?: WindowLike;
+}
+
+function parse(url: string, base: string): URL | null {
+  try {
+    return new URL(url, base);
+  } catch {
+    return null;
+  }
+}
+
+export class BrowserUrlLauncher implements UrlLauncher {
+  private readonly prefixes: readonly string[];
+  private readonly win: WindowLike | null;
+
+  constructor(options: BrowserUrlLauncherOptions = {}) {
+    this.prefixes = (options.allowedPrefixes ?? []).filter((p) => p !== '');
+    this.win = options.window ?? (typeof window !== 'undefined' ? window : null);
+  }
+
+  /** The address to open, resolved against the app's own, or null when it may not be opened. */
+  private target(url: string): URL | null {
+    if (!this.win || url.trim() === '') return null;
+    const base = this.win.location.href;
+    const parsed = parse(url, base);
+    if (!parsed) return null;
+    if (SAFE_SCHEMES.has(parsed.protocol)) return parsed;
+    // An app link is allowed only under a configured address of the same scheme.
+    for (const prefix of this.prefixes) {
+      const p = parse(prefix, base);
+      if (p && p.protocol === parsed.protocol && url.startsWith(prefix)) return parsed;
+    }
+    return null;
+  }
+
+  canLaunch(url: string): Promise<boolean> {
+    return Promise.resolve(this.target(url) !== null);
+  }
+
+  launch(url: string): Promise<boolean> {
+    const target = this.target(url);
+    if (!target || !this.win) return Promise.resolve(false);
+    try {
+      if (WINDOW_SCHEMES.has(target.protocol)) {
+        // The opened page gets no handle on the app's window and no referrer.
+        this.win.open(target.href, '_blank', 'noopener,noreferrer');
+      } else {
+        // tel:, mailto: and app links go to the system; the page itself stays.
+        this.win.location.assign(target.href);
+      }
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+}
+
+/** A launcher for tests: answers `canLaunch` from `openable` and records what was opened. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  readonly asked: string[] = [];
+
+  constructor(public openable: (url: string) => boolean = () => true) {}
+
+  canLaunch(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return Promise.resolve(this.openable(url));
+  }
+
+  launch(url: string): Promise<boolean> {
+    if (!this.openable(url)) return Promise.resolve(false);
+    this.launched.push(url);
+    return Promise.resolve(true);
+  }
+}

@@ -1,0 +1,98 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeWebViewHandle, WebView, frameableUrl, type WebViewStatus } from './web_view';
+
+describe('frameableUrl', () => {
+  it.each([
+    ['/media/pages/about_us/', 'http://localhost:3000/media/pages/about_us/'],
+    ['https://example.com/x', 'https://example.com/x'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,hi', null],
+    ['', null],
+  ])('%j -> %j', (url, expected) => {
+    expect(frameableUrl(url, 'http://localhost:3000/')?.href ?? null).toBe(expected);
+  });
+});
+
+describe('WebView', () => {
+  afterEach(cleanup);
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function draw(url: string, timeout = 1000) {
+    const handle = new FakeWebViewHandle();
+    const statuses: WebViewStatus[] = [];
+    const view = render(
+      <WebView
+        handle={handle}
+        url={url}
+        title="Terms"
+        onStatus={(s) => statuses.push(s)}
+        loadTimeoutMs={timeout}
+      />,
+    );
+    return { handle, statuses, view, frame: () => view.container.querySelector('iframe') };
+  }
+
+  it('frames a web page with a name, no popups and no top navigation', () => {
+    const { frame } = draw('/media/pages/about_us/');
+    const f = frame();
+    expect(f?.getAttribute('title')).toBe('Terms');
+    expect(f?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+  });
+
+  it('reports loaded after the page loads', () => {
+    const { frame, statuses } = draw('/media/pages/about_us/');
+    fireEvent.load(frame()!);
+    expect(statuses.at(-1)).toBe('loaded');
+  });
+
+  it('reports failed when nothing loads in time, and loaded if the page comes late', () => {
+    const { frame, statuses } = draw('/media/pages/about_us/', 1000);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(statuses.at(-1)).toBe('failed');
+    fireEvent.load(frame()!);
+    expect(statuses.at(-1)).toBe('loaded');
+  });
+
+  it('reports failed for a same-origin page whose document cannot be read (refused to be framed)', () => {
+    const { frame, statuses } = draw('/media/pages/about_us/');
+    const f = frame()!;
+    Object.defineProperty(f, 'contentDocument', { get: () => null });
+    fireEvent.load(f);
+    expect(statuses.at(-1)).toBe('failed');
+  });
+
+  it('draws no frame for an address that is not a web page', () => {
+    const { frame, statuses } = draw('javascript:alert(1)');
+    expect(frame()).toBeNull();
+    expect(statuses).toEqual(['failed']);
+  });
+
+  it('reloads a same-origin page in place, wherever the customer went within it', () => {
+    const { frame, handle } = draw('/media/pages/about_us/');
+    const f = frame()!;
+    const reload = vi.fn();
+    Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { reload } }) });
+    fireEvent.load(f);
+    act(() => handle.reload());
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(frame()).toBe(f);
+  });
+
+  it('reloads through the handle, and not after the handle is disposed', () => {
+    const { frame, handle, statuses } = draw('https://example.com/');
+    fireEvent.load(frame()!);
+    const first = frame();
+    act(() => handle.reload());
+    // another origin: the frame loads the address anew
+    expect(frame()).not.toBe(first);
+    expect(statuses.at(-1)).toBe('loading');
+    expect(handle.reloads).toBe(1);
+    handle.dispose();
+    const second = frame();
+    act(() => handle.reload());
+    expect(frame()).toBe(second);
+    expect(handle.reloads).toBe(1);
+  });
+});

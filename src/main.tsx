@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Application } from '@/app/application';
+import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
+import { ApplicationRepository } from '@/core/repository/application_repository';
+import { CartService } from '@/core/services/cart_service';
+import { FirebaseServices } from '@/core/services/firebase_services';
+import { HttpService } from '@/core/services/http_service';
+import { LocalStorage } from '@/core/services/local_storage';
+import { Log } from '@/core/services/log';
+import { AppRouter } from '@/core/settings/app_router';
+import { isFirebaseConfigured, settings } from '@/core/settings/settings';
+import { initializeFirebase } from '@/lib/platform/push_messaging';
+
+/** Start-up: each step completes before the next; a failed step stops here and the shell never runs. */
+async function main(): Promise<void> {
+  Log.setupLogger();
+  if (isFirebaseConfigured()) await initializeFirebase(settings.firebase);
+  await LocalStorage.init();
+  CartService.init();
+  const router = new AppRouter();
+  const firebase = new FirebaseServices();
+  const repository = new ApplicationRepository(new HttpService());
+  const authCubit = new AuthenticationCubit();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <Application router={router} firebase={firebase} repository={repository} authCubit={authCubit} />
+    </StrictMode>,
+  );
+}
+
+void main();

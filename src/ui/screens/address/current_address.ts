@@ -1,0 +1,49 @@
+import type { DialogRequest } from '@/core/effects/effects';
+import { AddressModel } from '@/core/models/address_model/address_model';
+import { textList, type LocalStorage } from '@/core/services/local_storage';
+import { stringifyJson } from '@/lib/json';
+import type { NavigatorHandle } from '@/lib/navigation';
+
+/** The store's side of the delivery address, shared by the address book and the map picker. */
+export type AddressStore = Pick<LocalStorage, 'get' | 'set'>;
+
+const CURRENT_ADDRESS = 'currentAddress';
+
+/** The chosen delivery address; none when no address was chosen yet or the stored one cannot be read. */
+export function readCurrentAddress(store: AddressStore): AddressModel | null {
+  const text = store.get(CURRENT_ADDRESS);
+  if (typeof text !== 'string') return null;
+  try {
+    return AddressModel.fromJsonText(text);
+  } catch (e) {
+    // Treated as "no address chosen": the customer's new choice replaces it.
+    console.log(`The stored current address cannot be read (${e instanceof Error ? e.message : String(e)})`);
+    return null;
+  }
+}
+
+export function storeCurrentAddress(store: AddressStore, address: AddressModel): void {
+  store.set(CURRENT_ADDRESS, stringifyJson(address));
+}
+
+/** The cart's stored form when it is empty; screens read it on their next `initialValue`. */
+export function storeEmptyCart(store: AddressStore): void {
+  store.set('cart', textList([]));
+}
+
+/** Home becomes the only route, so the back key leaves the app. */
+export function goHome(navigator: NavigatorHandle): void {
+  void navigator.pushNamedAndRemoveUntil('/home', () => false);
+}
+
+/** Asked before a delivery address of another franchise replaces the current one: true for "Okay". */
+export const franchiseChangeWarning: DialogRequest<boolean> = {
+  title: 'Warning',
+  content:
+    'This service location is different from your current service location. By selecting this location your cart will be cleared.',
+  actions: [
+    { label: 'Okay', value: true },
+    { label: 'Cancel', value: false },
+  ],
+  dismissible: true,
+};

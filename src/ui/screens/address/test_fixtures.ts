@@ -1,0 +1,43 @@
+import { AddressModel } from '@/core/models/address_model/address_model';
+import { LocalStorage, type KeyValueBackend } from '@/core/services/local_storage';
+
+/** A device store for tests, seen through `entries` (keys as the app writes them, without the prefix). */
+export class MemoryBackend implements KeyValueBackend {
+  readonly map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  key(i: number): string | null {
+    return [...this.map.keys()][i] ?? null;
+  }
+  getItem(k: string): string | null {
+    return this.map.get(k) ?? null;
+  }
+  setItem(k: string, v: string): void {
+    this.map.set(k, v);
+  }
+  removeItem(k: string): void {
+    this.map.delete(k);
+  }
+}
+
+/** A fresh, empty store; returns its backend. */
+export async function freshStore(seed: Record<string, string> = {}): Promise<MemoryBackend> {
+  const backend = new MemoryBackend();
+  for (const [k, v] of Object.entries(seed)) backend.setItem(`app.${k}`, v);
+  await LocalStorage.init(backend);
+  return backend;
+}
+
+export function address(id: number, franchiseId: number, nickName = 'Home'): AddressModel {
+  return AddressModel.create({
+    id,
+    house: `House ${id}`,
+    locality: `Street ${id}`,
+    pin: 560001,
+    lat: 12.97,
+    lng: 77.59,
+    nickName,
+    franchiseId,
+  });
+}

@@ -1,0 +1,71 @@
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import Box from '@mui/material/Box';
+import { blue } from '@mui/material/colors';
+import { Component, Suspense, type ReactNode } from 'react';
+import type { LatLng, MapViewComponent } from '@/lib/platform/map_view';
+
+export interface MapSectionProps {
+  /** Where the map opens. */
+  readonly initialPoint: LatLng;
+  /** Receives the camera's target after every move. */
+  readonly onPointChanged: (point: LatLng) => void;
+  readonly mapView: MapViewComponent;
+  readonly tileUrl: string;
+}
+
+export const MAP_LABEL = 'Map. Drag it, or use the arrow keys, to put the pin on the delivery spot';
+
+const plainBackground = <Box sx={{ width: '100%', height: '100%', bgcolor: '#ddd' }} />;
+
+/** Without the map's code (offline, say) the page keeps the route's point and stays usable. */
+class MapFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    console.log(`The map could not be shown (${error instanceof Error ? error.message : String(error)})`);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? plainBackground : this.props.children;
+  }
+}
+
+/** The map with the fixed pin over its centre; zoom 0 asked for, held within 15 to 30, so it opens at 15. */
+export function MapSection({
+  initialPoint,
+  onPointChanged,
+  mapView: MapView,
+  tileUrl,
+}: MapSectionProps): ReactNode {
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <MapFailureBoundary>
+        <Suspense fallback={plainBackground}>
+          <MapView
+            initialCenter={initialPoint}
+            initialZoom={0}
+            minZoom={15}
+            maxZoom={30}
+            tileUrl={tileUrl}
+            onCameraMove={onPointChanged}
+            label={MAP_LABEL}
+          />
+        </Suspense>
+      </MapFailureBoundary>
+      <LocationOnIcon
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          transform: 'translate(-50%, -50%)',
+          fontSize: 36,
+          color: blue[500],
+          pointerEvents: 'none',
+          zIndex: 1000,
+        }}
+      />
+    </Box>
+  );
+}

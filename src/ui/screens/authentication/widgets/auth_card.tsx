@@ -1,0 +1,29 @@
+import Card from '@mui/material/Card';
+import type { ReactNode } from 'react';
+
+/** The card every sign-in step draws on: elevation 5, corner radius 10, 450 high, 20 from the sides. */
+export function AuthCard({
+  children,
+  scrollable = false,
+}: {
+  children: ReactNode;
+  scrollable?: boolean;
+}): ReactNode {
+  return (
+    <Card
+      elevation={5}
+      sx={{
+        borderRadius: '10px',
+        mx: '20px',
+        width: '100%',
+        maxWidth: 440,
+        height: 450,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: scrollable ? 'auto' : 'hidden',
+      }}
+    >
+      {children}
+    </Card>
+  );
+}

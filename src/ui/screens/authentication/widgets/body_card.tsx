@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import PhoneIcon from '@mui/icons-material/Phone';
+import type { ReactNode } from 'react';
+import { AuthCard } from './auth_card';
+import { AuthTextField } from './auth_text_field';
+import { CardBottomRow, CardButton, CardLogo } from './card_parts';
+import { useFormValidation } from './form_validation';
+import type { TextController } from './text_controller';
+
+export type BodyCardKeyboard = 'phone' | 'visiblePassword';
+
+export interface BodyCardProps {
+  readonly controller: TextController;
+  readonly isLoading: boolean;
+  readonly label: string;
+  readonly buttonText: string;
+  readonly keyboard: BodyCardKeyboard;
+  /** The message when the text is not valid, or null. */
+  readonly validator: (text: string) => string | null;
+  readonly action: () => void;
+  readonly forgotPasswordAction?: () => void;
+  readonly obscure?: boolean;
+  readonly onBack: () => void;
+}
+
+/** A one-field card: the phone number or the password. */
+export function BodyCard({
+  controller,
+  isLoading,
+  label,
+  buttonText,
+  keyboard,
+  validator,
+  action,
+  forgotPasswordAction,
+  obscure = false,
+  onBack,
+}: BodyCardProps): ReactNode {
+  const { errors, validate } = useFormValidation<'field'>();
+  // Pressing works while loading too: a second press sends the event again, after the first.
+  const submit = (): void => {
+    if (validate({ field: () => validator(controller.text) })) action();
+  };
+  return (
+    <AuthCard>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', flex: 1, px: 2, pb: 1 }}
+      >
+        <CardLogo />
+        <AuthTextField
+          controller={controller}
+          label={label}
+          icon={<PhoneIcon />}
+          error={errors.field}
+          obscure={obscure}
+          disabled={isLoading}
+          type={keyboard === 'phone' ? 'tel' : 'text'}
+          inputMode={keyboard === 'phone' ? 'tel' : 'text'}
+          autoComplete={keyboard === 'phone' ? 'tel-national' : 'current-password'}
+        />
+        <CardButton text={buttonText} isLoading={isLoading} onPress={submit} />
+        <CardBottomRow
+          onBack={onBack}
+          {...(forgotPasswordAction ? { onForgotPassword: forgotPasswordAction } : {})}
+        />
+      </Box>
+    </AuthCard>
+  );
+}
+
+export const phoneValidator = (text: string): string | null =>
+  text.length === 10 ? null : 'Enter valid mobile number';
+
+export const passwordValidator = (text: string): string | null =>
+  text.length >= 4 ? null : 'Enter a valid password';

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
+import { FakeEffects } from '@/core/effects/fake_effects';
+import { AppVerificationModel } from '@/core/models/app_version_model/app_verification_model';
+import { UserModel } from '@/core/models/user_model/user_model';
+import { SplashBloc, SplashEvent, type SplashRepository, type SplashStore } from './splash_bloc';
+
+const user = UserModel.create({ name: 'Asha', token: 'server-issued' });
+
+function setup(opts: {
+  verified?: boolean;
+  updateAvailable?: boolean;
+  token?: string | null;
+  verifyUser?: () => Promise<UserModel | null>;
+  verifyApplication?: () => Promise<AppVerificationModel>;
+}) {
+  const calls: string[] = [];
+  const repository: SplashRepository = {
+    verifyApplication:
+      opts.verifyApplication ??
+      (() => {
+        calls.push('verifyApplication');
+        return Promise.resolve(
+          AppVerificationModel.create({
+            verified: opts.verified ?? true,
+            updateAvailable: opts.updateAvailable ?? false,
+          }),
+        );
+      }),
+    verifyUser:
+      opts.verifyUser ??
+      ((token: string) => {
+        calls.push(`verifyUser(${token})`);
+        return Promise.resolve(user);
+      }),
+    setToken: (token: string) => void calls.push(`setToken(${token})`),
+  };
+  const store: SplashStore = { getString: (key) => (key === 'token' ? (opts.token ?? null) : null) };
+  const cubit = new AuthenticationCubit();
+  const effects = new FakeEffects();
+  const bloc = new SplashBloc(cubit, effects, repository, store);
+  const states: string[] = [];
+  bloc.subscribe((s) => states.push(s.toString()));
+  return { bloc, cubit, effects, calls, states };
+}
+
+describe('SplashBloc', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('starts unknown', () => {
+    expect(setup({}).bloc.state.toString()).toBe('SplashState.unknown()');
+  });
+
+  it('stops at the update screen when the version is below the minimum, before reading the token', async () => {
+    const t = setup({ verified: false, token: 'stored' });
+    t.bloc.add(SplashEvent.verify());
+    await t.bloc.settle();
+    expect(t.states).toEqual(['SplashState.unVerified()']);
+    expect(t.calls).toEqual(['verifyApplication']);
+    expect(t.cubit.state.updateAvailable).toBe(false);
+    expect(t.effects.nav).toEqual([]);
+  });
+
+  it.each([
+    ['no stored token', null, () => Promise.resolve(user)],
+    ['a refused token', 'stale', () => Promise.resolve(null)],
+  ])('with %s: a guest with the version flag, on the landing screen', async (_what, token, verifyUser) => {
+    const t = setup({ updateAvailable: true, token, verifyUser });
+    t.bloc.add(SplashEvent.verify());
+    await t.bloc.settle();
+    expect(t.states).toEqual(['SplashState.verified()']);
+    expect(t.cubit.state.user).toBeNull();
+    expect(t.cubit.state.updateAvailable).toBe(true);
+    expect(t.calls).not.toContain('setToken(stale)');
+    expect(t.effects.nav).toEqual([]);
+  });
+
+  it('with an accepted token: sets it, signs the user in with the flag and goes home without a state', async () => {
+    const t = setup({ updateAvailable: false, token: 'stored-token' });
+    t.bloc.add(SplashEvent.verify());
+    await t.bloc.settle();
+    expect(t.states).toEqual([]);
+    // The stored token is the one used, not the one in the answer.
+    expect(t.calls).toEqual(['verifyApplication', 'verifyUser(stored-token)', 'setToken(stored-token)']);
+    expect(t.cubit.state.user).toBe(user);
+    expect(t.cubit.state.updateAvailable).toBe(false);
+    expect(t.effects.nav).toEqual([{ op: 'pushNamedAndRemoveUntil', name: '/home', arguments: undefined }]);
+  });
+
+  it.each([
+    ['the version check', { verifyApplication: () => Promise.reject(new Error('offline')) }],
+    ['the token check', { token: 't', verifyUser: () => Promise.reject(new Error('timeout')) }],
+  ])('a failure of %s keeps the splash without a state or message', async (_what, opts) => {
+    const t = setup(opts);
+    t.bloc.add(SplashEvent.verify());
+    await t.bloc.settle();
+    expect(t.states).toEqual([]);
+    expect(t.bloc.state.toString()).toBe('SplashState.unknown()');
+    expect(t.effects.snacks).toEqual([]);
+    expect(t.effects.nav).toEqual([]);
+  });
+
+  it('runs the whole check again for a second verify, after the first', async () => {
+    let n = 0;
+    const t = setup({
+      verifyApplication: () => {
+        n++;
+        return n === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(AppVerificationModel.create({ verified: true, updateAvailable: false }));
+      },
+    });
+    t.bloc.add(SplashEvent.verify());
+    t.bloc.add(SplashEvent.verify());
+    await t.bloc.settle();
+    expect(n).toBe(2);
+    expect(t.states).toEqual(['SplashState.verified()']);
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useBloc, useBlocState } from '@/lib/bloc';
+import { useNavigator } from '@/lib/navigation';
+import type { UrlLauncher } from '@/lib/platform/url_launcher';
+import { assertNever } from '@/lib/record';
+import { SplashBloc, SplashEvent } from './bloc/splash_bloc';
+import { AppLandingScreen } from './screens/app_landing/app_landing_screen';
+import { AppSplashScreen } from './screens/app_splash/app_splash_screen';
+import { AppUpdateScreen } from './screens/app_update/app_update_screen';
+import { withLogoTransition } from './widgets/logo';
+import './splash.css';
+
+export interface SplashPageProps {
+  readonly launcher: UrlLauncher;
+  /** The store page that "Update Now" opens. */
+  readonly storePageUrl: string;
+  /** The terms page that the landing screen opens in the web view. */
+  readonly termsUrl: string;
+}
+
+/** Route "/": the start gate, drawn by the gate's state. */
+export function SplashPage({ launcher, storePageUrl, termsUrl }: SplashPageProps): ReactNode {
+  const bloc = useBloc(SplashBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+
+  // Each entry into the unknown state starts the checks once (the ref keeps a double effect run
+  // from starting two).
+  const started = useRef<unknown>(null);
+  useEffect(() => {
+    if (state.$type !== 'unknown' || started.current === state) return;
+    started.current = state;
+    bloc.add(SplashEvent.verify());
+  }, [bloc, state]);
+
+  switch (state.$type) {
+    case 'unknown':
+      return <AppSplashScreen />;
+    case 'unVerified':
+      return (
+        <AppUpdateScreen
+          onUpdate={() => {
+            void launcher
+              .canLaunch(storePageUrl)
+              .then((can) => (can ? launcher.launch(storePageUrl) : false));
+          }}
+        />
+      );
+    case 'verified':
+      return (
+        <AppLandingScreen
+          onSkip={() => void navigator.pushReplacementNamed('/home')}
+          onLogin={() => withLogoTransition(() => void navigator.pushNamed('/authenticate'))}
+          onOpenTerms={() =>
+            void navigator.pushNamed('/webView', { title: 'Terms and Conditions', url: termsUrl })
+          }
+        />
+      );
+    default:
+      return assertNever(state);
+  }
+}

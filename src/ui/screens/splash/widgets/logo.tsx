@@ -1,0 +1,55 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+
+export const LOGO_SRC = `${import.meta.env.BASE_URL}assets/images/ic_app.png`;
+
+/**
+ * The app's logo. Every onboarding screen draws it under one transition name, so that a view
+ * transition moves it from one screen to the next.
+ */
+export function Logo({ height, style }: { height: number; style?: CSSProperties }): ReactNode {
+  return (
+    <img
+      src={LOGO_SRC}
+      alt="Logo"
+      width={height}
+      height={height}
+      draggable={false}
+      style={{
+        display: 'block',
+        height,
+        width: 'auto',
+        objectFit: 'contain',
+        viewTransitionName: 'logo',
+        ...style,
+      }}
+    />
+  );
+}
+
+type TransitionDocument = Document & { startViewTransition?: (update: () => void) => unknown };
+
+// The change waits for the old screen to be captured; a second request meanwhile (a double tap on
+// "Back" or "Login/Register") is dropped, as the screen it came from is already leaving.
+let pending = false;
+
+/** Runs a screen change inside a view transition where the browser has them and motion is welcome. */
+export function withLogoTransition(update: () => void): void {
+  const doc = (typeof document !== 'undefined' ? document : null) as TransitionDocument | null;
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (!doc || typeof doc.startViewTransition !== 'function' || reduced) {
+    update();
+    return;
+  }
+  if (pending) return;
+  pending = true;
+  try {
+    doc.startViewTransition(() => {
+      pending = false;
+      flushSync(update);
+    });
+  } catch {
+    pending = false;
+    update();
+  }
+}

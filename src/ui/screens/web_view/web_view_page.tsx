@@ -1,0 +1,125 @@
+import AppBar from '@mui/material/AppBar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigator } from '@/lib/navigation';
+import type { UrlLauncher } from '@/lib/platform/url_launcher';
+import {
+  BrowserWebViewHandle,
+  WebView,
+  frameableUrl,
+  type WebViewHandle,
+  type WebViewStatus,
+} from '@/lib/platform/web_view';
+
+export interface WebViewArgs {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** Reads the route's argument map; a missing map or key, or a value that is not a text, is a TypeError. */
+export function parseWebViewArgs(args: unknown): WebViewArgs {
+  if (args === null || typeof args !== 'object')
+    throw new TypeError('"/webView" needs the arguments {"title", "url"}');
+  const { title, url } = args as Record<string, unknown>;
+  if (typeof title !== 'string') throw new TypeError('"/webView": "title" must be a text');
+  if (typeof url !== 'string') throw new TypeError('"/webView": "url" must be a text');
+  return { title, url };
+}
+
+export interface WebViewPageProps extends WebViewArgs {
+  readonly launcher: UrlLauncher;
+  /** Makes the page's handle on the web view; the browser's by default. */
+  readonly createHandle?: () => WebViewHandle;
+  readonly loadTimeoutMs?: number;
+}
+
+/** Route "/webView": one web page under an app bar with its title and a reload button. */
+export function WebViewPage({
+  title,
+  url,
+  launcher,
+  createHandle,
+  loadTimeoutMs,
+}: WebViewPageProps): ReactNode {
+  const navigator = useNavigator();
+  // Made on the first build, kept for the page's life, disposed when the page is removed.
+  const [handle] = useState(() => (createHandle ? createHandle() : new BrowserWebViewHandle()));
+  useEffect(() => () => handle.dispose(), [handle]);
+  const [status, setStatus] = useState<WebViewStatus>('loading');
+  const [canOpenOutside, setCanOpenOutside] = useState(false);
+
+  const failed = status === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    let live = true;
+    void launcher.canLaunch(url).then((can) => {
+      if (live) setCanOpenOutside(can);
+    });
+    return () => {
+      live = false;
+    };
+  }, [failed, launcher, url]);
+
+  const isWebPage = frameableUrl(url) !== null;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }} noWrap>
+            {title}
+          </Typography>
+          <IconButton edge="end" color="inherit" aria-label="Reload" onClick={() => handle.reload()}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <WebView
+          handle={handle}
+          url={url}
+          title={title}
+          onStatus={setStatus}
+          {...(loadTimeoutMs !== undefined ? { loadTimeoutMs } : {})}
+        />
+        {failed && (
+          <Box
+            role="alert"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              p: 3,
+              textAlign: 'center',
+              bgcolor: 'background.paper',
+            }}
+          >
+            <Typography>
+              {isWebPage ? 'This page cannot be shown inside the app.' : 'This address cannot be opened.'}
+            </Typography>
+            {isWebPage && canOpenOutside && (
+              <Button variant="contained" onClick={() => void launcher.launch(url)}>
+                Open in browser
+              </Button>
+            )}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,92 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import type { DialogRequest } from '@/core/effects/effects';
+import { GREEN_TEXT } from '@/core/settings/theme';
+import type { Navigator } from '@/lib/navigation';
+import { MaterialScope } from '@/ui/theme/material_scope';
+import type { DialogsBridge } from './effect_hosts';
+
+interface OpenDialog {
+  readonly id: number;
+  readonly request: DialogRequest<unknown>;
+  readonly answer: (value: unknown) => void;
+}
+
+function AppDialog({ dialog, navigator }: { dialog: OpenDialog; navigator: Navigator }): ReactNode {
+  const { request, answer } = dialog;
+  const titleId = useId();
+  const textId = useId();
+  const dismissible = request.dismissible ?? true;
+
+  // While open, the back key belongs to the dialog: it closes a dismissible one and is ignored otherwise.
+  useEffect(
+    () =>
+      navigator.addBackInterceptor(() => {
+        if (dismissible) answer(undefined);
+        return false;
+      }),
+    [navigator, answer, dismissible],
+  );
+
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (dismissible) answer(undefined);
+      }}
+      aria-labelledby={request.title ? titleId : undefined}
+      aria-describedby={textId}
+      aria-label={request.title ? undefined : request.content}
+    >
+      {request.title ? <DialogTitle id={titleId}>{request.title}</DialogTitle> : null}
+      <DialogContent>
+        <DialogContentText id={textId}>{request.content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {request.actions.map((action, i) => (
+          <Button key={i} sx={{ color: GREEN_TEXT }} onClick={() => answer(action.value)}>
+            {action.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows the app's dialogs; a later dialog opens above an earlier one. */
+export function DialogHost({ bridge, navigator }: { bridge: DialogsBridge; navigator: Navigator }): ReactNode {
+  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
+
+  useEffect(() => {
+    let next = 1;
+    return bridge.attach({
+      show: <R,>(request: DialogRequest<R>) =>
+        new Promise<R | undefined>((resolve) => {
+          const id = next++;
+          let answered = false;
+          const answer = (value: unknown): void => {
+            if (answered) return;
+            answered = true;
+            setDialogs((list) => list.filter((d) => d.id !== id));
+            resolve(value as R | undefined);
+          };
+          setDialogs((list) => [...list, { id, request: request as DialogRequest<unknown>, answer }]);
+        }),
+    });
+  }, [bridge]);
+
+  return (
+    <MaterialScope>
+      {dialogs.map((d) => (
+        <AppDialog key={d.id} dialog={d} navigator={navigator} />
+      ))}
+    </MaterialScope>
+  );
+}
+
+export default DialogHost;
