@@ -20,4 +20,9 @@ export default tseslint.config(
       'react-hooks/refs': 'off',
     },
   },
+  {
+    // Playwright fixtures: `use` is the fixture callback, not a React hook, and `{}` is how a fixture says it needs none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 );

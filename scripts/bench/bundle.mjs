@@ -27,7 +27,8 @@ if (!existsSync(manifestPath)) {
 
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+// kB of 1000 bytes, as Vite reports them.
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry && chunk.src === 'index.html');
 if (!entry) {
@@ -57,7 +58,7 @@ walk('');
 
 const firstBytes = [...firstRoute].reduce((sum, f) => sum + gz(f), 0);
 const allBytes = allJs.reduce((sum, f) => sum + gz(f), 0);
-const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1024 ? 'within budget' : 'OVER BUDGET');
+const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget' : 'OVER BUDGET');
 
 console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);

@@ -13,8 +13,26 @@ const MENUS = 40;
 const RUNS = 31;
 
 const words = [
-  'fresh', 'organic', 'crispy', 'golden', 'spiced', 'homemade', 'roasted', 'classic', 'masala', 'butter',
-  'garlic', 'honey', 'mango', 'coconut', 'paneer', 'chicken', 'vegetable', 'jeera', 'lemon', 'cardamom',
+  'fresh',
+  'organic',
+  'crispy',
+  'golden',
+  'spiced',
+  'homemade',
+  'roasted',
+  'classic',
+  'masala',
+  'butter',
+  'garlic',
+  'honey',
+  'mango',
+  'coconut',
+  'paneer',
+  'chicken',
+  'vegetable',
+  'jeera',
+  'lemon',
+  'cardamom',
 ];
 const kinds = ['Size', 'Pack', 'Weight', 'Portion'];
 const sizes = ['250 g', '500 g', '1 kg', 'Small', 'Regular', 'Large', 'Pack of 6', 'Family pack'];
@@ -85,7 +103,6 @@ function time(run: () => unknown): number {
 }
 
 const text = shopAnswer();
-if (process.env.DUMP) (await import('node:fs')).writeFileSync(process.env.DUMP, text);
 const decode = () => {
   const answer = parseJson(text);
   if (!isJsonObject(answer)) throw new Error('not an object');
@@ -105,18 +122,11 @@ for (let i = 0; i < RUNS; i++) {
   ours.push(time(decode));
 }
 const shop = decode();
-const variants = (shop.category ?? []).reduce((n, m) => n + m.items.reduce((k, it) => k + it.varients.length, 0), 0);
+const variants = (shop.category ?? []).reduce(
+  (n, m) => n + m.items.reduce((k, it) => k + it.varients.length, 0),
+  0,
+);
 const ratio = median(ours) / median(plain);
-if (process.env.PROBE) {
-  const p: number[] = [];
-  const r: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    let v: unknown;
-    p.push(time(() => (v = parseJson(text))));
-    r.push(time(() => ShopModel.fromJson((v as Record<string, unknown>)['data'])));
-  }
-  console.log(`parse ${median(p).toFixed(2)} read ${median(r).toFixed(2)}`);
-}
 console.log(`shop answer: ${(text.length / 1e6).toFixed(2)} MB, ${variants} variants`);
 console.log(`JSON.parse median: ${median(plain).toFixed(2)} ms`);
 console.log(`parse + read into ShopModel median: ${median(ours).toFixed(2)} ms`);

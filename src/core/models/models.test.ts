@@ -37,14 +37,17 @@ function readError<FS extends FieldTable>(type: RecordType<FS>, text: string): D
 }
 
 describe('server records', () => {
-  it.each(Object.keys(samples) as SampleName[])('%s reads, writes and reads back equal with an equal hash', (name) => {
-    const type = recordTypes[name];
-    const record = type.fromJsonText(samples[name]);
-    expect(record.toString().startsWith(`${name}(`)).toBe(true);
-    const back = type.fromJsonText(stringifyJson(record));
-    expect(back.equals(record)).toBe(true);
-    expect(back.hashCode()).toBe(record.hashCode());
-  });
+  it.each(Object.keys(samples) as SampleName[])(
+    '%s reads, writes and reads back equal with an equal hash',
+    (name) => {
+      const type = recordTypes[name];
+      const record = type.fromJsonText(samples[name]);
+      expect(record.toString().startsWith(`${name}(`)).toBe(true);
+      const back = type.fromJsonText(stringifyJson(record));
+      expect(back.equals(record)).toBe(true);
+      expect(back.hashCode()).toBe(record.hashCode());
+    },
+  );
 
   it('writes a cart unit with reals marked and every field present, and reads it back equal', () => {
     const v = ItemVarientModel.fromJsonText(samples.ItemVarientModel);
@@ -70,15 +73,30 @@ describe('server records', () => {
   it.each<[string, SampleName, Record<string, unknown>, string]>([
     ['a postcode as a string', 'AddressModel', { pin: '682030' }, 'pin'],
     ['a push id in quotes', 'PushNotificationModel', { notificationId: '4' }, 'notificationId'],
-    ['a home page without "isPendingOrders"', 'HomePageModel', { isPendingOrders: undefined }, 'isPendingOrders'],
+    [
+      'a home page without "isPendingOrders"',
+      'HomePageModel',
+      { isPendingOrders: undefined },
+      'isPendingOrders',
+    ],
     ['reviews without "all_reviews"', 'ShopReviewModel', { all_reviews: undefined }, 'all_reviews'],
     ['a menu keyed "items"', 'MenuModel', { item: undefined, items: [] }, 'item'],
     ['a missing "paymentMethods"', 'OrderPreviewModel', { paymentMethods: undefined }, 'paymentMethods'],
     ['a null "paymentMethods"', 'OrderPreviewModel', { paymentMethods: null }, 'paymentMethods'],
     ['a list for "paymentMethods"', 'OrderPreviewModel', { paymentMethods: [] }, 'paymentMethods'],
-    ['order details without "redeemed_amount"', 'OrderDetailsModel', { redeemed_amount: undefined }, 'redeemed_amount'],
+    [
+      'order details without "redeemed_amount"',
+      'OrderDetailsModel',
+      { redeemed_amount: undefined },
+      'redeemed_amount',
+    ],
     ['a reward keyed "pointId"', 'WalletRewardModel', { ponitId: undefined, pointId: 4 }, 'ponitId'],
-    ['a wallet keyed "walletBalance"', 'WalletModel', { wallet_balance: undefined, walletBalance: 150 }, 'wallet_balance'],
+    [
+      'a wallet keyed "walletBalance"',
+      'WalletModel',
+      { wallet_balance: undefined, walletBalance: 150 },
+      'wallet_balance',
+    ],
     ['a notification without "typeName"', 'NotificationModel', { typeName: undefined }, 'typeName'],
     ['an integer given 5.0', 'OrdersModel', { items: parseJson('5.0') }, 'items'],
     ['0 for a flag', 'OrdersModel', { completed: 0 }, 'completed'],
@@ -91,7 +109,10 @@ describe('server records', () => {
 
   it('fails the whole read when one element of an array is bad', () => {
     const order = parseJson(samples.OrderDetailsModel) as Record<string, unknown>;
-    const items = [...(order['items'] as unknown[]), { itemName: 'Bun', itemQty: '1', amount: 5.5, total: 5.5 }];
+    const items = [
+      ...(order['items'] as unknown[]),
+      { itemName: 'Bun', itemQty: '1', amount: 5.5, total: 5.5 },
+    ];
     const e = readError(OrderDetailsModel, stringifyJson({ ...order, items }));
     expect(e.record).toBe('OrderDetailItemModel');
     expect(e.key).toBe('itemQty');
@@ -105,7 +126,9 @@ describe('server records', () => {
       variantOf('ItemVarientModel', { itemImages: null, aspectRatio: null, itemCost: undefined }),
     );
     expect([v.itemImages, v.aspectRatio, v.salePrice]).toEqual([[], 1, null]);
-    const n = NotificationModel.fromJsonText(variantOf('NotificationModel', { title: null, message: undefined }));
+    const n = NotificationModel.fromJsonText(
+      variantOf('NotificationModel', { title: null, message: undefined }),
+    );
     expect([n.title, n.message]).toEqual(['', '']);
   });
 
@@ -137,7 +160,9 @@ describe('server records', () => {
     expect(WalletModel.fromJsonText('{"wallet_balance":150,"reward_details":[]}').toString()).toBe(
       'WalletModel(walletBalance: 150.0, rewardDetails: [])',
     );
-    expect(OrderPreviewModel.fromJsonText(variantOf('OrderPreviewModel', { coupenList: [] })).coupenList).toEqual([]);
+    expect(
+      OrderPreviewModel.fromJsonText(variantOf('OrderPreviewModel', { coupenList: [] })).coupenList,
+    ).toEqual([]);
   });
 
   it('keeps the JSON keys apart from the field names', () => {
@@ -170,7 +195,19 @@ describe('records without a JSON form', () => {
     const ids = parseJson('[11, "12", 1.5]') as readonly never[];
     const c = CouponOrString.create({ applicableOn: ids, message: 'Applied' });
     expect(c.toString()).toBe('CouponOrString(coupon: null, applicableOn: [11, 12, 1.5], message: Applied)');
-    expect(c.equals(CouponOrString.create({ coupon: null, applicableOn: parseJson('[11, "12", 1.5]') as never[], message: 'Applied' }))).toBe(true);
-    expect(c.equals(CouponOrString.create({ applicableOn: parseJson('["12", 11, 1.5]') as never[], message: 'Applied' }))).toBe(false);
+    expect(
+      c.equals(
+        CouponOrString.create({
+          coupon: null,
+          applicableOn: parseJson('[11, "12", 1.5]') as never[],
+          message: 'Applied',
+        }),
+      ),
+    ).toBe(true);
+    expect(
+      c.equals(
+        CouponOrString.create({ applicableOn: parseJson('["12", 11, 1.5]') as never[], message: 'Applied' }),
+      ),
+    ).toBe(false);
   });
 });

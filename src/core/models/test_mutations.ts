@@ -74,7 +74,10 @@ export function validFor(kind: string): fc.Arbitrary<JsonValue> | null {
     case 'integer':
       return fc.integer();
     case 'real':
-      return fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)));
+      return fc.oneof(
+        fc.integer(),
+        fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)),
+      );
     case 'text':
       return fc.string();
     case 'flag':
@@ -117,7 +120,11 @@ export interface Mutation {
  * A random mutation of a valid answer of the named record, with what the reader must do with it.
  * `rootRequired` false: the record itself may be absent where it sits.
  */
-export function mutationOf(recordName: string, valid: JsonValue, rootRequired = true): fc.Arbitrary<Mutation> {
+export function mutationOf(
+  recordName: string,
+  valid: JsonValue,
+  rootRequired = true,
+): fc.Arbitrary<Mutation> {
   const slots = slotsOf(recordName, valid, rootRequired);
   return fc.constantFrom(...slots).chain((slot): fc.Arbitrary<Mutation> => {
     const where = slot.path.join('.') || '(root)';
@@ -137,12 +144,20 @@ export function mutationOf(recordName: string, valid: JsonValue, rootRequired = 
     const valid2 = validFor(slot.kind);
     if (valid2) {
       options.push(
-        valid2.map((v) => ({ value: withSlot(valid, slot.path, v), mustFail: false, description: `${where} := valid` })),
+        valid2.map((v) => ({
+          value: withSlot(valid, slot.path, v),
+          mustFail: false,
+          description: `${where} := valid`,
+        })),
       );
     }
     if (isJsonObject(valid) && slot.path.length === 0) {
       options.push(
-        fc.constant({ value: { ...valid, zzExtra: [1, { a: null }] }, mustFail: false, description: 'an extra key' }),
+        fc.constant({
+          value: { ...valid, zzExtra: [1, { a: null }] },
+          mustFail: false,
+          description: 'an extra key',
+        }),
       );
     }
     return fc.oneof(...options);

@@ -66,7 +66,8 @@ export const samples = {
     '{"user_review":{"reviewId":8,"userId":2,"rating":4,"review":"Good","date":"2024-05-01","userName":"Asha"},"all_reviews":[{"reviewId":9,"userId":3,"rating":5,"review":"Great","date":"2024-05-02","userName":"Ravi"}]}',
   SubCategoryModel:
     '{"sub_cat_id":6,"sub_cat_name":"Cakes","imageUrl":null,"items":[{"itemId":5,"itemImage":"/media/i5.jpg","itemName":"Rusk","itemVarients":[]}]}',
-  ServiceModel: '{"id":1,"serviceName":"Plumbing","description":"Leaks and fittings","image_url":"/media/p.jpg"}',
+  ServiceModel:
+    '{"id":1,"serviceName":"Plumbing","description":"Leaks and fittings","image_url":"/media/p.jpg"}',
   CouponModel:
     '{"couponId":3,"couponCode":"SAVE10","couponDescription":"10 off","couponType":"percent","couponDiscount":10.0,"validFrom":"2024-01-01","validTo":"2024-12-31","status":true}',
   PaymentOptionsModel: '{"onlinePayment":true,"selfPickup":false,"cod":true}',
@@ -128,4 +129,3 @@ export const recordTypes: Record<SampleName, RecordType<any>> = {
   ReferralModel,
   NotificationModel,
 };
-

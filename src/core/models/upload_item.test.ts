@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { UploadItem, UploadStatus, type UploadResult } from './upload_item';
 
-const result: UploadResult = { taskId: 't1', response: 'ok', statusCode: 200, status: 3, headers: { a: 'b' } };
+const result: UploadResult = {
+  taskId: 't1',
+  response: 'ok',
+  statusCode: 200,
+  status: 3,
+  headers: { a: 'b' },
+};
 
 describe('UploadItem', () => {
   it('starts with only its id and shows its bare type name', () => {
@@ -33,7 +39,10 @@ describe('UploadItem', () => {
 
   it('compares by its four fields, the result by value', () => {
     const a = new UploadItem('t1').copyWith(3, { progress: 100, response: result });
-    const b = new UploadItem('t1').copyWith(3, { progress: 100, response: { ...result, headers: { a: 'b' } } });
+    const b = new UploadItem('t1').copyWith(3, {
+      progress: 100,
+      response: { ...result, headers: { a: 'b' } },
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(b.copyWith(4))).toBe(false);

@@ -40,7 +40,10 @@ export class UploadItem implements ValueObject {
   }
 
   /** A copy with the new status; progress and response are kept unless new ones are given. */
-  copyWith(status: UploadStatus, options: { progress?: number | null; response?: UploadResult | null } = {}): UploadItem {
+  copyWith(
+    status: UploadStatus,
+    options: { progress?: number | null; response?: UploadResult | null } = {},
+  ): UploadItem {
     return new UploadItem(this.id, {
       status,
       progress: options.progress ?? this.progress,

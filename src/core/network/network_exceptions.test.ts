@@ -11,20 +11,42 @@ function refused(status: number | undefined): AxiosError {
     status === undefined
       ? undefined
       : ({ status, statusText: '', headers: {}, config, data: '' } as unknown as AxiosResponse);
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response);
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    config,
+    null,
+    response,
+  );
 }
 
 describe('NetworkExceptions.getDioExceptions', () => {
   it.each<[string, unknown, string]>([
     ['status 400', refused(400), 'unAuthorized'],
     ['status 500', refused(500), 'serverError'],
-    ...[401, 403, 404, 502, 503].map((s): [string, unknown, string] => [`status ${s}`, refused(s), 'defaultError']),
+    ...[401, 403, 404, 502, 503].map((s): [string, unknown, string] => [
+      `status ${s}`,
+      refused(s),
+      'defaultError',
+    ]),
     ['a refused status without its answer', refused(undefined), 'defaultError'],
-    ['a client failure naming a socket failure', new AxiosError('SocketException: Network Error', 'ERR_NETWORK'), 'noInternetConnection'],
+    [
+      'a client failure naming a socket failure',
+      new AxiosError('SocketException: Network Error', 'ERR_NETWORK'),
+      'noInternetConnection',
+    ],
     ['a time-out', new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED'), 'defaultError'],
     ['a cancellation', new AxiosError('canceled', 'ERR_CANCELED'), 'defaultError'],
-    ['the socket exception of the HTTP layer', new SocketException('SocketException: connect ECONNREFUSED'), 'noInternetConnection'],
-    ['the format exception of the HTTP layer', new FormatException('Unable to process the data'), 'defaultError'],
+    [
+      'the socket exception of the HTTP layer',
+      new SocketException('SocketException: connect ECONNREFUSED'),
+      'noInternetConnection',
+    ],
+    [
+      'the format exception of the HTTP layer',
+      new FormatException('Unable to process the data'),
+      'defaultError',
+    ],
     ['a record that did not fit', new DecodeError('ShopModel', 'id', 'missing or null'), 'defaultError'],
     ['a type error', new TypeError("Cannot read properties of null (reading 'data')"), 'defaultError'],
     ['a thrown text', 'boom', 'defaultError'],
@@ -58,7 +80,9 @@ describe('call results', () => {
   it('compares failures by variant and shows their text form', () => {
     expect(NetworkExceptions.serverError().equals(NetworkExceptions.serverError())).toBe(true);
     expect(NetworkExceptions.serverError().equals(NetworkExceptions.defaultError())).toBe(false);
-    expect(NetworkExceptions.noInternetConnection().toString()).toBe('NetworkExceptions.noInternetConnection()');
+    expect(NetworkExceptions.noInternetConnection().toString()).toBe(
+      'NetworkExceptions.noInternetConnection()',
+    );
   });
 
   it('compares successes deeply and in order', () => {

@@ -35,7 +35,12 @@ const operations: [SampleName, Call, (record: JsonValue) => JsonValue, boolean?]
   ['SubCategoryModel', (r) => r.fetchCategoryItemsData(2), (v) => ({ data: [v] })],
   ['ServiceModel', (r) => r.fetchServices(1), (v) => ({ data: [v] })],
   ['OrderPreviewModel', (r) => r.fetchOrderPreviewOptions(1, 7, 3), (v) => ({ data: v })],
-  ['CouponModel', (r) => r.checkCoupon([], 'X', 3, 0), (v) => ({ message: 'ok', data: { coupon: v, ids: [] } }), true],
+  [
+    'CouponModel',
+    (r) => r.checkCoupon([], 'X', 3, 0),
+    (v) => ({ message: 'ok', data: { coupon: v, ids: [] } }),
+    true,
+  ],
   ['OrdersModel', (r) => r.fetchOrderHistroy(), (v) => ({ data: [v] })],
   ['OrderDetailsModel', (r) => r.fetchOrderDetails(21, null), (v) => ({ data: v })],
   ['WalletModel', (r) => r.fetchWalletDetails(), (v) => ({ data: v })],
@@ -46,19 +51,22 @@ const operations: [SampleName, Call, (record: JsonValue) => JsonValue, boolean?]
 const repository = () => new ApplicationRepository(new HttpService({ baseURL: server.origin + BASE }));
 
 describe('wrapped operations over mutated answers', () => {
-  it.each(operations)('%s: an unfit answer gives defaultError, a fit one its record', async (name, call, wrap, mayBeAbsent) => {
-    const valid = parseJson(samples[name]);
-    const r = repository();
-    await fc.assert(
-      fc.asyncProperty(mutationOf(name, valid, !mayBeAbsent), async (m) => {
-        answerText = stringifyJson(wrap(m.value));
-        const result = await call(r);
-        expect(result.$type).toBe(m.mustFail ? 'failure' : 'success');
-        if (result.$type === 'failure') expect(result.error.$type).toBe('defaultError');
-      }),
-      { numRuns: 60 },
-    );
-  });
+  it.each(operations)(
+    '%s: an unfit answer gives defaultError, a fit one its record',
+    async (name, call, wrap, mayBeAbsent) => {
+      const valid = parseJson(samples[name]);
+      const r = repository();
+      await fc.assert(
+        fc.asyncProperty(mutationOf(name, valid, !mayBeAbsent), async (m) => {
+          answerText = stringifyJson(wrap(m.value));
+          const result = await call(r);
+          expect(result.$type).toBe(m.mustFail ? 'failure' : 'success');
+          if (result.$type === 'failure') expect(result.error.$type).toBe('defaultError');
+        }),
+        { numRuns: 60 },
+      );
+    },
+  );
 
   it.each(operations)('%s: a truncated answer gives defaultError', async (name, call, wrap) => {
     const text = stringifyJson(wrap(parseJson(samples[name])));

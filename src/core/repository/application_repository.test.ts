@@ -10,7 +10,13 @@ import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { HttpService } from '@/core/services/http_service';
 import { MASK } from '@/core/services/log';
-import { jsonReply, refusedOrigin, startTestServer, type Reply, type TestServer } from '@/core/services/test_server';
+import {
+  jsonReply,
+  refusedOrigin,
+  startTestServer,
+  type Reply,
+  type TestServer,
+} from '@/core/services/test_server';
 import { stringifyJson } from '@/lib/json';
 import { DecodeError } from '@/lib/record';
 import { ApplicationRepository, type OrderLine } from './application_repository';
@@ -29,9 +35,12 @@ beforeEach(() => {
 });
 
 const repository = (options: { timeoutMs?: number; appVersion?: string } = {}) =>
-  new ApplicationRepository(new HttpService({ baseURL: server.origin + BASE, timeoutMs: options.timeoutMs }), {
-    appVersion: options.appVersion ?? '1.1.0',
-  });
+  new ApplicationRepository(
+    new HttpService({ baseURL: server.origin + BASE, timeoutMs: options.timeoutMs }),
+    {
+      appVersion: options.appVersion ?? '1.1.0',
+    },
+  );
 
 const record = (name: SampleName) => recordTypes[name].fromJsonText(samples[name]);
 const list = (name: SampleName) => [record(name)];
@@ -154,7 +163,8 @@ const rows: WireRow[] = [
     name: 'addAddress',
     call: (r) => r.addAddress('Kakkanad', '12 Lake Road', 'Home', '682030', 10.0159, 76, 1),
     path: '/add_address',
-    query: 'locality=Kakkanad&house=12+Lake+Road&nickname=Home&pincode=682030&lat=10.0159&lng=76.0&franchiseId=1',
+    query:
+      'locality=Kakkanad&house=12+Lake+Road&nickname=Home&pincode=682030&lat=10.0159&lng=76.0&franchiseId=1',
     answer: answer('31'),
     expected: wrapped(31, 'int'),
   },
@@ -306,7 +316,8 @@ const rows: WireRow[] = [
   },
   {
     name: 'placeOrder',
-    call: (r) => r.placeOrder(lines, 3, 7, 'Ring twice', false, '01-06-2024 10:30 AM', null, 0, null, null, 2),
+    call: (r) =>
+      r.placeOrder(lines, 3, 7, 'Ring twice', false, '01-06-2024 10:30 AM', null, 0, null, null, 2),
     method: 'POST',
     path: '/place_order',
     query: 'token',
@@ -379,9 +390,11 @@ const rows: WireRow[] = [
 
 /** What a row sends once signed in: "token" in place, or last; the POST body gains it last. */
 function signedIn(row: WireRow): { query: string; body: string | undefined } {
-  if (row.method === 'POST') return { query: `token=${TOKEN}`, body: `${row.body!.slice(0, -1)},"token":"${TOKEN}"}` };
+  if (row.method === 'POST')
+    return { query: `token=${TOKEN}`, body: `${row.body!.slice(0, -1)},"token":"${TOKEN}"}` };
   if (row.query === null) return { query: `token=${TOKEN}`, body: undefined };
-  if (row.query.startsWith('token=')) return { query: row.query.replace(/^token=[^&]*/, `token=${TOKEN}`), body: undefined };
+  if (row.query.startsWith('token='))
+    return { query: row.query.replace(/^token=[^&]*/, `token=${TOKEN}`), body: undefined };
   return { query: `${row.query}&token=${TOKEN}`, body: undefined };
 }
 
@@ -405,7 +418,9 @@ describe('wire forms of every operation', () => {
       expect(req.headers['authorization']).toBe(isSignedIn ? TOKEN : undefined);
       if (row.method === 'POST') expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(String(result)).toBe(String(row.expected));
-      expect((row.expected as { equals(o: unknown): boolean }).equals?.(result) ?? result === row.expected).toBe(true);
+      expect(
+        (row.expected as { equals(o: unknown): boolean }).equals?.(result) ?? result === row.expected,
+      ).toBe(true);
     });
   });
 
@@ -435,8 +450,16 @@ describe('wire forms of every operation', () => {
       '"couponId":3,"redeemedAmount":25.5,"couponDiscount":10.0,"couponType":"percent","advancedOrder":true,' +
         '"paymentMode":"onlinePayment","scheduledDeliveryDateTime":null',
     ],
-    ['cash on delivery', (r) => r.placeOrder(lines, 3, 7, '', false, 'x', null, 0, null, null, 0), '"paymentMode":"cash_on_delivery"'],
-    ['an unknown payment code', (r) => r.placeOrder(lines, 3, 7, '', false, 'x', null, 0, null, null, 7), '"paymentMode":"self_pickup"'],
+    [
+      'cash on delivery',
+      (r) => r.placeOrder(lines, 3, 7, '', false, 'x', null, 0, null, null, 0),
+      '"paymentMode":"cash_on_delivery"',
+    ],
+    [
+      'an unknown payment code',
+      (r) => r.placeOrder(lines, 3, 7, '', false, 'x', null, 0, null, null, 7),
+      '"paymentMode":"self_pickup"',
+    ],
   ])('places an order with %s', async (_what, call, part) => {
     server.respond = () => jsonReply(answer('1'));
     await call(repository());
@@ -504,11 +527,16 @@ describe('answers and their special cases', () => {
     ['below the minimum', '0.9.0', '1.0.0', true, false],
     ['a pre-release of the minimum', '1.0.0-beta.1', '1.0.0', true, false],
     ['numerically, not as text', '1.10.0', '1.9.0', false, true],
-  ])('checks the version when the installed one is %s', async (_what, installed, minimum, update, verified) => {
-    respondWith(answer(`{"currentVersion":"1.10.0","minimumVersion":"${minimum}"}`));
-    const model = await repository({ appVersion: installed === '1.2.0' ? '1.10.0' : installed }).verifyApplication();
-    expect([model.updateAvailable, model.verified]).toEqual([update, verified]);
-  });
+  ])(
+    'checks the version when the installed one is %s',
+    async (_what, installed, minimum, update, verified) => {
+      respondWith(answer(`{"currentVersion":"1.10.0","minimumVersion":"${minimum}"}`));
+      const model = await repository({
+        appVersion: installed === '1.2.0' ? '1.10.0' : installed,
+      }).verifyApplication();
+      expect([model.updateAvailable, model.verified]).toEqual([update, verified]);
+    },
+  );
 
   it.each([
     ['a missing minimum version', '{"currentVersion":"1.2.0"}'],
@@ -520,7 +548,9 @@ describe('answers and their special cases', () => {
 
   it('fails the version check when the installed version is malformed', async () => {
     respondWith(answer(samples.AppVersionModel));
-    await expect(repository({ appVersion: 'dev' }).verifyApplication()).rejects.toBeInstanceOf(FormatException);
+    await expect(repository({ appVersion: 'dev' }).verifyApplication()).rejects.toBeInstanceOf(
+      FormatException,
+    );
   });
 
   it.each([
@@ -595,9 +625,9 @@ describe('answers and their special cases', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     respondWith(answer('"not a record"'));
     await call(repository());
-    expect(log.mock.calls.some((c) => String(c[0]).includes('DecodeError') && String(c[0]).includes('\n    at '))).toBe(
-      traced,
-    );
+    expect(
+      log.mock.calls.some((c) => String(c[0]).includes('DecodeError') && String(c[0]).includes('\n    at ')),
+    ).toBe(traced);
   });
 });
 
@@ -614,10 +644,26 @@ describe('failure mapping', () => {
     ['502', { status: 502, contentType: 'text/html', body: 'Bad gateway' }, failure('defaultError')],
     ['malformed JSON', jsonReply('{"data": {"id": 3,'), failure('defaultError')],
     ['an empty body', jsonReply(''), failure('defaultError')],
-    ['HTML with status 200', { contentType: 'text/html', body: '<html><body>maintenance</body></html>' }, failure('defaultError')],
-    ['a JSON answer sent as text', { contentType: 'text/plain', body: answer(samples.ShopModel) }, failure('defaultError')],
-    ['a mistyped field', jsonReply(answer(samples.ShopModel.replace('"id":3', '"id":"3"'))), failure('defaultError')],
-    ['an integer given as a real', jsonReply(answer(samples.ShopModel.replace('"id":3', '"id":3.0'))), failure('defaultError')],
+    [
+      'HTML with status 200',
+      { contentType: 'text/html', body: '<html><body>maintenance</body></html>' },
+      failure('defaultError'),
+    ],
+    [
+      'a JSON answer sent as text',
+      { contentType: 'text/plain', body: answer(samples.ShopModel) },
+      failure('defaultError'),
+    ],
+    [
+      'a mistyped field',
+      jsonReply(answer(samples.ShopModel.replace('"id":3', '"id":"3"'))),
+      failure('defaultError'),
+    ],
+    [
+      'an integer given as a real',
+      jsonReply(answer(samples.ShopModel.replace('"id":3', '"id":3.0'))),
+      failure('defaultError'),
+    ],
     ['a list where the object is due', jsonReply(answer(`[${samples.ShopModel}]`)), failure('defaultError')],
     ['a truncated answer', jsonReply(answer(samples.ShopModel).slice(0, 60)), failure('defaultError')],
   ])('maps %s', async (_what, reply, expected) => {
@@ -636,7 +682,11 @@ describe('failure mapping', () => {
   });
 
   it.each<[string, () => Promise<Reply | string>, (e: unknown) => boolean]>([
-    ['a refused status', async () => jsonReply('{}', 500), (e) => isAxiosError(e) && e.response?.status === 500],
+    [
+      'a refused status',
+      async () => jsonReply('{}', 500),
+      (e) => isAxiosError(e) && e.response?.status === 500,
+    ],
     ['no connection', async () => refusedOrigin(), (e) => e instanceof SocketException],
     ['malformed JSON', async () => jsonReply('{'), (e) => e instanceof FormatException],
     ['a data that is not a flag', async () => jsonReply(answer('"yes"')), (e) => e instanceof DecodeError],
@@ -657,7 +707,9 @@ describe('failure mapping', () => {
 describe('console lines of a whole session', () => {
   it('never show the token, a password or a one-time code', async () => {
     const printed: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation(
+      (...args: unknown[]) => void printed.push(args.map(String).join(' ')),
+    );
     const secretToken = 'tok-SECRET-77';
     const password = 'pw-SECRET-88';
     const code = 918273;
@@ -686,7 +738,8 @@ describe('console lines of a whole session', () => {
 
 describe('parsed answers keep reals apart from integers', () => {
   it('reads an integer "lat" of an address as a real and writes it back with a fraction', async () => {
-    server.respond = () => jsonReply(answer(`[${samples.AddressModel.replace('"lat":10.0159', '"lat":12')}]`));
+    server.respond = () =>
+      jsonReply(answer(`[${samples.AddressModel.replace('"lat":10.0159', '"lat":12')}]`));
     const result = await repository().fetchSavedAddress();
     const address = result.when({ success: (d) => d[0]!, failure: () => null });
     expect(AddressModel.is(address) && address.lat).toBe(12);

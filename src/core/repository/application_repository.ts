@@ -25,7 +25,14 @@ import type { HttpService, QueryParams, RequestBody } from '@/core/services/http
 import { bodyText } from '@/core/services/log';
 import { appVersion } from '@/core/settings/settings';
 import { isJsonObject, real, type JsonObject, type JsonValue } from '@/lib/json';
-import { DecodeError, intKind, listKind, type RecordType, type FieldTable, type RecordInstance } from '@/lib/record';
+import {
+  DecodeError,
+  intKind,
+  listKind,
+  type RecordType,
+  type FieldTable,
+  type RecordInstance,
+} from '@/lib/record';
 
 /** One line of an order or a coupon check: a variant and its number of cart units. */
 export interface OrderLine {
@@ -215,7 +222,12 @@ export class ApplicationRepository {
   }
 
   checkReferralValidity(referralCode: string): Promise<ApiResponse<boolean>> {
-    return this.wrapped('bool', true, () => this.get('/is_referral_id_valid', { referalId: referralCode }), this.readFlag);
+    return this.wrapped(
+      'bool',
+      true,
+      () => this.get('/is_referral_id_valid', { referalId: referralCode }),
+      this.readFlag,
+    );
   }
 
   resetPassword(phone: string, password: string): Promise<ApiResponse<boolean>> {
@@ -588,8 +600,17 @@ export class ApplicationRepository {
     );
   }
 
-  requestItems(items: readonly RequestedItem[], franchiseId: number, remark: string): Promise<ApiResponse<number>> {
-    return this.wrapped('int', false, () => this.post('/request_item', { items, franchiseId, remark }), this.readInt);
+  requestItems(
+    items: readonly RequestedItem[],
+    franchiseId: number,
+    remark: string,
+  ): Promise<ApiResponse<number>> {
+    return this.wrapped(
+      'int',
+      false,
+      () => this.post('/request_item', { items, franchiseId, remark }),
+      this.readInt,
+    );
   }
 
   /** The upload task for photos of an item request; the caller hands it to the upload service. */

@@ -82,9 +82,21 @@ describe('CartService', () => {
 
   it.each<[string, (c: CartService) => void, () => void]>([
     ['a removal from an absent cart', (c) => c.removeItem(variant(11)), () => undefined],
-    ['a removal from an empty cart', (c) => c.removeItem(variant(11)), () => new LocalStorage().set('cart', textList())],
-    ['a removal of a variant with no units', (c) => c.removeItem(variant(99)), () => cart.addItem(effects.messenger, variant(11))],
-    ['a removal by ids not in the cart', (c) => c.removeItemsbyId([99]), () => cart.addItem(effects.messenger, variant(11))],
+    [
+      'a removal from an empty cart',
+      (c) => c.removeItem(variant(11)),
+      () => new LocalStorage().set('cart', textList()),
+    ],
+    [
+      'a removal of a variant with no units',
+      (c) => c.removeItem(variant(99)),
+      () => cart.addItem(effects.messenger, variant(11)),
+    ],
+    [
+      'a removal by ids not in the cart',
+      (c) => c.removeItemsbyId([99]),
+      () => cart.addItem(effects.messenger, variant(11)),
+    ],
   ])('changes and broadcasts nothing on %s', async (_what, act, arrange) => {
     arrange();
     const before = new LocalStorage().get('cart');
@@ -127,9 +139,9 @@ describe('CartService', () => {
     new LocalStorage().set('cart', textList([foreign, stringifyJson(variant(11))]));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(ids(cart.initialValue())).toEqual([11]);
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith('CartService: a stored cart entry cannot be read'))).toBe(
-      true,
-    );
+    expect(
+      log.mock.calls.some((c) => String(c[0]).startsWith('CartService: a stored cart entry cannot be read')),
+    ).toBe(true);
     expect(new LocalStorage().get('cart')).toEqual([foreign, stringifyJson(variant(11))]);
     cart.addItem(effects.messenger, variant(12));
     expect(ids(cart.initialValue())).toEqual([11, 12]);

@@ -41,7 +41,9 @@ function readEntry(text: string): Entry {
   try {
     return { text, variant: ItemVarientModel.fromJsonText(text) };
   } catch (e) {
-    console.log(`CartService: a stored cart entry cannot be read and is skipped (${e instanceof Error ? e.message : String(e)})`);
+    console.log(
+      `CartService: a stored cart entry cannot be read and is skipped (${e instanceof Error ? e.message : String(e)})`,
+    );
     return { text, variant: null };
   }
 }

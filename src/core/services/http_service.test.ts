@@ -37,10 +37,14 @@ describe('query strings', () => {
     ['keys in order, a blank as "+"', { b: 'x y', a: 1 } as never, 'b=x+y&a=1'],
     ['reserved characters encoded', { q: 'a&b=c/d?e+f' } as never, 'q=a%26b%3Dc%2Fd%3Fe%2Bf'],
     ['letters beyond ASCII as UTF-8', { s: 'café ₹' } as never, 's=caf%C3%A9+%E2%82%B9'],
-    ['form-style marks', { s: "a*b-c._!~'()" } as never, "s=a*b-c._%21%7E%27%28%29"],
+    ['form-style marks', { s: "a*b-c._!~'()" } as never, 's=a*b-c._%21%7E%27%28%29'],
     ['none as the bare key', { referalId: null, referedLink: null } as never, 'referalId&referedLink'],
     ['a list as the key repeated', { varientIds: [12, 15] } as never, 'varientIds=12&varientIds=15'],
-    ['reals with a fraction, integers without', { r: real(4), l: real(76.25), i: 4 } as never, 'r=4.0&l=76.25&i=4'],
+    [
+      'reals with a fraction, integers without',
+      { r: real(4), l: real(76.25), i: 4 } as never,
+      'r=4.0&l=76.25&i=4',
+    ],
     ['flags as words', { t: true, f: false } as never, 't=true&f=false'],
     ['an empty text with its "="', { s: '' } as never, 's='],
   ])('writes %s', (_what, params, text) => {
@@ -87,7 +91,12 @@ describe('HttpService', () => {
   });
 
   it.each<[string, string | null, string, unknown]>([
-    ['JSON with a charset', 'application/json; charset=utf-8', '{"data":[40.0,40]}', { data: [new JsonReal(40), 40] }],
+    [
+      'JSON with a charset',
+      'application/json; charset=utf-8',
+      '{"data":[40.0,40]}',
+      { data: [new JsonReal(40), 40] },
+    ],
     ['JSON in capitals', 'Application/JSON', '"text"', 'text'],
     ['HTML', 'text/html', '<html>{"data":1}</html>', '<html>{"data":1}</html>'],
     ['no content type', null, '{"data":1}', '{"data":1}'],
@@ -126,7 +135,9 @@ describe('HttpService', () => {
 
   it('prints addresses and bodies with the token, passwords and codes masked', async () => {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation(
+      (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+    );
     const http = service();
     http.addAuthorization('tok-SECRET');
     server.respond = () => jsonReply('{\n  "data": {"token": "tok-SECRET", "name": "Asha"}\n}');

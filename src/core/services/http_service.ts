@@ -43,14 +43,17 @@ function scalarText(value: Exclude<QueryScalar, null>): string {
 }
 
 function pair(key: string, value: QueryScalar | undefined): string {
-  return value === null || value === undefined ? formEncode(key) : `${formEncode(key)}=${formEncode(scalarText(value))}`;
+  return value === null || value === undefined
+    ? formEncode(key)
+    : `${formEncode(key)}=${formEncode(scalarText(value))}`;
 }
 
 /** The query text: keys in map order, null as the bare key, a list as the key once per element. */
 export function serializeQuery(params: QueryParams): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
-    if (Array.isArray(value)) for (const element of value as readonly QueryScalar[]) parts.push(pair(key, element));
+    if (Array.isArray(value))
+      for (const element of value as readonly QueryScalar[]) parts.push(pair(key, element));
     else parts.push(pair(key, value as QueryScalar));
   }
   return parts.join('&');
@@ -174,7 +177,8 @@ export class HttpService {
   private async send(config: AxiosRequestConfig): Promise<JsonValue> {
     try {
       // The client's own time-out covers the answer; the signal also bounds the connect.
-      const signal = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(this.timeoutMs) : undefined;
+      const signal =
+        typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(this.timeoutMs) : undefined;
       const response = await this.client.request<unknown>({ ...config, signal });
       return decodeAnswer(response);
     } catch (error) {

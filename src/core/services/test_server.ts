@@ -39,7 +39,9 @@ export const jsonReply = (body: string, status = 200): Reply => ({
   body,
 });
 
-export async function startTestServer(respond: Responder = () => jsonReply('{"data":null}')): Promise<TestServer> {
+export async function startTestServer(
+  respond: Responder = () => jsonReply('{"data":null}'),
+): Promise<TestServer> {
   const requests: CapturedRequest[] = [];
   const state = { respond };
   const server: Server = createServer((req, res) => {

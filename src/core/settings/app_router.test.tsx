@@ -1,5 +1,5 @@
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '@/core/models/category_model/category_model';
 import { FakeEffects } from '@/core/effects/fake_effects';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
@@ -7,7 +7,6 @@ import type { ApplicationRepository } from '@/core/repository/application_reposi
 import { AppRouter, AppServicesProvider, ROUTE_NAMES } from './app_router';
 import type { AppServices } from './app_services';
 
-afterEach(cleanup);
 
 const router = new AppRouter();
 const category = CategoryModel.create({ id: 2, title: 'Bakery', imageUrl: '/c.png' });

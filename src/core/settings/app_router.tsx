@@ -145,22 +145,24 @@ async function loadScopedScreen<A>(load: Loader<A>): Promise<RouteModule<A>> {
 }
 
 type LazyScreen<A> = LazyExoticComponent<ComponentType<RouteProps<A>>>;
-const lazyScreens = new Map<Loader<never>, LazyScreen<never>>();
 
-/** One lazy component per route module; one whose chunk failed is dropped, so the next try fetches again. */
-function lazyScreen<A>(load: Loader<A>): LazyScreen<A> {
-  const cacheKey = load as Loader<never>;
-  let found = lazyScreens.get(cacheKey) as LazyScreen<A> | undefined;
-  if (!found) {
-    found = lazy(() =>
-      loadScopedScreen(load).catch((error: unknown) => {
-        lazyScreens.delete(cacheKey);
+/** A route module's lazy screen; one whose chunk failed is replaced, so the next try fetches again. */
+class ScreenSlot<A> {
+  current: LazyScreen<A>;
+
+  constructor(private readonly load: Loader<A>) {
+    this.current = this.make();
+  }
+
+  private make(): LazyScreen<A> {
+    const screen: LazyScreen<A> = lazy(() =>
+      loadScopedScreen(this.load).catch((error: unknown) => {
+        if (this.current === screen) this.current = this.make();
         throw error;
       }),
     );
-    lazyScreens.set(cacheKey, found as LazyScreen<never>);
+    return screen;
   }
-  return found;
 }
 
 interface BoundaryProps {
@@ -194,10 +196,10 @@ class RouteBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-function LazyRoute<A>({ load, args: a }: { load: Loader<A>; args: A }): ReactNode {
+function LazyRoute<A>({ slot, args: a }: { slot: ScreenSlot<A>; args: A }): ReactNode {
   const services = useAppServices();
   const [attempt, setAttempt] = useState(0);
-  const Screen = lazyScreen(load);
+  const Screen = slot.current;
   return (
     <RouteBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Suspense fallback={<div className="app-route-loading" aria-busy="true" />}>
@@ -220,12 +222,14 @@ function start<A>(name: string, check: Check<A>, screen: ComponentType<RouteProp
 
 /** A lazy screen in the Material theme; without a module yet, the arguments are checked and the page is empty. */
 function screen<A>(name: string, check: Check<A>, load?: Loader<A>): Entry {
+  // Made once per route: fetching starts when the route is first drawn.
+  const slot = load ? new ScreenSlot(load) : null;
   return {
     name,
     build: (s) => {
       const a = check(s.arguments, name);
-      if (!load) return () => <EmptyPage />;
-      return () => <LazyRoute load={load} args={a} />;
+      if (!slot) return () => <EmptyPage />;
+      return () => <LazyRoute slot={slot} args={a} />;
     },
   };
 }

@@ -42,14 +42,16 @@ export function BlocProvider({ providers, children }: { providers: readonly Prov
     return map;
   });
   const own = useRef(providers.map((p) => registry.get(p.type as AnyCtor)));
-  const mounts = useRef(0);
+  // Counts effect runs: StrictMode runs the effect, its cleanup and the effect again at once.
+  const lifeRef = useRef({ mounts: 0 });
   useEffect(() => {
     const slots = own.current;
-    const mount = ++mounts.current;
+    const life = lifeRef.current;
+    const mount = ++life.mounts;
     return () => {
-      // Closed a moment later, and only when not mounted again at once (StrictMode re-runs effects).
+      // Closed a moment later, and only when not mounted again at once.
       queueMicrotask(() => {
-        if (mounts.current !== mount) return;
+        if (life.mounts !== mount) return;
         for (const slot of slots) {
           const inst = slot?.instance as { close?: () => unknown } | undefined;
           if (inst && typeof inst.close === 'function') void inst.close();

@@ -53,7 +53,8 @@ export function parseNumberText(text: string): number | bigint | JsonReal {
 }
 
 const numberReader = {
-  fromText: (token: string, isReal: boolean) => (isReal ? new JsonReal(Number(token)) : parseNumberText(token)),
+  fromText: (token: string, isReal: boolean) =>
+    isReal ? new JsonReal(Number(token)) : parseNumberText(token),
   real: (value: number) => new JsonReal(value),
 };
 

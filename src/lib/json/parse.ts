@@ -48,24 +48,38 @@ function isDeepEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
+function isPlainKey(key: string): boolean {
+  for (let k = 0; k < key.length; k++) {
+    const c = key.charCodeAt(k);
+    if (c < 0x20 || c === 0x22 || c === 0x5c) return false;
+  }
+  return true;
+}
+
+// Objects with more keys than this take the careful road for the rest, so that the path check
+// stays short.
+const MAX_TRACKED_KEYS = 64;
+
 class KeyNode {
   readonly next = new Map<string, KeyNode | null>();
+  readonly depth: number;
   /** The first key seen after this one, when it can be matched against raw text as it is. */
   expectedKey: string | undefined = undefined;
   expectedNode: KeyNode | undefined = undefined;
   constructor(
     readonly parent: KeyNode | null,
     readonly key: string,
-  ) {}
+  ) {
+    this.depth = parent === null ? 0 : parent.depth + 1;
+  }
   /** Whether the key already occurs on the path to this node. */
   repeats(key: string): boolean {
-    for (let n: KeyNode | null = this; n !== null && n.parent !== null; n = n.parent) if (n.key === key) return true;
-    return false;
+    return this.parent !== null && (this.key === key || this.parent.repeats(key));
   }
   add(key: string, node: KeyNode): void {
     this.next.set(key, node);
     // A key without quote, backslash or control characters is written in the text exactly as it reads.
-    if (this.expectedKey === undefined && !/["\\\u0000-\u001f]/.test(key)) {
+    if (this.expectedKey === undefined && isPlainKey(key)) {
       this.expectedKey = key;
       this.expectedNode = node;
     }
@@ -100,6 +114,7 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
 
   // Raw control characters are never valid inside a string; in text that has none at all (the
   // usual compact answer), a string ends at the next quote unless a backslash comes first.
+  // eslint-disable-next-line no-control-regex -- looking for exactly those characters
   const hasControl = /[\u0000-\u001f]/.test(text);
   let nextBackslash = -1;
 
@@ -124,7 +139,8 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
         return text.slice(start, i - 1);
       }
       if (c === 0x5c) return readEscapedString(start);
-      if (c < 0x20 || i >= n) return fail(i >= n ? "End of string '\"' expected" : 'Invalid character in string');
+      if (c < 0x20 || i >= n)
+        return fail(i >= n ? "End of string '\"' expected" : 'Invalid character in string');
       i++;
     }
   }
@@ -160,7 +176,8 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
         runStart = i;
         continue;
       }
-      if (c < 0x20 || i >= n) return fail(i >= n ? "End of string '\"' expected" : 'Invalid character in string');
+      if (c < 0x20 || i >= n)
+        return fail(i >= n ? "End of string '\"' expected" : 'Invalid character in string');
       i++;
     }
   }
@@ -264,7 +281,7 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
         if (node !== null) {
           let next = node.next.get(key);
           if (next === undefined) {
-            next = node.repeats(key) ? null : new KeyNode(node, key);
+            next = node.depth >= MAX_TRACKED_KEYS || node.repeats(key) ? null : new KeyNode(node, key);
             if (next !== null) node.add(key, next);
           }
           node = next;

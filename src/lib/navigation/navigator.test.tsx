@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type PageRoute, type RouteSettings } from './navigator';
 import { NavigatorView, useBackGuard, useIsRouteActive } from './navigator_view';
 
-afterEach(cleanup);
 
 function Counter({ name }: { name: string }): ReactNode {
   const [n, setN] = useState(0);

@@ -135,7 +135,12 @@ export function fieldsText(table: readonly CompiledField[], v: object): string {
 }
 
 /** Sets the fields of `target` from `init` in table order; a missing required field is a programming error. */
-export function assignFields(name: string, table: readonly CompiledField[], target: object, init: object): void {
+export function assignFields(
+  name: string,
+  table: readonly CompiledField[],
+  target: object,
+  init: object,
+): void {
   const src = init as Record<string, unknown>;
   const dst = target as Record<string, unknown>;
   for (const fd of table) {
@@ -204,7 +209,21 @@ export function defineRecord<const FS extends FieldTable>(name: string, fields: 
         if (fd.mode === 'required') throw new DecodeError(name, fd.key, 'missing or null');
         rec[fd.name] = fd.mode === 'default' ? defaults[k] : null;
       } else {
-        rec[fd.name] = fd.kind.read(raw, contexts[k]!);
+        // The common scalar kinds are checked in line; the rest read through their kind.
+        const kind = fd.kind;
+        if (
+          kind === textKind
+            ? typeof raw === 'string'
+            : kind === intKind
+              ? typeof raw === 'number'
+              : kind === flagKind
+                ? typeof raw === 'boolean'
+                : false
+        ) {
+          rec[fd.name] = raw;
+        } else {
+          rec[fd.name] = kind.read(raw, contexts[k]!);
+        }
       }
     }
     return Object.freeze(rec) as unknown as RecordInstance<FS>;

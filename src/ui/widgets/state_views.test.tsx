@@ -1,13 +1,12 @@
 import InboxIcon from '@mui/icons-material/Inbox';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { EmptyView } from './empty_view';
 import { FailedView, FailedViewBody } from './failed_view';
 import { LoadingView } from './loading_view';
 
-afterEach(cleanup);
 
 const inTheme = (ui: React.ReactNode) => render(<MaterialScope>{ui}</MaterialScope>);
 

@@ -9,6 +9,7 @@ const Verification = defineRecord('AppVerificationModel', {
 export type AppVerificationModel = Omit<RecordOf<typeof Verification>, 'toJson'>;
 export const AppVerificationModel = {
   recordName: Verification.recordName,
-  create: (init: { updateAvailable: boolean; verified: boolean }): AppVerificationModel => Verification.create(init),
+  create: (init: { updateAvailable: boolean; verified: boolean }): AppVerificationModel =>
+    Verification.create(init),
   is: (value: unknown): value is AppVerificationModel => Verification.is(value),
 };

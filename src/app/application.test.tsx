@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
+import { ApplicationRepository } from '@/core/repository/application_repository';
+import { FirebaseServices } from '@/core/services/firebase_services';
+import { useAppServices, type AppRouter } from '@/core/settings/app_router';
+import type { AppServices } from '@/core/settings/app_services';
+import { useBloc } from '@/lib/bloc';
+import { useNavigator, type RouteSettings } from '@/lib/navigation';
+import { FakeDynamicLinks } from '@/lib/platform/dynamic_links';
+import { FakeLocalNotifications } from '@/lib/platform/local_notifications';
+import { FakePushMessaging } from '@/lib/platform/push_messaging';
+import { Application } from './application';
+
+
+interface Seen {
+  repository?: ApplicationRepository;
+  authCubit?: AuthenticationCubit;
+  services?: AppServices;
+}
+
+/** A route table whose pages show their name and report what they read from the shell. */
+function probeRouter(seen: Seen, onMount?: (services: AppServices) => void): AppRouter {
+  function Page({ name }: { name: string }): ReactNode {
+    seen.repository = useBloc(ApplicationRepository);
+    seen.authCubit = useBloc(AuthenticationCubit);
+    const services = useAppServices();
+    seen.services = services;
+    useNavigator();
+    useEffect(() => onMount?.(services), [services]);
+    return <p>route {name}</p>;
+  }
+  return { onGenerateRoute: (s: RouteSettings) => ({ build: () => <Page name={s.name} /> }) } as AppRouter;
+}
+
+function setup(options: { strict?: boolean; onMount?: (services: AppServices) => void } = {}) {
+  const seen: Seen = {};
+  const notifications = new FakeLocalNotifications();
+  const push = new FakePushMessaging();
+  const firebase = new FirebaseServices({ push, notifications, links: new FakeDynamicLinks() });
+  const init = vi.spyOn(firebase, 'init');
+  const repository = new ApplicationRepository({} as never);
+  const authCubit = new AuthenticationCubit();
+  const router = probeRouter(seen, options.onMount);
+  const app = (
+    <Application router={router} firebase={firebase} repository={repository} authCubit={authCubit} historyWindow={null} />
+  );
+  const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
+  return { seen, notifications, push, init, repository, authCubit, app, view };
+}
+
+describe('Application', () => {
+  it('starts at "/" in English (United States)', () => {
+    document.documentElement.lang = 'de';
+    setup();
+    expect(screen.getByText('route /')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it.each([[false], [true]])('starts the push and link services exactly once (StrictMode: %s), also when rebuilt', (strict) => {
+    const { init, view, app } = setup({ strict });
+    view.rerender(strict ? <StrictMode>{app}</StrictMode> : app);
+    view.rerender(strict ? <StrictMode>{app}</StrictMode> : app);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives every screen the same repository and cubit, and the same services', () => {
+    const { seen, repository, authCubit } = setup();
+    expect(seen.repository).toBe(repository);
+    expect(seen.authCubit).toBe(authCubit);
+    expect(seen.services?.repository).toBe(repository);
+    expect(seen.services?.authCubit).toBe(authCubit);
+  });
+
+  it('opens "/notifications" on the root navigator when a notification is tapped', async () => {
+    const { notifications } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    act(() => notifications.tap('PushNotificationModel(title: a)'));
+    expect(await screen.findByText('route /notifications')).toBeInTheDocument();
+  });
+
+  it('keeps effects that screens ask for before the hosts have loaded', async () => {
+    let answer: Promise<unknown> = Promise.resolve();
+    setup({
+      onMount: (services) => {
+        services.effects.messenger.showSnackBar({ text: 'Early news', tone: 'success' });
+        answer = services.effects.dialogs.show({ title: 'Early', content: 'Asked at once', actions: [{ label: 'Fine', value: 7 }] });
+      },
+    });
+    // The open dialog hides the rest of the page from assistive technology, the snack bar included.
+    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent('Early news');
+    const fine = await screen.findByRole('button', { name: 'Fine' });
+    act(() => fine.click());
+    await expect(answer).resolves.toBe(7);
+  });
+
+  it('keeps the cubit open across StrictMode’s second effect run', async () => {
+    const { authCubit } = setup({ strict: true });
+    await act(async () => {});
+    expect(authCubit.isClosed).toBe(false);
+  });
+});

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ON_COLOUR_TEXT } from '@/core/settings/theme';
+import { Navigator } from '@/lib/navigation';
+import { DialogHost } from './dialog_host';
+import { DialogsBridge, MessengerBridge } from './effect_hosts';
+import { SNACK_COLOURS, SnackHost } from './snack_host';
+
+
+/** WCAG contrast of an rgba() text over an opaque #rrggbb fill. */
+function contrast(text: string, fill: string): number {
+  const [r, g, b, a] = text.match(/[\d.]+/g)!.map(Number) as [number, number, number, number];
+  const bg = [1, 3, 5].map((i) => parseInt(fill.slice(i, i + 2), 16));
+  const mixed = [r, g, b].map((c, i) => c * a + bg[i]! * (1 - a));
+  const lum = (rgb: number[]) => {
+    const [R, G, B] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+  };
+  const [hi, lo] = [lum(mixed), lum(bg)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('SnackHost', () => {
+  it('uses the Material green, red and orange, each with text at AA contrast', () => {
+    expect(SNACK_COLOURS).toEqual({ success: '#4caf50', failure: '#f44336', partial: '#ff9800' });
+    for (const fill of Object.values(SNACK_COLOURS)) expect(contrast(ON_COLOUR_TEXT, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('shows snack bars asked for before it was mounted, one at a time and in order', async () => {
+    const bridge = new MessengerBridge();
+    bridge.showSnackBar({ text: 'Item added to cart', tone: 'success', durationMs: 50 });
+    bridge.showSnackBar({ text: 'Removed', tone: 'failure', durationMs: 50 });
+    render(<SnackHost bridge={bridge} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Item added to cart');
+    expect(screen.queryByText('Removed')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Removed'), { timeout: 3000 });
+  });
+});
+
+describe('DialogHost', () => {
+  function setup() {
+    const bridge = new DialogsBridge();
+    const navigator = new Navigator(() => ({ build: () => null }));
+    render(<DialogHost bridge={bridge} navigator={navigator} />);
+    return { bridge, navigator };
+  }
+
+  it('answers with the chosen action’s value', async () => {
+    const { bridge } = setup();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = bridge.show({ title: 'Warning', content: 'Clear the cart?', actions: [{ label: 'Okay', value: 'ok' }, { label: 'Cancel', value: 'no' }] });
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Warning' });
+    expect(dialog).toHaveTextContent('Clear the cart?');
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    await expect(answer).resolves.toBe('ok');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('takes the back key while open: it closes a dismissible dialog with no value and keeps the route', async () => {
+    const { bridge, navigator } = setup();
+    let answer: Promise<number | undefined> = Promise.resolve(1);
+    act(() => {
+      answer = bridge.show({ content: 'Sure?', actions: [{ label: 'Yes', value: 1 }] });
+    });
+    await screen.findByRole('dialog');
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('ignores the back key for a dialog that must be answered', async () => {
+    const { bridge, navigator } = setup();
+    let answer: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = bridge.show({ content: 'Pick one', actions: [{ label: 'One', value: 1 }], dismissible: false });
+    });
+    await screen.findByRole('dialog');
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'One' }));
+    await expect(answer).resolves.toBe(1);
+  });
+});
