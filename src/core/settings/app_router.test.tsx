@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '@/core/models/category_model/category_model';
 import { FakeEffects } from '@/core/effects/fake_effects';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
-import { AppRouter, AppServicesProvider, ROUTE_NAMES } from './app_router';
+import { AppRouter, AppServicesProvider, ROUTE_NAMES, RouteBoundary } from './app_router';
 import type { AppServices } from './app_services';
 
 
@@ -103,5 +104,30 @@ describe('AppRouter.onGenerateRoute', () => {
     const { container } = render(<AppServicesProvider services={services()}>{build('/address')().build()}</AppServicesProvider>);
     expect(container.querySelector('.app-empty-page')).toBeNull();
     expect(container.querySelector('.app-route-loading')).not.toBeNull();
+  });
+});
+
+describe('RouteBoundary', () => {
+  it('shows a failed screen as "Something Went Wrong" with "Retry" instead of a blank app', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let fail = true;
+    function Flaky(): ReactNode {
+      if (fail) throw new Error('chunk failed');
+      return <p>screen drawn</p>;
+    }
+    function Host(): ReactNode {
+      const [attempt, setAttempt] = useState(0);
+      return (
+        <RouteBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+          <Flaky />
+        </RouteBoundary>
+      );
+    }
+    render(<Host />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something Went Wrong');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('screen drawn')).toBeInTheDocument();
   });
 });

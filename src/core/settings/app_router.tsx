@@ -115,10 +115,6 @@ function EmptyPage(): ReactNode {
   return <div className="app-empty-page" />;
 }
 
-function StaticRoute<A>({ screen: Screen, args: a }: { screen: ComponentType<RouteProps<A>>; args: A }): ReactNode {
-  const services = useAppServices();
-  return <Screen args={a} services={services} />;
-}
 
 const loadMaterialScope = () => import('@/ui/theme/material_scope');
 
@@ -171,7 +167,7 @@ interface BoundaryProps {
 }
 
 /** Keeps a screen whose chunk fails to load (or that throws while drawing) from blanking the app. */
-class RouteBoundary extends Component<BoundaryProps, { failed: boolean }> {
+export class RouteBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -205,6 +201,16 @@ function LazyRoute<A>({ slot, args: a }: { slot: ScreenSlot<A>; args: A }): Reac
       <Suspense fallback={<div className="app-route-loading" aria-busy="true" />}>
         <Screen args={a} services={services} />
       </Suspense>
+    </RouteBoundary>
+  );
+}
+
+function StaticRoute<A>({ screen: Screen, args: a }: { screen: ComponentType<RouteProps<A>>; args: A }): ReactNode {
+  const services = useAppServices();
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <RouteBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <Screen args={a} services={services} />
     </RouteBoundary>
   );
 }
