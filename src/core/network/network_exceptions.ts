@@ -1,6 +1,14 @@
-import { isAxiosError } from 'axios';
 import { defineUnion, type UnionOf } from '@/lib/record';
 import { FormatException, SocketException } from './io_exceptions';
+
+/** The HTTP client's own failure object, told by its mark. */
+function isAxiosError(
+  error: unknown,
+): error is { isAxiosError: true; response?: { status?: unknown }; code?: string; message: string } {
+  return (
+    error !== null && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 const Failures = defineUnion('NetworkExceptions', {
   noInternetConnection: {},

@@ -1,4 +1,7 @@
-import semver from 'semver';
+import type { SemVer } from 'semver';
+import gte from 'semver/functions/gte';
+import lt from 'semver/functions/lt';
+import parse from 'semver/functions/parse';
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { AppVerificationModel } from '@/core/models/app_version_model/app_verification_model';
 import { AppVersionModel } from '@/core/models/app_version_model/app_version_model';
@@ -111,8 +114,8 @@ function stackText(error: unknown): string {
 }
 
 /** A semantic version, or a format failure for a missing or malformed text. */
-function version(text: string | null, what: string): semver.SemVer {
-  const parsed = text === null ? null : semver.parse(text);
+function version(text: string | null, what: string): SemVer {
+  const parsed = text === null ? null : parse(text);
   if (!parsed) throw new FormatException(`The ${what} "${text ?? ''}" is not a semantic version`);
   return parsed;
 }
@@ -168,8 +171,8 @@ export class ApplicationRepository {
     const current = version(model.currentVersion, 'current version');
     const minimum = version(model.minimumVersion, 'minimum version');
     return AppVerificationModel.create({
-      updateAvailable: semver.lt(installed, current),
-      verified: semver.gte(installed, minimum),
+      updateAvailable: lt(installed, current),
+      verified: gte(installed, minimum),
     });
   }
 

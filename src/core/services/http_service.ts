@@ -1,10 +1,4 @@
-import axios, {
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { settings } from '@/core/settings/settings';
 import { JsonReal, JsonSyntaxError, parseJson, realText, stringifyJson, type JsonValue } from '@/lib/json';
@@ -85,6 +79,13 @@ const SOCKET_CODES = new Set([
   'EADDRNOTAVAIL',
 ]);
 
+/** The client's own failure object (read by shape, so the client can load after the first screen). */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    error !== null && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 function isSocketFailure(error: unknown): error is AxiosError {
   return isAxiosError(error) && error.response === undefined && SOCKET_CODES.has(error.code ?? '');
 }
@@ -104,52 +105,60 @@ function printBody(text: string): void {
 
 /** The app's only channel to the marketplace API. */
 export class HttpService {
-  private readonly client: AxiosInstance;
+  private clientPromise: Promise<AxiosInstance> | null = null;
+  private authorization: string | null = null;
   private readonly timeoutMs: number;
   readonly baseURL: string;
 
   constructor(options: HttpServiceOptions = {}) {
     this.baseURL = options.baseURL ?? settings.apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.client = axios.create({
-      baseURL: this.baseURL,
-      timeout: this.timeoutMs,
-      responseType: 'text',
-      // Answers are decoded here, with integers and reals kept apart.
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => data],
-      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
-      validateStatus: (status) => status >= 200 && status <= 299,
+  }
+
+  // The HTTP client is loaded with the first call, so it stays out of the first screen's script.
+  private client(): Promise<AxiosInstance> {
+    this.clientPromise ??= import('axios').then(({ default: axios }) => {
+      const client = axios.create({
+        baseURL: this.baseURL,
+        timeout: this.timeoutMs,
+        responseType: 'text',
+        // Answers are decoded here, with integers and reals kept apart.
+        transformResponse: [(data: unknown) => data],
+        transformRequest: [(data: unknown) => data],
+        paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+        validateStatus: (status) => status >= 200 && status <= 299,
+      });
+      client.interceptors.response.use(
+        (response) => {
+          console.log(maskUrl(client.getUri(response.config)));
+          printBody(typeof response.data === 'string' ? response.data : '');
+          console.log('');
+          return response;
+        },
+        (error: unknown) => {
+          if (isAxiosError(error)) {
+            if (error.config) console.log(maskUrl(client.getUri(error.config)));
+            console.log(String(error));
+            if (error.response) printBody(typeof error.response.data === 'string' ? error.response.data : '');
+          } else {
+            console.log(String(error));
+          }
+          console.log('');
+          return Promise.reject(error);
+        },
+      );
+      return client;
     });
-    this.client.interceptors.response.use(
-      (response) => {
-        console.log(maskUrl(this.client.getUri(response.config)));
-        printBody(typeof response.data === 'string' ? response.data : '');
-        console.log('');
-        return response;
-      },
-      (error: unknown) => {
-        if (isAxiosError(error)) {
-          if (error.config) console.log(maskUrl(this.client.getUri(error.config)));
-          console.log(String(error));
-          if (error.response) printBody(typeof error.response.data === 'string' ? error.response.data : '');
-        } else {
-          console.log(String(error));
-        }
-        console.log('');
-        return Promise.reject(error);
-      },
-    );
+    return this.clientPromise;
   }
 
   private get token(): string | null {
-    const value = this.client.defaults.headers.common['Authorization'];
-    return typeof value === 'string' ? value : null;
+    return this.authorization;
   }
 
   /** Sends the token as the bare "Authorization" header (no scheme word) on every later call. */
   addAuthorization(token: string): string {
-    this.client.defaults.headers.common['Authorization'] = token;
+    this.authorization = token;
     return token;
   }
 
@@ -175,11 +184,15 @@ export class HttpService {
   }
 
   private async send(config: AxiosRequestConfig): Promise<JsonValue> {
+    // The token is read when the call starts; a later sign-in does not change this call.
+    const headers =
+      this.authorization === null ? config.headers : { ...config.headers, Authorization: this.authorization };
     try {
       // The client's own time-out covers the answer; the signal also bounds the connect.
       const signal =
         typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(this.timeoutMs) : undefined;
-      const response = await this.client.request<unknown>({ ...config, signal });
+      const client = await this.client();
+      const response = await client.request<unknown>({ ...config, headers, signal });
       return decodeAnswer(response);
     } catch (error) {
       throw convertFailure(error);
