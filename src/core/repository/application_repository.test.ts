@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { isAxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { AppVerificationModel } from '@/core/models/app_version_model/app_verification_model';
 import { CouponModel, CouponOrString } from '@/core/models/coupon_model/coupon_model';
@@ -10,27 +10,16 @@ import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { HttpService } from '@/core/services/http_service';
 import { MASK } from '@/core/services/log';
-import {
-  jsonReply,
-  refusedOrigin,
-  startTestServer,
-  type Reply,
-  type TestServer,
-} from '@/core/services/test_server';
+import { jsonReply, refusedOrigin, setUpTestServer, type Reply } from '@/core/services/test_server';
 import { stringifyJson } from '@/lib/json';
 import { DecodeError } from '@/lib/record';
 import { ApplicationRepository, type OrderLine } from './application_repository';
 
 const BASE = '/app/index.php/User_mobile_version_one';
 const TOKEN = 'tok-XYZ';
-let server: TestServer;
+const server = setUpTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

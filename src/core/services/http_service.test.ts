@@ -1,22 +1,16 @@
 // @vitest-environment node
 import { isAxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { JsonReal, real } from '@/lib/json';
 import { HttpService, serializeQuery } from './http_service';
 import { MASK } from './log';
-import { jsonReply, refusedOrigin, startTestServer, type TestServer } from './test_server';
+import { jsonReply, refusedOrigin, setUpTestServer } from './test_server';
 
 const BASE = '/app/index.php/User_mobile_version_one';
-let server: TestServer;
+const server = setUpTestServer(() => jsonReply('{"data":true}'));
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.respond = () => jsonReply('{"data":true}');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -4,6 +4,7 @@
  */
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface CapturedRequest {
   readonly method: string;
@@ -86,6 +87,41 @@ export async function startTestServer(
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One server for the calling test file, started before its first test and closed after its last.
+ * Each test begins with no requests recorded and, when `respond` is given, with that responder.
+ */
+export function setUpTestServer(respond?: Responder): TestServer {
+  let server: TestServer | undefined;
+  const started = (): TestServer => {
+    if (server === undefined) throw new Error('The test server starts before the first test');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestServer(respond);
+  });
+  afterAll(() => started().close());
+  beforeEach(() => {
+    started().requests.length = 0;
+    if (respond) started().respond = respond;
+  });
+  return {
+    get origin() {
+      return started().origin;
+    },
+    get requests() {
+      return started().requests;
+    },
+    get respond() {
+      return started().respond;
+    },
+    set respond(r: Responder) {
+      started().respond = r;
+    },
+    close: () => started().close(),
   };
 }
 

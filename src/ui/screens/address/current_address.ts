@@ -1,4 +1,4 @@
-import type { DialogRequest } from '@/core/effects/effects';
+import type { DialogRequest, Effects } from '@/core/effects/effects';
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { textList, type LocalStorage } from '@/core/services/local_storage';
 import { stringifyJson } from '@/lib/json';
@@ -27,7 +27,7 @@ export function storeCurrentAddress(store: AddressStore, address: AddressModel):
 }
 
 /** The cart's stored form when it is empty; screens read it on their next `initialValue`. */
-export function storeEmptyCart(store: AddressStore): void {
+function storeEmptyCart(store: AddressStore): void {
   store.set('cart', textList([]));
 }
 
@@ -37,7 +37,7 @@ export function goHome(navigator: NavigatorHandle): void {
 }
 
 /** Asked before a delivery address of another franchise replaces the current one: true for "Okay". */
-export const franchiseChangeWarning: DialogRequest<boolean> = {
+const franchiseChangeWarning: DialogRequest<boolean> = {
   title: 'Warning',
   content:
     'This service location is different from your current service location. By selecting this location your cart will be cleared.',
@@ -47,3 +47,44 @@ export const franchiseChangeWarning: DialogRequest<boolean> = {
   ],
   dismissible: true,
 };
+
+/** Whether an address of this franchise may replace the current one without the warning. */
+export function keepsFranchise(current: AddressModel | null, franchiseId: number): boolean {
+  return current === null || current.franchiseId === franchiseId;
+}
+
+/** The address becomes the delivery address, and home is shown. */
+export function chooseAndGoHome(
+  store: AddressStore,
+  navigator: NavigatorHandle,
+  address: AddressModel,
+): void {
+  storeCurrentAddress(store, address);
+  goHome(navigator);
+}
+
+/** The address becomes the delivery address and goes back to the screen that asked for one. */
+export function chooseAndReturn(
+  store: AddressStore,
+  navigator: NavigatorHandle,
+  address: AddressModel,
+): void {
+  storeCurrentAddress(store, address);
+  navigator.pop(address);
+}
+
+/**
+ * Warns that the franchise changes; after "Okay" the cart is emptied, the address becomes the
+ * delivery address and home is shown. Resolves true when that happened.
+ */
+export async function chooseAfterFranchiseWarning(
+  effects: Pick<Effects, 'dialogs' | 'navigator'>,
+  store: AddressStore,
+  address: AddressModel,
+): Promise<boolean> {
+  const confirmed = await effects.dialogs.show(franchiseChangeWarning);
+  if (confirmed !== true) return false;
+  storeEmptyCart(store);
+  chooseAndGoHome(store, effects.navigator, address);
+  return true;
+}

@@ -6,11 +6,11 @@ import type { ApplicationRepository } from '@/core/repository/application_reposi
 import { Bloc } from '@/lib/bloc';
 import { assertNever, defineUnion, f, type UnionOf } from '@/lib/record';
 import {
-  franchiseChangeWarning,
-  goHome,
+  chooseAfterFranchiseWarning,
+  chooseAndGoHome,
+  chooseAndReturn,
+  keepsFranchise,
   readCurrentAddress,
-  storeCurrentAddress,
-  storeEmptyCart,
   type AddressStore,
 } from '../current_address';
 
@@ -79,19 +79,13 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
   private async select(address: AddressModel, shouldReturn: boolean): Promise<void> {
     const current = readCurrentAddress(this.store);
     if (shouldReturn) {
-      storeCurrentAddress(this.store, address);
-      this.effects.navigator.pop(address);
+      chooseAndReturn(this.store, this.effects.navigator, address);
       return;
     }
-    if (current === null || current.franchiseId === address.franchiseId) {
-      storeCurrentAddress(this.store, address);
-      goHome(this.effects.navigator);
+    if (keepsFranchise(current, address.franchiseId)) {
+      chooseAndGoHome(this.store, this.effects.navigator, address);
       return;
     }
-    const confirmed = await this.effects.dialogs.show(franchiseChangeWarning);
-    if (confirmed !== true) return;
-    storeEmptyCart(this.store);
-    storeCurrentAddress(this.store, address);
-    goHome(this.effects.navigator);
+    await chooseAfterFranchiseWarning(this.effects, this.store, address);
   }
 }

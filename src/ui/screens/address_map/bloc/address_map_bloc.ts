@@ -4,11 +4,11 @@ import type { ApplicationRepository } from '@/core/repository/application_reposi
 import { Bloc } from '@/lib/bloc';
 import { assertNever, defineUnion, f, type UnionOf } from '@/lib/record';
 import {
-  franchiseChangeWarning,
-  goHome,
+  chooseAfterFranchiseWarning,
+  chooseAndGoHome,
+  chooseAndReturn,
+  keepsFranchise,
   readCurrentAddress,
-  storeCurrentAddress,
-  storeEmptyCart,
   type AddressStore,
 } from '@/ui/screens/address/current_address';
 
@@ -94,32 +94,23 @@ export class AddressMapBloc extends Bloc<AddressMapEvent, AddressMapState> {
       this.emit(AddressMapState.loaded());
       return;
     }
-    storeCurrentAddress(this.store, this.address(event, added.data, franchiseId));
-    goHome(this.effects.navigator);
+    chooseAndGoHome(this.store, this.effects.navigator, this.address(event, added.data, franchiseId));
   }
 
   private async use(event: AddressMapEvent & { $type: 'useAddress' }, franchiseId: number): Promise<void> {
     const address = this.address(event, UNSAVED_ADDRESS_ID, franchiseId);
     if (!event.shouldReturn) {
-      storeCurrentAddress(this.store, address);
-      goHome(this.effects.navigator);
+      chooseAndGoHome(this.store, this.effects.navigator, address);
       return;
     }
-    const current = readCurrentAddress(this.store);
-    if (current === null || current.franchiseId === franchiseId) {
+    if (keepsFranchise(readCurrentAddress(this.store), franchiseId)) {
       // The same outcome as a selection in the address book that was opened to return one.
-      storeCurrentAddress(this.store, address);
-      this.effects.navigator.pop(address);
+      chooseAndReturn(this.store, this.effects.navigator, address);
       return;
     }
-    const confirmed = await this.effects.dialogs.show(franchiseChangeWarning);
-    if (confirmed !== true) {
+    if (!(await chooseAfterFranchiseWarning(this.effects, this.store, address))) {
       this.emit(AddressMapState.loaded());
-      return;
     }
-    storeEmptyCart(this.store);
-    storeCurrentAddress(this.store, address);
-    goHome(this.effects.navigator);
   }
 
   private address(

@@ -1,9 +1,7 @@
-import Box from '@mui/material/Box';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { ReactNode } from 'react';
-import { AuthCard } from './auth_card';
 import { AuthTextField } from './auth_text_field';
-import { CardBottomRow, CardButton, CardLogo } from './card_parts';
+import { CardBottomRow, CardButton, CardForm, CardLogo } from './card_parts';
 import { useFormValidation } from './form_validation';
 import type { TextController } from './text_controller';
 
@@ -42,35 +40,25 @@ export function BodyCard({
     if (validate({ field: () => validator(controller.text) })) action();
   };
   return (
-    <AuthCard>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', flex: 1, px: 2, pb: 1 }}
-      >
-        <CardLogo />
-        <AuthTextField
-          controller={controller}
-          label={label}
-          icon={<PhoneIcon />}
-          error={errors.field}
-          obscure={obscure}
-          disabled={isLoading}
-          type={keyboard === 'phone' ? 'tel' : 'text'}
-          inputMode={keyboard === 'phone' ? 'tel' : 'text'}
-          autoComplete={keyboard === 'phone' ? 'tel-national' : 'current-password'}
-        />
-        <CardButton text={buttonText} isLoading={isLoading} onPress={submit} />
-        <CardBottomRow
-          onBack={onBack}
-          {...(forgotPasswordAction ? { onForgotPassword: forgotPasswordAction } : {})}
-        />
-      </Box>
-    </AuthCard>
+    <CardForm onSubmit={submit}>
+      <CardLogo />
+      <AuthTextField
+        controller={controller}
+        label={label}
+        icon={<PhoneIcon />}
+        error={errors.field}
+        obscure={obscure}
+        disabled={isLoading}
+        type={keyboard === 'phone' ? 'tel' : 'text'}
+        inputMode={keyboard === 'phone' ? 'tel' : 'text'}
+        autoComplete={keyboard === 'phone' ? 'tel-national' : 'current-password'}
+      />
+      <CardButton text={buttonText} isLoading={isLoading} onPress={submit} />
+      <CardBottomRow
+        onBack={onBack}
+        {...(forgotPasswordAction ? { onForgotPassword: forgotPasswordAction } : {})}
+      />
+    </CardForm>
   );
 }
 

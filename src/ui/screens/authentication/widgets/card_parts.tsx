@@ -3,6 +3,42 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { Logo } from '@/ui/screens/splash/widgets/logo';
+import { AuthCard } from './auth_card';
+
+/**
+ * A card holding a form: Enter runs `onSubmit` as the card's button does, without the browser's own
+ * checks. A scrollable card's form keeps its own height; a fixed card's form fills it, so that the
+ * bottom row sits at the foot.
+ */
+export function CardForm({
+  onSubmit,
+  scrollable = false,
+  children,
+}: {
+  onSubmit: () => void;
+  scrollable?: boolean;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <AuthCard scrollable={scrollable}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+        sx={
+          scrollable
+            ? { display: 'flex', flexDirection: 'column', px: 2, pb: 2 }
+            : { display: 'flex', flexDirection: 'column', flex: 1, px: 2, pb: 1 }
+        }
+      >
+        {children}
+      </Box>
+    </AuthCard>
+  );
+}
 
 /** The logo as the sign-in cards show it: 80 high, centred, with the given space above and below. */
 export function CardLogo({ top = 50, bottom = 30 }: { top?: number; bottom?: number }): ReactNode {

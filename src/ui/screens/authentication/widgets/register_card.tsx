@@ -1,9 +1,6 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import LockIcon from '@mui/icons-material/Lock';
-import LockOpenIcon from '@mui/icons-material/LockOpen';
 import PersonIcon from '@mui/icons-material/Person';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
@@ -11,8 +8,9 @@ import { BlocProvider, provide } from '@/lib/bloc';
 import { ReferalCheckBloc, type ReferalCheckRepository } from '../bloc/referal_check_bloc';
 import { AuthCard } from './auth_card';
 import { AuthTextField } from './auth_text_field';
-import { CardButton, CardHeading, CardLoading, CardLogo } from './card_parts';
+import { CardButton, CardForm, CardHeading, CardLoading, CardLogo } from './card_parts';
 import { useFormValidation } from './form_validation';
+import { NewPasswordFields, newPasswordValidators } from './new_password_fields';
 import { ReferralCodeWidgetSection } from './referral_code_widget_section';
 import type { TextController } from './text_controller';
 
@@ -62,66 +60,45 @@ function RegisterCardContent({
   const submit = (): void => {
     const valid = validate({
       name: () => (name.text === '' ? 'Enter your name' : null),
-      password: () => (password.text === '' ? 'Enter a password' : null),
-      confirm: () => (confirm.text !== password.text ? 'Password Mismatch' : null),
+      ...newPasswordValidators(password, confirm, { empty: 'Enter a password' }),
     });
     if (valid) onRegister();
   };
 
   return (
-    <AuthCard scrollable>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', px: 2, pb: 2 }}
+    <CardForm onSubmit={submit} scrollable>
+      <CardLogo bottom={8} />
+      <CardHeading text="Register" />
+      <AuthTextField
+        controller={name}
+        label="Name"
+        icon={<PersonIcon />}
+        error={errors.name}
+        autoComplete="name"
+      />
+      <NewPasswordFields
+        password={password}
+        confirm={confirm}
+        errors={errors}
+        labels={{ password: 'Password', confirm: 'Confirm Password' }}
+      />
+      <ButtonBase
+        onClick={() => setShowReferral((v) => !v)}
+        aria-expanded={showReferral}
+        sx={{ justifyContent: 'center', gap: 0.5, py: 1 }}
       >
-        <CardLogo bottom={8} />
-        <CardHeading text="Register" />
-        <AuthTextField
-          controller={name}
-          label="Name"
-          icon={<PersonIcon />}
-          error={errors.name}
-          autoComplete="name"
-        />
-        <AuthTextField
-          controller={password}
-          label="Password"
-          icon={<LockOpenIcon />}
-          error={errors.password}
-          obscure
-          autoComplete="new-password"
-        />
-        <AuthTextField
-          controller={confirm}
-          label="Confirm Password"
-          icon={<LockIcon />}
-          error={errors.confirm}
-          obscure
-          autoComplete="new-password"
-        />
-        <ButtonBase
-          onClick={() => setShowReferral((v) => !v)}
-          aria-expanded={showReferral}
-          sx={{ justifyContent: 'center', gap: 0.5, py: 1 }}
-        >
-          <Typography variant="caption">Have a referral code?</Typography>
-          <Typography variant="caption" color="primary">
-            Apply
-          </Typography>
-          {showReferral ? (
-            <KeyboardArrowUpIcon fontSize="small" color="primary" />
-          ) : (
-            <KeyboardArrowDownIcon fontSize="small" color="primary" />
-          )}
-        </ButtonBase>
-        {referral && <ReferralCodeWidgetSection show={showReferral} controller={referral} />}
-        <CardButton text="Register" onPress={submit} />
-      </Box>
-    </AuthCard>
+        <Typography variant="caption">Have a referral code?</Typography>
+        <Typography variant="caption" color="primary">
+          Apply
+        </Typography>
+        {showReferral ? (
+          <KeyboardArrowUpIcon fontSize="small" color="primary" />
+        ) : (
+          <KeyboardArrowDownIcon fontSize="small" color="primary" />
+        )}
+      </ButtonBase>
+      {referral && <ReferralCodeWidgetSection show={showReferral} controller={referral} />}
+      <CardButton text="Register" onPress={submit} />
+    </CardForm>
   );
 }

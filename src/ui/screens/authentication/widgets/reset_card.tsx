@@ -1,11 +1,8 @@
-import Box from '@mui/material/Box';
-import LockIcon from '@mui/icons-material/Lock';
-import LockOpenIcon from '@mui/icons-material/LockOpen';
 import type { ReactNode } from 'react';
 import { AuthCard } from './auth_card';
-import { AuthTextField } from './auth_text_field';
-import { CardButton, CardHeading, CardLoading, CardLogo } from './card_parts';
+import { CardButton, CardForm, CardHeading, CardLoading, CardLogo } from './card_parts';
 import { useFormValidation } from './form_validation';
+import { NewPasswordFields, newPasswordValidators, type NewPasswordKey } from './new_password_fields';
 import type { TextController } from './text_controller';
 
 export interface ResetCardProps {
@@ -17,7 +14,7 @@ export interface ResetCardProps {
 
 /** A new password, twice, after the one-time code of a reset. */
 export function ResetCard({ onReset, password, confirm, isLoading }: ResetCardProps): ReactNode {
-  const { errors, validate } = useFormValidation<'password' | 'confirm'>();
+  const { errors, validate } = useFormValidation<NewPasswordKey>();
 
   if (isLoading) {
     return (
@@ -28,44 +25,20 @@ export function ResetCard({ onReset, password, confirm, isLoading }: ResetCardPr
   }
 
   const submit = (): void => {
-    const valid = validate({
-      password: () => (password.text === '' ? 'Enter a password' : null),
-      confirm: () => (confirm.text !== password.text ? 'Password Mismatch' : null),
-    });
-    if (valid) onReset();
+    if (validate(newPasswordValidators(password, confirm, { empty: 'Enter a password' }))) onReset();
   };
 
   return (
-    <AuthCard scrollable>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', px: 2, pb: 2 }}
-      >
-        <CardLogo bottom={8} />
-        <CardHeading text="Reset with new password" />
-        <AuthTextField
-          controller={password}
-          label="Password*"
-          icon={<LockOpenIcon />}
-          error={errors.password}
-          obscure
-          autoComplete="new-password"
-        />
-        <AuthTextField
-          controller={confirm}
-          label="Confirm Password*"
-          icon={<LockIcon />}
-          error={errors.confirm}
-          obscure
-          autoComplete="new-password"
-        />
-        <CardButton text="Reset" onPress={submit} />
-      </Box>
-    </AuthCard>
+    <CardForm onSubmit={submit} scrollable>
+      <CardLogo bottom={8} />
+      <CardHeading text="Reset with new password" />
+      <NewPasswordFields
+        password={password}
+        confirm={confirm}
+        errors={errors}
+        labels={{ password: 'Password*', confirm: 'Confirm Password*' }}
+      />
+      <CardButton text="Reset" onPress={submit} />
+    </CardForm>
   );
 }
