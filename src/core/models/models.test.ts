@@ -183,6 +183,46 @@ describe('server records', () => {
   });
 });
 
+/**
+ * Answers with every key of their record present, keys spelt and ordered as the server sends them,
+ * nested records included. The samples leave some keys out; these fill them in.
+ */
+const VARIANT =
+  '{"varientId":11,"varientType":"Size","varientName":"500 g","itemName":"Rusk","itemId":5,"shopId":3,"shopName":"Sunrise Bakery","tag":null,"imgUrl":"/media/v11.jpg","description":null,"itemCost":null,"mrp":45.0,"maxQuantity":null,"itemImages":[],"aspectRatio":1.0}';
+const SHOP =
+  '{"id":3,"shopName":"Sunrise Bakery","imgUrl":"/media/s3.jpg","servicesNow":false,"services":null,"ratingCount":0,"rating":0.0,"category":null,"slider":null,"scrollingMessage":null}';
+const ITEM = '{"itemId":5,"itemImage":"/media/i5.jpg","itemName":"Rusk","itemVarients":[VAR]}'.replace(
+  'VAR',
+  VARIANT,
+);
+const SLIDE =
+  '{"id":1,"shopId":3,"itemId":-1,"name":null,"imageUrl":"/media/b1.jpg","aspectRatio":2.0,"externalLink":null}';
+const fullForms: Partial<Record<SampleName, string>> = {
+  ItemModel: ITEM,
+  HomeCategoriesModel: `{"catId":1,"categoryName":"Deals","itemVarients":[${VARIANT}]}`,
+  HomePageModel:
+    `{"offers":[${SLIDE}],"ad1":[],"ad2":null,"ad3":null,"itemCategories":[],` +
+    '"shopCategories":[{"id":2,"categoryName":"Bakery","imageUrl":"/media/c2.jpg"}],"scrollingMessage":"Welcome",' +
+    `"maxLimit":100.0,"homeCategoreis":[{"catId":1,"categoryName":"Deals","itemVarients":[${VARIANT}]}],` +
+    `"featuredRestaurants":[${SHOP}],"contactNumber":9876500000,"isPendingOrders":false,"popupImage":null}`,
+  CustomPageModel: `{"offers":[],"ad1":null,"ad2":[${SLIDE}],"ad3":null,"scrollingMessage":"Bakeries","shops":[${SHOP}]}`,
+  HomeSearchModel: `{"items":[${ITEM}],"shops":[${SHOP}]}`,
+  OrderDetailsModel: samples.OrderDetailsModel.replace(
+    '"total_amount"',
+    '"cancellation_note":"Changed my mind","total_amount"',
+  ),
+};
+
+describe('written forms', () => {
+  it.each(Object.keys(samples) as SampleName[])(
+    '%s is written back exactly as the server sent it: same keys, same order, reals marked',
+    (name) => {
+      const form = fullForms[name] ?? samples[name];
+      expect(stringifyJson(recordTypes[name].fromJsonText(form))).toBe(form);
+    },
+  );
+});
+
 describe('records without a JSON form', () => {
   it('shows the version outcome by its field names', () => {
     const v = AppVerificationModel.create({ updateAvailable: false, verified: true });

@@ -100,6 +100,17 @@ describe('HttpService', () => {
     expect(await service().getRequest('/x')).toEqual(expected);
   });
 
+  it('rejects, without sending, a POST body that cannot be written as JSON', async () => {
+    const http = service();
+    const before = server.requests.length;
+    let pending: Promise<unknown> | undefined;
+    expect(
+      () => (pending = http.postRequest('/coupon_code_check', { deliveryCharge: real(Number.NaN) })),
+    ).not.toThrow();
+    await expect(pending).rejects.toBeInstanceOf(TypeError);
+    expect(server.requests.length).toBe(before);
+  });
+
   it('passes a refused status on as the client failure carrying the answer', async () => {
     server.respond = () => jsonReply('{"message":"nope"}', 404);
     const e = await failureOf(service().getRequest('/x'));

@@ -170,7 +170,8 @@ export class HttpService {
   }
 
   /** POST of base URL + path with a JSON body; the query always holds "token", bare before sign-in. */
-  postRequest(path: string, body: RequestBody): Promise<JsonValue> {
+  // Async, so a body that cannot be written as JSON rejects like any other failure instead of throwing.
+  async postRequest(path: string, body: RequestBody): Promise<JsonValue> {
     const token = this.token;
     const sent = token === null ? body : { ...body, token };
     console.log(bodyText(sent));

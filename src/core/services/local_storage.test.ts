@@ -65,19 +65,18 @@ describe('LocalStorage', () => {
     expect(lines.join('\n')).not.toContain('secret');
   });
 
-  it.each([
-    ['a whole number', 3],
-    ['an empty list without the text element type', []],
-    ['a list of numbers', [1, 2]],
-    ['a map', { a: 1 }],
-    ['null', null],
-  ])('stores nothing for %s, but still prints the SET line', async (_what, value) => {
+  it.each<[string, unknown, string]>([
+    ['a whole number', 3, '3'],
+    ['an empty list without the text element type', [], '[]'],
+    ['a list of numbers', [1, 2], '[1, 2]'],
+    ['a map', { a: 1, b: ['x'] }, '{a: 1, b: [x]}'],
+    ['null', null, 'null'],
+  ])('stores nothing for %s, but still prints the SET line with its text', async (_what, value, text) => {
     const { backend, map } = memoryBackend();
     await LocalStorage.init(backend);
     const store = new LocalStorage();
     store.set('k', value);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^\(TRACE\) LocalStorage:SET\. key: k value: /);
+    expect(lines).toEqual([`(TRACE) LocalStorage:SET. key: k value: ${text}`]);
     expect(store.get('k')).toBeNull();
     expect(map.size).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { JsonReal, realText } from '@/lib/json';
+import { valueText as recordValueText } from '@/lib/record';
 import { MASK } from './log';
 
 export type StoredValue = string | boolean | number | readonly string[];
@@ -46,7 +47,9 @@ function decode(raw: string): Held | undefined {
     case 'l:': {
       try {
         const v: unknown = JSON.parse(body);
-        return Array.isArray(v) && v.every((e) => typeof e === 'string') ? textList(v as string[]) : undefined;
+        return Array.isArray(v) && v.every((e) => typeof e === 'string')
+          ? textList(v as string[])
+          : undefined;
       } catch {
         return undefined;
       }
@@ -62,7 +65,8 @@ function valueText(key: string, value: unknown): string {
   if (value instanceof JsonReal) return realText(value.value);
   if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
   if (Array.isArray(value)) return `[${value.map((v) => valueText('', v)).join(', ')}]`;
-  return String(value);
+  // Maps and records (never stored) still show their entries in the trace line.
+  return recordValueText(value);
 }
 
 function loadFrom(device: KeyValueBackend, into: Map<string, Held>): void {
@@ -72,7 +76,9 @@ function loadFrom(device: KeyValueBackend, into: Map<string, Held>): void {
     const raw = device.getItem(k);
     const v = raw === null ? undefined : decode(raw);
     if (v === undefined) {
-      console.log(`LocalStorage: the stored value of ${k.slice(PREFIX.length)} cannot be read; it reads as absent`);
+      console.log(
+        `LocalStorage: the stored value of ${k.slice(PREFIX.length)} cannot be read; it reads as absent`,
+      );
     } else {
       into.set(k.slice(PREFIX.length), v);
     }
@@ -97,7 +103,9 @@ export class LocalStorage {
     } catch (e) {
       // Storage switched off for this site: the app runs, and keeps its values for this run only.
       memory.clear();
-      console.log(`LocalStorage: the device store cannot be opened; values last for this run only (${String(e)})`);
+      console.log(
+        `LocalStorage: the device store cannot be opened; values last for this run only (${String(e)})`,
+      );
     }
     return Promise.resolve();
   }
@@ -127,7 +135,10 @@ export class LocalStorage {
     // Whole numbers are not a stored kind; reals come marked or with a fraction.
     else if (value instanceof JsonReal) stored = value;
     else if (typeof value === 'number' && !Number.isInteger(value)) stored = new JsonReal(value);
-    else if (Array.isArray(value) && (value instanceof TextList || (value.length > 0 && value.every((e) => typeof e === 'string'))))
+    else if (
+      Array.isArray(value) &&
+      (value instanceof TextList || (value.length > 0 && value.every((e) => typeof e === 'string')))
+    )
       stored = textList(value as string[]);
     else return;
     LocalStorage.map.set(key, stored);

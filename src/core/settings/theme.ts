@@ -14,7 +14,13 @@ export function appTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { ...green, main: green[500], light: green[300], dark: green[700], contrastText: ON_COLOUR_TEXT },
+      primary: {
+        ...green,
+        main: green[500],
+        light: green[300],
+        dark: green[700],
+        contrastText: ON_COLOUR_TEXT,
+      },
       // The baseline Material secondary colour.
       secondary: { main: '#03DAC6', contrastText: ON_COLOUR_TEXT },
       background: { default: '#ffffff', paper: '#ffffff' },
@@ -30,6 +36,8 @@ export function appTheme(): Theme {
           root: {
             minWidth: 88,
             minHeight: 36,
+            // Button labels show as the app writes them ("Okay", "Retry"), not in capitals.
+            textTransform: 'none',
             // Text and outlined buttons in the primary colour use the darker green so their labels read.
             variants: [
               { props: { variant: 'text', color: 'primary' }, style: { color: GREEN_TEXT } },

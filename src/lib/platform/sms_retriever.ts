@@ -58,7 +58,10 @@ export class BrowserSmsRetriever implements SmsRetriever {
   }
 }
 
-/** Retrieval for tests: `deliver(code)` plays an arriving SMS to every active listener. */
+/**
+ * Retrieval for tests: `deliver(code)` plays an arriving SMS to every active listener. Like the
+ * platform, each `listen` hears one SMS at most; a later SMS needs a new `listen`.
+ */
 export class FakeSmsRetriever implements SmsRetriever {
   private readonly listeners = new Set<(code: string) => void>();
   listenCount = 0;
@@ -81,6 +84,8 @@ export class FakeSmsRetriever implements SmsRetriever {
   }
 
   deliver(code: string): void {
-    for (const l of [...this.listeners]) l(code);
+    const listeners = [...this.listeners];
+    this.listeners.clear();
+    for (const l of listeners) l(code);
   }
 }

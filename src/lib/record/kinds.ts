@@ -60,11 +60,14 @@ export const realKind: Kind<number> = {
   read(v, ctx) {
     if (typeof v === 'number') return v;
     if (v instanceof JsonReal) return v.value;
+    // A whole number beyond 2^53 is still a number; as a real it may round.
+    if (typeof v === 'bigint') return Number(v);
     return fail(ctx, `expected a number, got ${describe(v)}`);
   },
   write: (v) => new JsonReal(v),
   equals: (a, b) => a === b,
-  hash: (v) => hashString(`r${realText(v)}`),
+  // -0.0 equals 0.0, so both hash alike.
+  hash: (v) => hashString(`r${realText(v === 0 ? 0 : v)}`),
   text: realText,
 };
 

@@ -19,7 +19,9 @@ describe('record machinery', () => {
     expect(r.price).toBe(40);
     expect(r.inners?.[0]?.ratio).toBe(1);
     const text = stringifyJson(r);
-    expect(text).toBe('{"name":"a","price":40.0,"inners":[{"id":1,"aspectRatio":1.0}],"tags":[],"flag":true}');
+    expect(text).toBe(
+      '{"name":"a","price":40.0,"inners":[{"id":1,"aspectRatio":1.0}],"tags":[],"flag":true}',
+    );
     const back = read(text);
     expect(back.equals(r)).toBe(true);
     expect(back.hashCode()).toBe(r.hashCode());
@@ -62,6 +64,14 @@ describe('record machinery', () => {
     expect(a.equals(Twin.create({ id: 1 }))).toBe(false);
   });
 
+  it('hashes -0.0 like 0.0 and reads a whole number beyond 2^53 into a real field', () => {
+    const zero = read('{"price":0.0,"flag":true}');
+    const minus = read('{"price":-0.0,"flag":true}');
+    expect(minus.equals(zero)).toBe(true);
+    expect(minus.hashCode()).toBe(zero.hashCode());
+    expect(read('{"price":100000000000000000000,"flag":true}').price).toBe(1e20);
+  });
+
   it('keeps an absent optional list as none and an empty array as an empty list', () => {
     expect(read('{"price":1,"flag":true}').inners).toBeNull();
     expect(read('{"price":1,"flag":true,"inners":[]}').toString()).toContain('inners: []');
@@ -85,6 +95,8 @@ describe('unions', () => {
     const Other = defineUnion('OtherState', { loading: {} });
     expect(S.loading().equals(Other.loading())).toBe(false);
     const s = S.failed({ error: 'x' }) as ReturnType<typeof S.loading> | ReturnType<typeof S.failed>;
-    expect(s.when({ loading: () => 'l', loaded: ({ data }) => data.join(), failed: ({ error }) => error })).toBe('x');
+    expect(
+      s.when({ loading: () => 'l', loaded: ({ data }) => data.join(), failed: ({ error }) => error }),
+    ).toBe('x');
   });
 });

@@ -64,7 +64,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 export function valueHash(v: unknown): number {
   if (v === null || v === undefined) return NULL_HASH;
   if (isValueObject(v)) return v.hashCode();
-  if (v instanceof JsonReal) return hashString(realText(v.value));
+  if (v instanceof JsonReal) return hashString(realText(v.value === 0 ? 0 : v.value));
   if (Array.isArray(v)) {
     let h = 0x1b873593;
     for (const e of v) h = combineHash(h, valueHash(e));

@@ -16,7 +16,8 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   }
 
   changeState(args: ChangeStateArgs = {}): void {
-    const updateAvailable = 'updateAvailable' in args ? (args.updateAvailable ?? null) : this.state.updateAvailable;
+    // A flag given as none counts as not given: the last known flag stays.
+    const updateAvailable = args.updateAvailable ?? this.state.updateAvailable;
     if (args.user == null) this._unAuthenticate(updateAvailable);
     else this._authenticate(args.user, updateAvailable);
   }

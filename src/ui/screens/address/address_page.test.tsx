@@ -245,6 +245,23 @@ describe('GPSIndicator', () => {
     expect(effects.dialogsShown).toEqual([]);
   });
 
+  it('opens the map once for a second press while the position is being found', async () => {
+    const { ui, location, effects } = setUp({ signedIn: false });
+    let found: (p: { latitude: number; longitude: number }) => void = () => {};
+    location.getCurrentPosition = () => new Promise((resolve) => (found = resolve));
+    const use = await screen.findByRole('button', { name: 'USE CURRENT LOCATION' });
+    await ui.click(use);
+    await ui.click(use);
+    await act(async () => found({ latitude: 19.076, longitude: 72.8777 }));
+    expect(location.permissionRequests).toBe(1);
+    expect(effects.nav.map((n) => n.op)).toEqual(['pushNamed']);
+    // Once that search is over, the button works again.
+    location.permission = 'denied';
+    await ui.click(use);
+    await act(async () => {});
+    expect(location.permissionRequests).toBe(2);
+  });
+
   it('explains how to turn location on where the settings cannot be opened', async () => {
     const { ui, location, effects } = setUp({ signedIn: false });
     await screen.findByText('GPS enabled');

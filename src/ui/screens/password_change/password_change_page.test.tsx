@@ -71,4 +71,23 @@ describe('PasswordChangePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(t.names()).toEqual(['__base']);
   });
+
+  it('Enter in a field sends like "Reset", but not again while the change is under way', async () => {
+    const t = draw();
+    type('New Password', 'n3wpass');
+    type('Confirm New Password', 'n3wpass');
+    const field = screen.getByLabelText('Confirm New Password');
+    fireEvent.submit(field);
+    await act(async () => void (await Promise.resolve()));
+    fireEvent.submit(field);
+    await act(async () => {
+      t.answer(ApiResponse.success(true, 'bool'));
+      await t.bloc.settle();
+    });
+    expect(t.sent).toEqual(['n3wpass']);
+    expect(t.effects.texts).toEqual(['Password Has Been Changed']);
+    fireEvent.submit(field);
+    await act(async () => void (await Promise.resolve()));
+    expect(t.sent).toEqual(['n3wpass', 'n3wpass']);
+  });
 });

@@ -27,6 +27,8 @@ export function PasswordChangePage(): ReactNode {
   const { errors, validate } = useFormValidation<NewPasswordKey>();
 
   const submit = (): void => {
+    // While a change is under way there is no button; Enter in a field sends nothing either.
+    if (state.$type !== 'idle') return;
     const valid = validate(
       newPasswordValidators(password, confirm, { empty: "Can't be empty", confirmRequired: true }),
     );

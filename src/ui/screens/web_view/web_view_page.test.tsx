@@ -7,21 +7,24 @@ import { parseWebViewArgs, WebViewPage } from './web_view_page';
 
 afterEach(cleanup);
 
-function draw(url = '/media/pages/about_us/', launcher = new FakeUrlLauncher()) {
+function draw(url = '/media/pages/about_us/', launcher = new FakeUrlLauncher(), strict = false) {
   const handles: FakeWebViewHandle[] = [];
-  const nav = renderInNavigator(() => (
-    <WebViewPage
-      title="About Us"
-      url={url}
-      launcher={launcher}
-      loadTimeoutMs={50}
-      createHandle={() => {
-        const h = new FakeWebViewHandle();
-        handles.push(h);
-        return h;
-      }}
-    />
-  ));
+  const nav = renderInNavigator(
+    () => (
+      <WebViewPage
+        title="About Us"
+        url={url}
+        launcher={launcher}
+        loadTimeoutMs={50}
+        createHandle={() => {
+          const h = new FakeWebViewHandle();
+          handles.push(h);
+          return h;
+        }}
+      />
+    ),
+    { strict },
+  );
   return { ...nav, handles, launcher };
 }
 
@@ -53,13 +56,22 @@ describe('WebViewPage', () => {
     expect(screen.getByRole('heading', { name: 'About Us' })).toBeInTheDocument();
   });
 
-  it('back pops the route and disposes the handle', () => {
-    const t = draw();
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(t.names()).toEqual(['__base']);
-    expect(t.handles[0]?.isDisposed).toBe(true);
-    expect(document.querySelector('iframe')).toBeNull();
-  });
+  it.each([[false], [true]])(
+    'back pops the route and disposes the handle (StrictMode: %s)',
+    async (strict) => {
+      const t = draw(undefined, undefined, strict);
+      await act(async () => void (await Promise.resolve()));
+      fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+      // StrictMode may make a second handle on the first build and drop it; the kept one reloads.
+      const used = t.handles.filter((h) => h.reloads > 0);
+      expect(used.map((h) => [h.reloads, h.isDisposed])).toEqual([[1, false]]);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await act(async () => void (await Promise.resolve()));
+      expect(t.names()).toEqual(['__base']);
+      expect(used[0]?.isDisposed).toBe(true);
+      expect(document.querySelector('iframe')).toBeNull();
+    },
+  );
 
   it('a page that does not load says so and offers to open it outside the app', async () => {
     const t = draw();

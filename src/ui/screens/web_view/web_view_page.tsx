@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import {
@@ -50,7 +50,18 @@ export function WebViewPage({
   const navigator = useNavigator();
   // Made on the first build, kept for the page's life, disposed when the page is removed.
   const [handle] = useState(() => (createHandle ? createHandle() : new BrowserWebViewHandle()));
-  useEffect(() => () => handle.dispose(), [handle]);
+  // Disposed a moment after the page goes away, and only if it is not mounted again at once
+  // (StrictMode runs the effect, its cleanup and the effect again).
+  const lifeRef = useRef({ mounts: 0 });
+  useEffect(() => {
+    const life = lifeRef.current;
+    const mount = ++life.mounts;
+    return () => {
+      queueMicrotask(() => {
+        if (life.mounts === mount) handle.dispose();
+      });
+    };
+  }, [handle]);
   const [status, setStatus] = useState<WebViewStatus>('loading');
   const [canOpenOutside, setCanOpenOutside] = useState(false);
 

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { green } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Dialogs } from '@/core/effects/effects';
 import { isGranted, type LocationPermission, type LocationService } from '@/lib/platform/location';
 
@@ -44,17 +44,24 @@ export function GPSIndicator({ location, dialogs, onOpenMap }: GPSIndicatorProps
     };
   }, [location]);
 
+  // Finding the position can take seconds: a second press meanwhile would open the map twice.
+  const picking = useRef(false);
+
   const pickCurrentLocation = async (): Promise<void> => {
-    const permission = await location
-      .requestPermission()
-      .catch((): LocationPermission => 'unableToDetermine');
-    if (!isGranted(permission)) return;
+    if (picking.current) return;
+    picking.current = true;
     let position;
     try {
+      const permission = await location
+        .requestPermission()
+        .catch((): LocationPermission => 'unableToDetermine');
+      if (!isGranted(permission)) return;
       position = await location.getCurrentPosition();
     } catch {
       // No position: nothing happens, as with a refused permission.
       return;
+    } finally {
+      picking.current = false;
     }
     onOpenMap(position.latitude, position.longitude);
   };

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import type { ReactNode } from 'react';
 
@@ -20,10 +21,18 @@ export function AuthCard({
         height: 450,
         display: 'flex',
         flexDirection: 'column',
-        overflowY: scrollable ? 'auto' : 'hidden',
+        overflow: 'hidden',
       }}
     >
-      {children}
+      {scrollable ? (
+        // The rounded card only clips; an inner box scrolls, as a rounded scroller leaves slivers of
+        // its content outside the corners in some renderers.
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </Box>
+      ) : (
+        children
+      )}
     </Card>
   );
 }

@@ -99,11 +99,11 @@ export function CardBottomRow({
       }}
     >
       {onForgotPassword && (
-        <Button variant="text" color="primary" onClick={onForgotPassword} sx={{ textTransform: 'none' }}>
+        <Button variant="text" color="primary" onClick={onForgotPassword}>
           Forgot Password ?
         </Button>
       )}
-      <Button variant="text" color="primary" onClick={onBack} sx={{ textTransform: 'none' }}>
+      <Button variant="text" color="primary" onClick={onBack}>
         Back
       </Button>
     </Box>

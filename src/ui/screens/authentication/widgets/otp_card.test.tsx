@@ -108,6 +108,22 @@ describe('OTPCard', () => {
     expect(t.sms.activeListeners).toBe(0);
   });
 
+  it('listens again with every resend, so the SMS of a resend is filled in too', async () => {
+    const t = draw();
+    await t.flush();
+    act(() => t.sms.deliver('4321'));
+    act(() => t.controller.setText(''));
+    t.tick(30);
+    fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    await t.flush();
+    expect(t.sms.activeListeners).toBe(1);
+    act(() => t.sms.deliver('4321'));
+    expect(t.controller.text).toBe('4321');
+    fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    expect(t.sms.activeListeners).toBe(1);
+  });
+
   it('never prints the code', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     draw();

@@ -40,8 +40,10 @@ export function OTPCard({
   const latest = useRef({ onSend, smsRetriever, controller });
   latest.current = { onSend, smsRetriever, controller };
 
+  // Each send waits for its own SMS: the platform hands over one message per request, and an
+  // earlier request may have ended already (the SMS read, the prompt refused, timed out).
   const listen = (): void => {
-    if (stopListening.current) return;
+    stopListening.current?.();
     const { smsRetriever: retriever, controller: field } = latest.current;
     stopListening.current = retriever.listen((received) => {
       field.setText(received.replace(/\D/g, '').slice(0, 4));

@@ -4,6 +4,7 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PersonIcon from '@mui/icons-material/Person';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { GREEN_TEXT } from '@/core/settings/theme';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { ReferalCheckBloc, type ReferalCheckRepository } from '../bloc/referal_check_bloc';
 import { AuthCard } from './auth_card';
@@ -88,7 +89,7 @@ function RegisterCardContent({
         sx={{ justifyContent: 'center', gap: 0.5, py: 1 }}
       >
         <Typography variant="caption">Have a referral code?</Typography>
-        <Typography variant="caption" color="primary">
+        <Typography variant="caption" sx={{ color: GREEN_TEXT }}>
           Apply
         </Typography>
         {showReferral ? (

@@ -34,7 +34,7 @@ export function ResendOTP({ onResend }: { onResend: () => void }): ReactNode {
           {'Resend OTP in ' + n + ' seconds'}
         </Typography>
       ) : (
-        <Button variant="text" color="primary" onClick={onResend} sx={{ textTransform: 'none' }}>
+        <Button variant="text" color="primary" onClick={onResend}>
           Resend OTP
         </Button>
       )}
