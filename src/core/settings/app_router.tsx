@@ -240,11 +240,8 @@ function screen<A>(name: string, check: Check<A>, load?: Loader<A>): Entry {
   };
 }
 
-// TODO(lead): these routes have no screen module yet and give the empty page:
-// "/cart", "/home", "/homeDashboard", "/homeSearch", "/item", "/itemList",
-// "/services", "/shopDetail", "/shopList", "/shopReview", "/notifications", "/orderPreview",
-// "/orders", "/orderCancel", "/orderDetails", "/referral", "/requestItems", "/wallet",
-// "/walletRedeem". Add the loader as the third argument when the module lands.
+// An entry without a loader (its screen is not built yet) checks its arguments and gives the empty page;
+// a screen joins the table as the third argument of its entry.
 // prettier-ignore
 const TABLE: readonly Entry[] = [
   start('/', none, SplashRoute),
