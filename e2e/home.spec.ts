@@ -1,0 +1,110 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
+
+const API = '/app/index.php/User_mobile_version_one';
+
+/** A saved address of the demo customer in franchise 1 (Bengaluru), as the store holds it. */
+const BENGALURU_HOME =
+  '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
+
+resetDemoApiBeforeEach();
+
+async function signIn(demoApi: DemoApi): Promise<string> {
+  const query = new URLSearchParams({ mobile: '9876543210', password: 'demo1234', firebase_id: '' });
+  const res = await fetch(new URL(`${API}/login?${query.toString()}`, demoApi.url));
+  const body = (await res.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+/** Opens the app with these store entries (keys as the app names them, values in its stored form). */
+async function openApp(page: Page, store: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load: the store then belongs to the app.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`app.${k}`, v);
+  }, store);
+  await page.goto('/');
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`app.${k}`), key);
+}
+
+/** The franchise's popup opens over the first loaded page; its close button keeps it away. */
+async function closePopup(page: Page): Promise<void> {
+  const popup = page.getByRole('dialog', { name: 'Offer' });
+  await expect(popup).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+test('a guest with a delivery address sees the franchise home page and the guest drawer', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page, { currentAddress: `s:${BENGALURU_HOME}` });
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+  const answer = page.waitForResponse((r) => r.url().includes(`${API}/home_page?`));
+  await page.getByRole('button', { name: 'Skip' }).click();
+  expect(new URL((await answer).url()).searchParams.get('franchiseId')).toBe('1');
+
+  await closePopup(page);
+  await expect(page.getByRole('button', { name: /MG Road, Bengaluru/ })).toBeVisible();
+  await expect(page.getByText('Explore Shops by Category')).toBeVisible();
+  await expect(page.getByText('Restaurants', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Featured Shops' })).toBeVisible();
+  const featured = page.getByRole('list', { name: 'Featured Shops' });
+  await expect(featured.getByText('Spice Garden')).toBeVisible();
+  await expect(featured.getByText('Green Basket Grocers')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Deals of the Day' })).toBeVisible();
+  // The checkout gate's minimum, stored as a real.
+  expect(await stored(page, 'minOrderCost')).toBe('d:99.0');
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await expect(drawer.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
+  await expect(drawer.getByText('My Orders')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+
+  await drawer.getByRole('button', { name: 'Login' }).click();
+  await expect(drawer).toHaveCount(0);
+  expect(pageErrors.all()).toEqual([]);
+});
+
+test('a signed-in customer logs out from the drawer and keeps the cart', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  const token = await signIn(demoApi);
+  await openApp(page, { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}`, cart: 'l:[]' });
+  await closePopup(page);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await expect(drawer.getByText('Demo Customer')).toBeVisible();
+  await expect(drawer.getByRole('list', { name: 'Account menu' }).getByRole('button')).toHaveCount(7);
+  await expectNoSeriousA11yViolations(page);
+
+  await drawer.getByRole('button', { name: 'Logout' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Logout' });
+  await expect(confirm.getByText('Are you sure you want to logout?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'No' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(drawer.getByText('Demo Customer')).toBeVisible();
+
+  await drawer.getByRole('button', { name: 'Logout' }).click();
+  const logout = page.waitForRequest((r) => r.url().includes(`${API}/logout?`));
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(drawer.getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(new URL((await logout).url()).searchParams.get('token')).toBe(token);
+  await expect(page.getByText('Logged out')).toBeVisible();
+  await expect.poll(() => stored(page, 'token')).toBeNull();
+  expect(await stored(page, 'currentAddress')).toBeNull();
+  expect(await stored(page, 'cart')).toBe('l:[]');
+  expect(pageErrors.all()).toEqual([]);
+});

@@ -1,0 +1,132 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
+
+const API = '/app/index.php/User_mobile_version_one';
+
+resetDemoApiBeforeEach();
+
+async function signIn(demoApi: DemoApi): Promise<string> {
+  const query = new URLSearchParams({ mobile: '9876543210', password: 'demo1234', firebase_id: '' });
+  const res = await fetch(new URL(`${API}/login?${query.toString()}`, demoApi.url));
+  const body = (await res.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+/** Opens the app with these store entries (keys as the app names them, values in its stored form). */
+async function openApp(page: Page, store: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`app.${k}`, v);
+  }, store);
+  await page.goto('/');
+  await expect(page.locator('#root .app-route')).not.toHaveCount(0);
+  await expect(page.locator('.splash-screen:not(.splash-landing)')).toHaveCount(0);
+}
+
+/** Pushes a route on the app's root navigator, found from the React root, as a shop tile would. */
+async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ({ name, args }) => {
+      interface Fiber {
+        memoizedProps?: { navigator?: { pushNamed?: (n: string, a?: unknown) => Promise<unknown> } } | null;
+        child: Fiber | null;
+        sibling: Fiber | null;
+      }
+      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+      const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const nav = fiber.memoizedProps?.navigator;
+        if (nav && typeof nav.pushNamed === 'function') {
+          void nav.pushNamed(name, args);
+          return;
+        }
+        stack.push(fiber.sibling, fiber.child);
+      }
+      throw new Error('The app has no navigator on the page');
+    },
+    { name, args },
+  );
+}
+
+async function openShop(page: Page, shopId: number, name: string): Promise<void> {
+  await pushRoute(page, '/shopDetail', { shopId });
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+}
+
+const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
+
+test('a guest adds a dish in the shop and sees the cart tile, then reads the reviews', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await openShop(page, 1, 'Spice Garden');
+  await expect(page.getByText('North Indian • South Indian • Desserts')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  const dosa = page.getByRole('region', { name: 'South Indian' });
+  await dosa.getByRole('button', { name: 'Add Regular' }).click();
+  await expect(dosa.getByText('1', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 items')).toBeVisible();
+  await expect(page.getByText('₹90.00')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Menu' });
+  await dialog.getByRole('button', { name: /Desserts/ }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 3 })).toHaveText(['Desserts']);
+
+  await page.getByRole('button', { name: /^Rating / }).click();
+  await expect(page.getByRole('heading', { name: 'Rate the shop' })).toBeVisible();
+  await expect(page.getByText('Best paneer in town, and always on time.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit Review' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  expect(pageErrors.all()).toEqual([]);
+});
+
+test('the shop with 2,000 items keeps the page small while it scrolls and filters', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await openShop(page, 4, 'Daily Needs Megamart');
+  await expect(page.getByRole('heading', { level: 3 }).first()).toBeVisible();
+  expect(await elementCount(page)).toBeLessThan(1400);
+
+  const scroll = page.getByRole('main').filter({ has: page.getByRole('heading', { level: 1 }) });
+  for (const at of [0.3, 0.6, 1]) {
+    await scroll.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), at);
+    await page.waitForTimeout(200);
+    expect(await elementCount(page)).toBeLessThan(1400);
+  }
+  await expectNoSeriousA11yViolations(page);
+
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await page.getByRole('textbox', { name: 'Search in Daily Needs Megamart' }).fill('ALMONDS');
+  await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+  expect(await elementCount(page)).toBeLessThan(1400);
+  expect(pageErrors.all()).toEqual([]);
+});
+
+test('a signed-in customer rates a shop and sees the rated view', async ({ page, demoApi, pageErrors }) => {
+  await openApp(page, { token: `s:${await signIn(demoApi)}` });
+  await pushRoute(page, '/shopReview', { shopId: 1 });
+  await expect(page.getByRole('heading', { name: 'Rate the shop' })).toBeVisible();
+  const submit = page.getByRole('button', { name: 'Submit Review' });
+  await expect(submit).toBeDisabled();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('radio', { name: '5 stars' }).click();
+  await page.getByRole('button', { name: 'Write a review' }).click();
+  await page.getByRole('textbox', { name: 'Review' }).fill('Lovely biryani');
+  await submit.click();
+  await expect(page.getByText('You have Rated')).toBeVisible();
+  await expect(page.getByText('Lovely biryani').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(pageErrors.all()).toEqual([]);
+});

@@ -1,0 +1,302 @@
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
+import type { Effects } from '@/core/effects/effects';
+import type { HomeCategoriesModel, HomePageModel } from '@/core/models/home_page_model/home_page_model';
+import type { CartService } from '@/core/services/cart_service';
+import { GREEN_TEXT } from '@/core/settings/theme';
+import { Cubit, useBloc, useBlocState } from '@/lib/bloc';
+import { useIsRouteActive } from '@/lib/navigation';
+import type { UrlLauncher } from '@/lib/platform/url_launcher';
+import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { Carousel } from '@/ui/widgets/carousel';
+import { cartQuantity } from '@/ui/widgets/cart_quantity';
+import { Category } from '@/ui/widgets/category';
+import { EmptyView } from '@/ui/widgets/empty_view';
+import { FailedView } from '@/ui/widgets/failed_view';
+import { ItemVarientBox } from '@/ui/widgets/item_varient_box';
+import { LoadingView } from '@/ui/widgets/loading_view';
+import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
+import { ShopCard } from '@/ui/widgets/shop_card';
+import { HomeBloc, HomeEvent } from './bloc/home_bloc';
+import { HomeAppBar } from './widgets/home_app_bar';
+import { HomeDrawer } from './widgets/home_drawer';
+import { PopupDialog } from './widgets/popup_dialog';
+import { usePullToRefresh } from './widgets/pull_to_refresh';
+import { useCart } from './widgets/use_cart';
+
+/** The franchise's contact number, shared by the app bar and the drawer; -1 when there is none. */
+export type ContactNumberHolder = Cubit<number>;
+
+export interface HomePageProps {
+  readonly store: AddressStore;
+  /** Given by the dashboard, which shows the number in its own app bar and drawer. */
+  readonly contactNumber?: ContactNumberHolder | null;
+  readonly authCubit: AuthenticationCubit;
+  readonly effects: Effects;
+  readonly cartService: CartService;
+  readonly launcher: UrlLauncher;
+}
+
+const BANNER_HEIGHT = 48;
+
+/** The customer's main screen: the serving franchise's home page for the stored delivery address. */
+export function HomePage({
+  store,
+  contactNumber,
+  authCubit,
+  effects,
+  cartService,
+  launcher,
+}: HomePageProps): ReactNode {
+  const bloc = useBloc(HomeBloc);
+  const [ownNumber] = useState(() => new Cubit(-1));
+  const holder = contactNumber ?? ownNumber;
+  const number = useBlocState(holder);
+  // Read once: the app bar does not follow later sign-in changes (the drawer does).
+  const [user] = useState(() => authCubit.state.user);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const address = readCurrentAddress(store);
+  const franchiseId = address?.franchiseId ?? null;
+
+  const fetched = useRef(false);
+  useEffect(() => {
+    if (fetched.current) return;
+    fetched.current = true;
+    if (franchiseId !== null) bloc.add(HomeEvent.fetchData({ franchiseId }));
+    // The first build only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const navigator = effects.navigator;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <HomeAppBar
+        user={user}
+        locality={address?.locality ?? null}
+        onLocation={() => void navigator.pushNamed('/address')}
+        onSearch={() => void navigator.pushNamed('/homeSearch')}
+        cartService={cartService}
+        contactNumber={number}
+        navigator={navigator}
+        launcher={launcher}
+        onMenu={() => setDrawerOpen(true)}
+      />
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' }, role: 'dialog', 'aria-label': 'Menu' } }}
+      >
+        <HomeDrawer
+          contactNumber={number}
+          authCubit={authCubit}
+          dialogs={effects.dialogs}
+          navigator={navigator}
+          launcher={launcher}
+          onClose={() => setDrawerOpen(false)}
+        />
+      </Drawer>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
+        {franchiseId === null ? (
+          <EmptyView icon={<LocationSearchingIcon />} text="No Location Selected." />
+        ) : (
+          <HomeBody
+            franchiseId={franchiseId}
+            holder={holder}
+            effects={effects}
+            cartService={cartService}
+            launcher={launcher}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface HomeBodyProps {
+  readonly franchiseId: number;
+  readonly holder: ContactNumberHolder;
+  readonly effects: Effects;
+  readonly cartService: CartService;
+  readonly launcher: UrlLauncher;
+}
+
+/** The part that follows the home controller's state. */
+function HomeBody({ franchiseId, holder, effects, cartService, launcher }: HomeBodyProps): ReactNode {
+  const bloc = useBloc(HomeBloc);
+  const state = useBlocState(bloc);
+  // Set by the popup's close button, for the life of the screen.
+  const [popupClosed, setPopupClosed] = useState(false);
+  const [popupOpen, setPopupOpen] = useState(false);
+  const isActive = useIsRouteActive();
+  const fetch = (): void => bloc.add(HomeEvent.fetchData({ franchiseId }));
+
+  useEffect(() => {
+    if (state.$type !== 'loaded') return;
+    const { contactNumber, popupImage } = state.data;
+    // An answer without a number keeps the last one.
+    if (contactNumber !== null) holder.emit(contactNumber);
+    // After the frame with the loaded content: each loaded page opens it again until it is closed.
+    if (popupImage !== null && !popupClosed) setPopupOpen(true);
+    // Only a new state opens it; closing it must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, holder]);
+
+  return state.when({
+    loading: () => <LoadingView />,
+    failed: ({ exceptions }) => <FailedView exceptions={exceptions} onRetry={fetch} />,
+    loaded: ({ data }) => (
+      <>
+        <LoadedContent
+          data={data}
+          effects={effects}
+          cartService={cartService}
+          launcher={launcher}
+          onRefresh={fetch}
+        />
+        {data.popupImage !== null && (
+          <PopupDialog
+            // A covered home screen keeps its popup for when it is on top again.
+            open={popupOpen && isActive}
+            imageUrl={data.popupImage}
+            onClosePressed={() => {
+              setPopupClosed(true);
+              setPopupOpen(false);
+            }}
+            onDismiss={() => setPopupOpen(false)}
+          />
+        )}
+      </>
+    ),
+  });
+}
+
+interface LoadedContentProps {
+  readonly data: HomePageModel;
+  readonly effects: Effects;
+  readonly cartService: CartService;
+  readonly launcher: UrlLauncher;
+  readonly onRefresh: () => void;
+}
+
+function LoadedContent({ data, effects, cartService, launcher, onRefresh }: LoadedContentProps): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  usePullToRefresh(list, onRefresh);
+  const navigator = effects.navigator;
+  const shopCategories = data.shopCategories ?? [];
+  const featured = data.featuredRestaurants;
+  return (
+    <>
+      <Box
+        ref={list}
+        data-testid="home-list"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        <Carousel launcher={launcher} slides={data.carouselx1 ?? []} />
+        <MarqueeWidget text={data.message ?? ''} />
+        <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />
+        <Category
+          heading="Shops"
+          categories={shopCategories}
+          itemLimit={9}
+          onTap={(i) => {
+            const c = shopCategories[i];
+            if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
+          }}
+        />
+        <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />
+        {featured !== null && (
+          <>
+            <SectionHeading text="Featured Shops" />
+            <Box
+              role="list"
+              aria-label="Featured Shops"
+              sx={{ display: 'flex', gap: 1, height: 160, overflowX: 'auto', overflowY: 'hidden', px: 1 }}
+            >
+              {featured.map((shop, i) => (
+                <Box role="listitem" key={`${i}:${shop.shopId}`} sx={{ flexShrink: 0 }}>
+                  <ShopCard shop={shop} />
+                </Box>
+              ))}
+            </Box>
+          </>
+        )}
+        {data.homeCategoreis !== null && (
+          <SpecialOffers homeCategoreis={data.homeCategoreis} effects={effects} cartService={cartService} />
+        )}
+        <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />
+        {/* Keeps the last entry clear of the pending-orders banner. */}
+        <Box aria-hidden sx={{ height: BANNER_HEIGHT + 16 }} />
+      </Box>
+      {data.isPendingOrders && (
+        <ButtonBase
+          onClick={() => void navigator.pushNamed('/orders')}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: BANNER_HEIGHT,
+            gap: 1,
+            justifyContent: 'center',
+            // White text does not read at AA contrast on the primary green: its darker shade carries it.
+            bgcolor: GREEN_TEXT,
+            color: '#ffffff',
+          }}
+        >
+          <CardGiftcardIcon aria-hidden />
+          <Typography component="span">Your orders are being processed.</Typography>
+        </ButtonBase>
+      )}
+    </>
+  );
+}
+
+function SectionHeading({ text }: { text: string }): ReactNode {
+  return (
+    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', px: 1.5, pt: 1.5, pb: 1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+interface SpecialOffersProps {
+  readonly homeCategoreis: readonly HomeCategoriesModel[];
+  readonly effects: Effects;
+  readonly cartService: CartService;
+}
+
+/** One row of offer cards per home category; it alone follows the cart. */
+export function SpecialOffers({ homeCategoreis, effects, cartService }: SpecialOffersProps): ReactNode {
+  const cart = useCart(cartService);
+  return (
+    <Box>
+      {homeCategoreis.map((section, i) => (
+        <Box key={`${i}:${section.catId}`} component="section" aria-label={section.categoryName}>
+          <SectionHeading text={section.categoryName} />
+          <Box sx={{ display: 'flex', gap: 1, height: 200, overflowX: 'auto', overflowY: 'hidden', px: 1 }}>
+            {section.itemVarients.map((variant, j) => (
+              <Box key={`${j}:${variant.varientId}`} sx={{ flexShrink: 0 }}>
+                <ItemVarientBox
+                  variant={variant}
+                  quantity={cartQuantity(cart, variant)}
+                  onAdd={() => cartService.addItem(effects.messenger, variant)}
+                  onRemove={() => cartService.removeItem(variant)}
+                />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import { useState, type ReactNode } from 'react';
+import { ON_COLOUR_TEXT } from '@/core/settings/theme';
+
+export interface PopupDialogProps {
+  readonly open: boolean;
+  readonly imageUrl: string;
+  /** The close button: the popup stays closed for the rest of the screen's life. */
+  readonly onClosePressed: () => void;
+  /** A tap outside: closed for now only. */
+  readonly onDismiss: () => void;
+}
+
+/** The franchise's popup picture over the home page. */
+export function PopupDialog({ open, imageUrl, onClosePressed, onDismiss }: PopupDialogProps): ReactNode {
+  const [failed, setFailed] = useState<string | null>(null);
+  const broken = failed === imageUrl;
+  return (
+    <Dialog
+      open={open}
+      onClose={onDismiss}
+      slotProps={{
+        paper: {
+          'aria-label': 'Offer',
+          sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 },
+        },
+      }}
+    >
+      <Box sx={{ position: 'relative', pt: 2, pr: 2 }}>
+        <Card sx={{ borderRadius: 3, overflow: 'hidden', width: 'min(80vw, 340px)', aspectRatio: '3 / 4' }}>
+          {/* Nothing shows while the picture loads; the app's own image stands in when it fails. */}
+          <Box
+            component="img"
+            src={broken ? '/assets/images/ic_app.png' : imageUrl}
+            alt="Offer"
+            onError={() => setFailed(imageUrl)}
+            sx={{ display: 'block', width: '100%', height: '100%', objectFit: broken ? 'contain' : 'cover' }}
+          />
+        </Card>
+        <IconButton
+          aria-label="Close"
+          onClick={onClosePressed}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            bgcolor: 'primary.main',
+            color: ON_COLOUR_TEXT,
+            boxShadow: 2,
+            '&:hover': { bgcolor: 'primary.main' },
+          }}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Box>
+    </Dialog>
+  );
+}

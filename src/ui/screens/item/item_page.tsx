@@ -1,0 +1,247 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
+import type { Effects } from '@/core/effects/effects';
+import type { ItemModel } from '@/core/models/item_model/item_model';
+import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
+import type { CartService } from '@/core/services/cart_service';
+import { realText } from '@/lib/json';
+import { useBloc, useBlocState } from '@/lib/bloc';
+import { cartQuantity } from '@/ui/widgets/cart_quantity';
+import { CartTile } from '@/ui/widgets/cart_tile';
+import { EmptyView } from '@/ui/widgets/empty_view';
+import { FailedView } from '@/ui/widgets/failed_view';
+import { ItemVarientTile } from '@/ui/widgets/item_varient_tile';
+import { LoadingView } from '@/ui/widgets/loading_view';
+import { ItemBloc, ItemEvent } from './bloc/item_bloc';
+import type { ItemReviewRepository } from './bloc/item_review_bloc';
+import { itemReviewPageRoute } from './item_review_page';
+import { GoToShopAddon } from './widgets/go_to_shop_addon';
+import { ItemImages } from './widgets/item_images';
+import { ItemReviews } from './widgets/item_reviews';
+
+export interface ItemPageProps {
+  readonly itemId: number;
+  /** The app bar's title, as the route gave it; selecting a variant does not change it. */
+  readonly itemName: string;
+  readonly cartService: Pick<CartService, 'initialValue' | 'controller' | 'addItem' | 'removeItem'>;
+  readonly effects: Pick<Effects, 'messenger' | 'navigator'>;
+  /** For the review page, which makes a controller of its own. */
+  readonly repository: ItemReviewRepository;
+  readonly auth: { readonly state: AuthenticationState };
+}
+
+/** The cart's units, following its broadcast from the stored list on. */
+function useCart(cartService: ItemPageProps['cartService']): readonly ItemVarientModel[] {
+  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
+  useEffect(() => {
+    // What changed between the first read and subscribing is read again here.
+    setCart(cartService.initialValue());
+    return cartService.controller.subscribe(setCart);
+  }, [cartService]);
+  return cart;
+}
+
+/** Units of the variant in the cart. */
+export function _getCartQuantity(cart: readonly ItemVarientModel[], variant: ItemVarientModel): number {
+  return cartQuantity(cart, variant);
+}
+
+/** The distinct variant types in order of first appearance, each with its variants in the item's order. */
+export function groupByType(varients: readonly ItemVarientModel[]): [string, ItemVarientModel[]][] {
+  const groups = new Map<string, ItemVarientModel[]>();
+  for (const v of varients) {
+    const group = groups.get(v.varientType);
+    if (group) group.push(v);
+    else groups.set(v.varientType, [v]);
+  }
+  return [...groups];
+}
+
+/** The pictures a variant shows: its own list, or its single picture when the list is empty. */
+export function imagesOf(variant: ItemVarientModel): readonly string[] {
+  return variant.itemImages.length > 0 ? variant.itemImages : [variant.image];
+}
+
+/** One item with its variants: the selected variant's card, the reviews, every variant by type. */
+export function ItemPage({
+  itemId,
+  itemName,
+  cartService,
+  effects,
+  repository,
+  auth,
+}: ItemPageProps): ReactNode {
+  const bloc = useBloc(ItemBloc);
+  const state = useBlocState(bloc);
+  // Lives as long as the page, across reloads of the item.
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    bloc.add(ItemEvent.fetchData({ itemId }));
+  }, [bloc, itemId]);
+
+  const _buildBloc = (): ReactNode =>
+    state.when<ReactNode>({
+      loading: () => <LoadingView />,
+      failed: ({ exceptions }) => (
+        <FailedView exceptions={exceptions} onRetry={() => bloc.add(ItemEvent.fetchData({ itemId }))} />
+      ),
+      loaded: ({ data }) => (
+        <LoadedItem
+          item={data}
+          selected={selected}
+          onSelect={setSelected}
+          cartService={cartService}
+          effects={effects}
+          onOpenReviews={() => void effects.navigator.push(itemReviewPageRoute(itemId, repository, auth))}
+        />
+      ),
+    });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {effects.navigator.canPop() && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => void effects.navigator.maybePop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {itemName}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {_buildBloc()}
+      </Box>
+    </Box>
+  );
+}
+
+interface LoadedItemProps {
+  readonly item: ItemModel;
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+  readonly cartService: ItemPageProps['cartService'];
+  readonly effects: ItemPageProps['effects'];
+  readonly onOpenReviews: () => void;
+}
+
+/** The loaded page; every cart change draws it again. */
+function LoadedItem({
+  item,
+  selected,
+  onSelect,
+  cartService,
+  effects,
+  onOpenReviews,
+}: LoadedItemProps): ReactNode {
+  const cart = useCart(cartService);
+  const varients = item.varients;
+  // A reload may bring fewer variants than the index kept from before.
+  const variant = varients[selected] ?? varients[0];
+  if (!variant) return <EmptyView icon={<Inventory2Icon />} text="No Variants" />;
+
+  const add = (v: ItemVarientModel): void => cartService.addItem(effects.messenger, v);
+  const total = cart.reduce((sum, v) => sum + (v.salePrice ?? 0), 0);
+
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <SelectedVariantCard variant={variant} onAdd={() => add(variant)} />
+        <Divider />
+        <ItemReviews itemId={item.id} onOpen={onOpenReviews} />
+        {groupByType(varients).map(([type, group]) => (
+          <Box component="section" key={type} aria-label={type}>
+            <Box sx={(t) => ({ bgcolor: alpha(t.palette.primary.main, 0.3), px: 2, py: 1 })}>
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+                {type}
+              </Typography>
+            </Box>
+            {group.map((v) => (
+              <ItemVarientTile
+                key={v.varientId}
+                variant={v}
+                busy={false}
+                quantity={_getCartQuantity(cart, v)}
+                onAdd={() => add(v)}
+                onRemove={() => cartService.removeItem(v)}
+                onTap={() => onSelect(varients.indexOf(v))}
+                showItemName={false}
+                elevation={0}
+                margin={null}
+                tileColor={null}
+              />
+            ))}
+          </Box>
+        ))}
+        <Box sx={{ height: 50 }} />
+      </Box>
+      <GoToShopAddon shopId={varients[0]?.shopId ?? variant.shopId} navigator={effects.navigator} />
+      {cart.length > 0 && <CartTile showViewCart count={cart.length} total={total} />}
+    </>
+  );
+}
+
+/** Pictures, name, description, price and "Add" of the selected variant. */
+function SelectedVariantCard({
+  variant,
+  onAdd,
+}: {
+  variant: ItemVarientModel;
+  onAdd: () => void;
+}): ReactNode {
+  // Without a sale price the list price is what the customer pays.
+  const price = variant.salePrice ?? variant.mrp;
+  return (
+    <Card elevation={1} sx={{ m: 1 }}>
+      <ItemImages
+        images={imagesOf(variant)}
+        aspectRatio={variant.aspectRatio}
+        label={`Pictures of ${variant.varientName}`}
+      />
+      <Box sx={{ p: 1.5, pt: '10px' }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          {variant.varientName}
+        </Typography>
+        <Typography sx={{ fontWeight: 300 }}>{variant.description ?? ''}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+            <Typography variant="body2" sx={{ fontSize: 14 }}>
+              ₹{realText(price)}
+            </Typography>
+            {price !== variant.mrp && (
+              <Typography
+                component="s"
+                aria-label={`List price ₹${realText(variant.mrp)}`}
+                sx={{ ml: '10px', fontSize: 12, color: 'error.main', textDecorationThickness: '2px' }}
+              >
+                ₹{realText(variant.mrp)}
+              </Typography>
+            )}
+          </Box>
+          <Button variant="outlined" onClick={onAdd} aria-label={`Add ${variant.varientName} to cart`}>
+            Add
+          </Button>
+        </Box>
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,118 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RateReviewIcon from '@mui/icons-material/RateReview';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, type ReactNode } from 'react';
+import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
+import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
+import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
+import { useNavigator, type PageRoute } from '@/lib/navigation';
+import { InteractiveRatingBox } from '@/ui/screens/shop_review/widgets/interactive_rating_box';
+import { ReviewViewBox } from '@/ui/screens/shop_review/widgets/review_view_box';
+import { MaterialScope } from '@/ui/theme/material_scope';
+import { EmptyView } from '@/ui/widgets/empty_view';
+import { FailedView } from '@/ui/widgets/failed_view';
+import { LoadingView } from '@/ui/widgets/loading_view';
+import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
+
+export interface ItemReviewPageProps {
+  readonly itemId: number;
+  /** Read at each build of the list; the page does not follow sign-in changes by itself. */
+  readonly auth: { readonly state: AuthenticationState };
+}
+
+/** "Item Reviews": the customer's own rating of the item and every review of it. */
+export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode {
+  const bloc = useBloc(ItemReviewBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    bloc.add(ItemReviewEvent.fetchAll({ itemId }));
+  }, [bloc, itemId]);
+
+  const _buildBody = (data: ShopReviewModel): ReactNode => (
+    <Box sx={{ p: '10px', overflowY: 'auto', height: '100%' }}>
+      {auth.state.user !== null && (
+        <InteractiveRatingBox
+          review={data.userReview}
+          onAdd={(rating, review) => bloc.add(ItemReviewEvent.add({ rating, review, itemId }))}
+          onEdit={(reviewId, rating, review) =>
+            bloc.add(ItemReviewEvent.edit({ reviewId, rating, review, itemId }))
+          }
+        />
+      )}
+      <Divider />
+      <Typography variant="subtitle2" component="h2">
+        All Reviews
+      </Typography>
+      {data.allReviews.length === 0 ? (
+        <EmptyView icon={<RateReviewIcon />} text="No Reviews" />
+      ) : (
+        <Box component="ul" aria-label="All Reviews" sx={{ p: 0, m: 0 }}>
+          {data.allReviews.map((r, i) => (
+            <Fragment key={`${i}:${r.reviewId}`}>
+              {i > 0 && <Divider component="li" aria-hidden />}
+              <ReviewViewBox review={r} />
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+
+  const _buildBloc = (): ReactNode =>
+    state.when<ReactNode>({
+      loading: () => <LoadingView />,
+      failed: ({ exceptions }) => (
+        <FailedView exceptions={exceptions} onRetry={() => bloc.add(ItemReviewEvent.fetchAll({ itemId }))} />
+      ),
+      loaded: ({ data }) => _buildBody(data),
+    });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => void navigator.maybePop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Item Reviews
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {_buildBloc()}
+      </Box>
+    </Box>
+  );
+}
+
+/** The review page as a page of its own (no route name), with a controller of its own each time. */
+export function itemReviewPageRoute(
+  itemId: number,
+  repository: ItemReviewRepository,
+  auth: { readonly state: AuthenticationState },
+): PageRoute {
+  return {
+    build: () => (
+      <MaterialScope>
+        <BlocProvider providers={[provide(ItemReviewBloc, () => new ItemReviewBloc(repository))]}>
+          <ItemReviewPage itemId={itemId} auth={auth} />
+        </BlocProvider>
+      </MaterialScope>
+    ),
+  };
+}

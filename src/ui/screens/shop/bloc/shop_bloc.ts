@@ -1,0 +1,38 @@
+import { ShopModel } from '@/core/models/shop_model/shop_model';
+import type { NetworkExceptions } from '@/core/network/network_exceptions';
+import type { ApplicationRepository } from '@/core/repository/application_repository';
+import { Bloc } from '@/lib/bloc';
+import { defineUnion, f, type UnionOf } from '@/lib/record';
+
+export const ShopEvent = defineUnion('ShopEvent', {
+  fetchData: { shopId: f.int() },
+});
+export type ShopEvent = UnionOf<typeof ShopEvent>;
+
+export const ShopState = defineUnion('ShopState', {
+  loading: {},
+  loaded: { data: f.record(ShopModel) },
+  failed: { exception: f.value<NetworkExceptions>('NetworkExceptions') },
+});
+export type ShopState = UnionOf<typeof ShopState>;
+
+export type ShopRepository = Pick<ApplicationRepository, 'fetchShopDetails'>;
+
+/** One shop with its menu. */
+export class ShopBloc extends Bloc<ShopEvent, ShopState> {
+  constructor(private readonly repository: ShopRepository) {
+    super(ShopState.loading());
+  }
+
+  protected async onEvent(event: ShopEvent): Promise<void> {
+    // fetchData is the only event.
+    this.emit(ShopState.loading());
+    const response = await this.repository.fetchShopDetails(event.shopId);
+    this.emit(
+      response.when<ShopState>({
+        success: (data) => ShopState.loaded({ data }),
+        failure: (exception) => ShopState.failed({ exception }),
+      }),
+    );
+  }
+}

@@ -1,0 +1,182 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { orange } from '@mui/material/colors';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Messenger } from '@/core/effects/effects';
+import type { ItemModel } from '@/core/models/item_model/item_model';
+import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
+import type { ShopModel } from '@/core/models/shop_model/shop_model';
+import type { CartService } from '@/core/services/cart_service';
+import { ON_COLOUR_TEXT } from '@/core/settings/theme';
+import { useBloc, useBlocState } from '@/lib/bloc';
+import { useNavigator } from '@/lib/navigation';
+import { CartTile } from '@/ui/widgets/cart_tile';
+import { FailedView } from '@/ui/widgets/failed_view';
+import { ItemVarientContainerTile } from '@/ui/widgets/item_varient_container_tile';
+import { ItemVarientTile } from '@/ui/widgets/item_varient_tile';
+import { LoadingView } from '@/ui/widgets/loading_view';
+import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
+import { ShopBloc, ShopEvent } from './bloc/shop_bloc';
+import { usePullToRefresh } from './widgets/pull_to_refresh';
+import { ALL_MENUS, ShopHeader } from './widgets/shop_header';
+import { MenuSections, MenuWindow } from './widgets/menu_sections';
+import { PINNED_HEIGHT, ShopSliverAppBar } from './widgets/shop_sliver_app_bar';
+
+/** Room under the last rows, so they scroll clear of the bottom bar. */
+const BOTTOM_SPACE = 80;
+
+export interface ShopPageProps {
+  readonly shopId: number;
+  readonly cartService: CartService;
+  readonly messenger: Messenger;
+}
+
+/** Units of the variant in the cart: one entry per unit. */
+export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varientId: number): number {
+  if (!cart) return 0;
+  let n = 0;
+  for (const v of cart) if (v.varientId === varientId) n++;
+  return n;
+}
+
+/** The cart as it is now, following every change. */
+function useCart(cartService: CartService): readonly ItemVarientModel[] {
+  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
+  useEffect(() => {
+    // A change made between the first read and subscribing would be missed otherwise.
+    setCart(cartService.initialValue());
+    return cartService.controller.subscribe(setCart);
+  }, [cartService]);
+  return cart;
+}
+
+/** One shop: its header, its menu sections with add controls, and the cart bar. */
+export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): ReactNode {
+  const bloc = useBloc(ShopBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const cart = useCart(cartService);
+  // View state: lives as long as the page, across reloads of the shop.
+  const [search, setSearch] = useState('');
+  const [selectedMenuId, setSelectedMenuId] = useState(ALL_MENUS);
+  const [scroll, setScroll] = useState<HTMLElement | null>(null);
+  const searchNotEmpty = search.length > 0;
+
+  // Once when the page is first shown (the development double effect included).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(ShopEvent.fetchData({ shopId }));
+  }, [bloc, shopId]);
+
+  usePullToRefresh(scroll, () => bloc.add(ShopEvent.fetchData({ shopId })));
+
+  const openItem = (item: ItemModel): void => {
+    void navigator.pushNamed('/item', { itemId: item.id, itemName: item.name });
+  };
+  const add = (variant: ItemVarientModel): void => cartService.addItem(messenger, variant);
+  const remove = (variant: ItemVarientModel): void => cartService.removeItem(variant);
+
+  const _buildItemRow = (item: ItemModel, servicesNow: boolean): ReactNode => {
+    const only = item.varients.length === 1 ? item.varients[0] : undefined;
+    if (only) {
+      return (
+        <ItemVarientTile
+          variant={only}
+          busy={!servicesNow}
+          quantity={_getCartQuantity(cart, only.varientId)}
+          onAdd={() => add(only)}
+          onRemove={() => remove(only)}
+          onTap={() => openItem(item)}
+          showItemName={false}
+          elevation={1}
+          margin={0}
+          tileColor={null}
+        />
+      );
+    }
+    return (
+      <ItemVarientContainerTile
+        busy={!servicesNow}
+        item={item}
+        cart={cart}
+        onAdd={add}
+        onRemove={remove}
+        cartService={cartService}
+        onTap={servicesNow ? () => openItem(item) : null}
+      />
+    );
+  };
+
+  const _buildBottomBar = (shop: ShopModel): ReactNode => {
+    if (!shop.servicesNow) {
+      return (
+        <Box
+          role="status"
+          sx={{ bgcolor: orange[500], color: ON_COLOUR_TEXT, py: 1.5, textAlign: 'center', width: '100%' }}
+        >
+          <Typography>Service not available</Typography>
+        </Box>
+      );
+    }
+    if (cart.length === 0) return null;
+    // The server prices every variant it lists; an entry without a price adds nothing.
+    const total = cart.reduce((sum, v) => sum + (v.salePrice ?? 0), 0);
+    return <CartTile showViewCart count={cart.length} total={total} />;
+  };
+
+  const _buildPage = (shop: ShopModel): ReactNode => {
+    const menus = (shop.category ?? []).filter(
+      (m) => selectedMenuId === ALL_MENUS || m.id === selectedMenuId,
+    );
+    return (
+      <Box sx={{ position: 'relative', height: '100dvh' }}>
+        <Box
+          ref={setScroll}
+          component="main"
+          // The scroll always overflows by a pixel so a pull from the top is possible on short pages too.
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        >
+          <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+            <ShopSliverAppBar
+              name={shop.shopName}
+              imageUrl={shop.imageUrl}
+              search={search}
+              onSearchChanged={setSearch}
+              searchNotEmpty={searchNotEmpty}
+            />
+            <ShopHeader shop={shop} selectedMenuId={selectedMenuId} onMenuSelected={setSelectedMenuId} />
+            <MarqueeWidget text={shop.message ?? ''} />
+            <MenuWindow root={scroll}>
+              <MenuSections
+                menus={menus}
+                search={search.toLowerCase()}
+                stickyTop={PINNED_HEIGHT}
+                renderItem={(item) => _buildItemRow(item, shop.servicesNow)}
+              />
+            </MenuWindow>
+            <Box sx={{ height: BOTTOM_SPACE }} />
+          </Box>
+        </Box>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+          {_buildBottomBar(shop)}
+        </Box>
+      </Box>
+    );
+  };
+
+  return state.when<ReactNode>({
+    loading: () => (
+      <Box sx={{ height: '100dvh', display: 'flex' }}>
+        <LoadingView />
+      </Box>
+    ),
+    failed: ({ exception }) => (
+      <Box sx={{ height: '100dvh', display: 'flex' }}>
+        <FailedView exceptions={exception} onRetry={() => bloc.add(ShopEvent.fetchData({ shopId }))} />
+      </Box>
+    ),
+    loaded: ({ data }) => _buildPage(data),
+  });
+}

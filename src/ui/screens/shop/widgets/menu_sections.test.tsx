@@ -1,0 +1,63 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { item, menu, variant } from '../test_fixtures';
+import { MenuSections, MenuWindow } from './menu_sections';
+
+/** An observer that reports only when the test says so. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+    FakeObserver.all.push(this);
+  }
+  observe(el: Element): void {
+    this.targets.push(el);
+  }
+  disconnect(): void {}
+  report(isIntersecting: boolean): void {
+    this.callback([{ isIntersecting }]);
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  FakeObserver.all = [];
+});
+
+const many = menu(
+  1,
+  'Groceries',
+  Array.from({ length: 40 }, (_, i) => item(i + 1, `Thing ${i + 1}`, [variant(i + 1, i + 1, 'One')])),
+);
+
+function draw(search = '') {
+  return render(
+    <MenuWindow root={null}>
+      <MenuSections menus={[many]} search={search} stickyTop={0} renderItem={(i) => <p>{i.name}</p>} />
+    </MenuWindow>,
+  );
+}
+
+describe('MenuSections', () => {
+  it('draws only the chunks near the view; the others are spacers until they come near', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    draw();
+    expect(screen.getAllByText(/^Thing /)).toHaveLength(16);
+    expect(FakeObserver.all).toHaveLength(5);
+    act(() => FakeObserver.all[4]?.report(true));
+    act(() => FakeObserver.all[0]?.report(false));
+    expect(screen.queryByText('Thing 1')).toBeNull();
+    expect(screen.getByText('Thing 40')).toBeInTheDocument();
+  });
+
+  it('without an observer every row is drawn; a search keeps only matching names', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    draw('thing 1');
+    expect(screen.getAllByText(/^Thing /).map((p) => p.textContent)).toEqual([
+      'Thing 1',
+      ...Array.from({ length: 10 }, (_, i) => `Thing ${10 + i}`),
+    ]);
+    expect(screen.getByRole('heading', { name: 'Groceries' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,125 @@
+import AppsIcon from '@mui/icons-material/Apps';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { useRef, type ReactNode } from 'react';
+import { useNavigator } from '@/lib/navigation';
+import { NetworkImage } from '@/ui/widgets/network_image';
+
+/** Heights of the two pinned strips; the category headings stick just under them. */
+export const TOOLBAR_HEIGHT = 56;
+export const SEARCH_HEIGHT = 52;
+export const PINNED_HEIGHT = TOOLBAR_HEIGHT + SEARCH_HEIGHT;
+const IMAGE_HEIGHT = 160;
+
+export interface ShopSliverAppBarProps {
+  readonly name: string;
+  readonly imageUrl: string;
+  readonly search: string;
+  readonly onSearchChanged: (text: string) => void;
+  /** True while the field holds at least one character. */
+  readonly searchNotEmpty: boolean;
+}
+
+/**
+ * The shop's title bar and search field, pinned while the shop's picture scrolls away under them.
+ * Returns sibling strips: each must sit directly in the page's scroll to stick.
+ */
+export function ShopSliverAppBar({
+  name,
+  imageUrl,
+  search,
+  onSearchChanged,
+  searchNotEmpty,
+}: ShopSliverAppBarProps): ReactNode {
+  const navigator = useNavigator();
+  const input = useRef<HTMLInputElement>(null);
+  const hint = `Search in ${name}`;
+  return (
+    <>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 3,
+          height: TOOLBAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+        }}
+      >
+        {navigator.canPop() && (
+          <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+          {name}
+        </Typography>
+      </Box>
+      <NetworkImage
+        src={imageUrl}
+        alt={name}
+        errorColor="secondary.dark"
+        sx={{ width: '100%', height: IMAGE_HEIGHT, bgcolor: 'grey.100' }}
+      />
+      <Box
+        role="search"
+        sx={{
+          position: 'sticky',
+          top: TOOLBAR_HEIGHT,
+          zIndex: 3,
+          height: SEARCH_HEIGHT,
+          boxSizing: 'border-box',
+          p: '6px 8px',
+          bgcolor: 'primary.main',
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            height: '100%',
+            px: 1,
+            bgcolor: 'common.white',
+            borderRadius: '4px',
+          }}
+        >
+          <AppsIcon aria-hidden sx={{ color: 'grey.600' }} />
+          <InputBase
+            inputRef={input}
+            value={search}
+            onChange={(e) => onSearchChanged(e.target.value)}
+            placeholder={hint}
+            margin="dense"
+            inputProps={{ 'aria-label': hint, type: 'text', enterKeyHint: 'search' }}
+            sx={{ flex: 1 }}
+          />
+          {searchNotEmpty ? (
+            <IconButton
+              size="small"
+              aria-label="Clear search"
+              onClick={() => {
+                input.current?.blur();
+                onSearchChanged('');
+              }}
+            >
+              <CloseIcon />
+            </IconButton>
+          ) : (
+            <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
+          )}
+        </Box>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RateReviewIcon from '@mui/icons-material/RateReview';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
+import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
+import { useBloc, useBlocState } from '@/lib/bloc';
+import { useNavigator } from '@/lib/navigation';
+import { EmptyView } from '@/ui/widgets/empty_view';
+import { FailedView } from '@/ui/widgets/failed_view';
+import { LoadingView } from '@/ui/widgets/loading_view';
+import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
+import { InteractiveRatingBox } from './widgets/interactive_rating_box';
+import { ReviewViewBox } from './widgets/review_view_box';
+
+export interface ShopReviewPageProps {
+  /** Read at each build of the list; the page does not follow sign-in changes by itself. */
+  readonly auth: { readonly state: AuthenticationState };
+}
+
+/** "Rate the shop": the customer's own rating and every review of the shop. */
+export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
+  const bloc = useBloc(ShopReviewBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+
+  // Once when the page is first shown (the development double effect included).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(ShopReviewEvent.fetchData());
+  }, [bloc]);
+
+  const _buildBody = (data: ShopReviewModel): ReactNode => (
+    <Box sx={{ p: '10px', overflowY: 'auto', height: '100%' }}>
+      {auth.state.user !== null && (
+        <InteractiveRatingBox
+          review={data.userReview}
+          onAdd={(rating, review) => bloc.add(ShopReviewEvent.addReview({ rating, review }))}
+          onEdit={(reviewId, rating, review) =>
+            bloc.add(ShopReviewEvent.editReview({ reviewId, rating, review }))
+          }
+        />
+      )}
+      <Divider />
+      <Typography variant="subtitle2" component="h2">
+        All Reviews
+      </Typography>
+      {data.allReviews.length === 0 ? (
+        <EmptyView icon={<RateReviewIcon />} text="No Reviews" />
+      ) : (
+        <Box component="ul" aria-label="All Reviews" sx={{ p: 0, m: 0 }}>
+          {data.allReviews.map((r, i) => (
+            <Fragment key={`${i}:${r.reviewId}`}>
+              {i > 0 && <Divider component="li" aria-hidden />}
+              <ReviewViewBox review={r} />
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+
+  const _buildBloc = (): ReactNode =>
+    state.when<ReactNode>({
+      loading: () => <LoadingView />,
+      failed: ({ exception }) => (
+        <FailedView exceptions={exception} onRetry={() => bloc.add(ShopReviewEvent.fetchData())} />
+      ),
+      loaded: ({ data }) => _buildBody(data),
+    });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => void navigator.maybePop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Rate the shop
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {_buildBloc()}
+      </Box>
+    </Box>
+  );
+}

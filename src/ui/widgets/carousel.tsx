@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import ButtonBase from '@mui/material/ButtonBase';
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useState, type ReactNode } from 'react';
+import type { CarouselModel } from '@/core/models/carousel_model/carousel_model';
+import type { NavigatorHandle } from '@/lib/navigation';
+import { useRootNavigator } from '@/lib/navigation';
+import { BrowserUrlLauncher, type UrlLauncher } from '@/lib/platform/url_launcher';
+import { NetworkImage } from './network_image';
+
+export interface CarouselProps {
+  readonly slides: readonly CarouselModel[];
+  /** The browser's launcher when not given. */
+  readonly launcher?: UrlLauncher;
+}
+
+const AUTO_PLAY_MS = 5000;
+/** The slider's scroll duration (its own unit, not milliseconds): about 800 ms for one slide. */
+const TRANSITION = 40;
+
+/** The slider's settings: every slide at full width, from the first, wrapping without end. */
+export function carouselOptions(slides: readonly CarouselModel[]) {
+  const first = slides[0]?.aspectRatio ?? 1;
+  // A ratio the server sent as 0 or less would collapse the slider.
+  const aspectRatio = Number.isFinite(first) && first > 0 ? first : 1;
+  return {
+    aspectRatio,
+    embla: { loop: true, startIndex: 0, align: 'start' as const, duration: TRANSITION },
+    autoplay: { delay: AUTO_PLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false },
+  };
+}
+
+/** What a tap on a slide does: its link when the launcher can open it, else its item, else its shop, else nothing. */
+export async function openSlide(
+  slide: CarouselModel,
+  launcher: UrlLauncher,
+  navigator: NavigatorHandle | null,
+): Promise<void> {
+  const link = slide.externalLink;
+  if (link != null && link !== '' && (await launcher.canLaunch(link))) {
+    await launcher.launch(link);
+    return;
+  }
+  if (slide.itemId !== -1) {
+    void navigator?.pushNamed('/item', { itemId: slide.itemId, itemName: slide.name ?? 'Item Details' });
+    return;
+  }
+  if (slide.shopId !== -1) {
+    void navigator?.pushNamed('/shopDetail', { shopId: slide.shopId });
+  }
+}
+
+const defaultLauncher = new BrowserUrlLauncher();
+
+/** An auto-playing banner slider whose slides open a link, an item or a shop; nothing for no slides. Props: slides, launcher?. */
+export function Carousel({ slides, launcher }: CarouselProps): ReactNode {
+  if (slides.length === 0) return null;
+  // A new list of slides starts again at its first slide.
+  return (
+    <Slider
+      key={slides.map((s) => `${s.id}:${s.imageUrl}`).join('\n')}
+      slides={slides}
+      launcher={launcher ?? defaultLauncher}
+    />
+  );
+}
+
+function Slider({
+  slides,
+  launcher,
+}: {
+  slides: readonly CarouselModel[];
+  launcher: UrlLauncher;
+}): ReactNode {
+  const navigator = useRootNavigator();
+  const [options] = useState(() => carouselOptions(slides));
+  const [plugins] = useState(() => [Autoplay(options.autoplay)]);
+  const [viewport] = useEmblaCarousel(options.embla, plugins);
+  return (
+    <Box
+      component="section"
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      ref={viewport}
+      sx={{ overflow: 'hidden', width: '100%', aspectRatio: String(options.aspectRatio), my: 0.5 }}
+    >
+      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {slides.map((slide, i) => {
+          const label = slide.name ?? `Banner ${i + 1} of ${slides.length}`;
+          return (
+            <Box
+              key={`${i}:${slide.id}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${slides.length}`}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              <Card sx={{ m: 0, height: '100%', borderRadius: 0, overflow: 'hidden' }} elevation={0}>
+                <ButtonBase
+                  onClick={() => void openSlide(slide, launcher, navigator)}
+                  aria-label={label}
+                  sx={{ display: 'block', width: '100%', height: '100%' }}
+                >
+                  <NetworkImage src={slide.imageUrl} alt={label} sx={{ width: '100%', height: '100%' }} />
+                </ButtonBase>
+              </Card>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

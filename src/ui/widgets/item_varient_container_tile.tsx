@@ -1,0 +1,190 @@
+import TimelapseIcon from '@mui/icons-material/Timelapse';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Drawer from '@mui/material/Drawer';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ItemModel } from '@/core/models/item_model/item_model';
+import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
+import type { CartService } from '@/core/services/cart_service';
+import { cartQuantity } from './cart_quantity';
+import { ItemVarientTile } from './item_varient_tile';
+import { NetworkImage } from './network_image';
+
+export interface ItemVarientContainerTileProps {
+  /** Shows the busy icon in place of "Add". */
+  readonly busy: boolean;
+  readonly item: ItemModel;
+  /** The latest cart list, one entry per unit. */
+  readonly cart: readonly ItemVarientModel[] | null;
+  readonly onAdd: (variant: ItemVarientModel) => void;
+  readonly onRemove: (variant: ItemVarientModel) => void;
+  readonly onTap?: (() => void) | null;
+  /** Gives the variant sheet its starting cart list and its updates. */
+  readonly cartService: CartService;
+}
+
+/** The item's variants in the cart, one element per unit, in cart order. */
+export function inCartVarients(
+  item: ItemModel,
+  cart: readonly ItemVarientModel[] | null,
+): ItemVarientModel[] {
+  const out: ItemVarientModel[] = [];
+  for (const entry of cart ?? []) {
+    for (const v of item.varients) if (v.varientId === entry.varientId) out.push(v);
+  }
+  return out;
+}
+
+/** Without repeats (by value), first occurrences in order. */
+export function distinctVarients(list: readonly ItemVarientModel[]): ItemVarientModel[] {
+  const out: ItemVarientModel[] = [];
+  for (const v of list) if (!out.some((o) => o.equals(v))) out.push(v);
+  return out;
+}
+
+/** The variants grouped by `varientType`, groups in order of first appearance. */
+export function groupByType(varients: readonly ItemVarientModel[]): [string, ItemVarientModel[]][] {
+  const groups = new Map<string, ItemVarientModel[]>();
+  for (const v of varients) {
+    const g = groups.get(v.varientType);
+    if (g) g.push(v);
+    else groups.set(v.varientType, [v]);
+  }
+  return [...groups];
+}
+
+/** Follows the cart from its stored value. */
+function useCart(cartService: CartService): readonly ItemVarientModel[] {
+  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
+  useEffect(() => cartService.controller.subscribe(setCart), [cartService]);
+  return cart;
+}
+
+interface VarientSheetProps {
+  readonly item: ItemModel;
+  readonly cartService: CartService;
+  readonly onAdd: (variant: ItemVarientModel) => void;
+  readonly onRemove: (variant: ItemVarientModel) => void;
+}
+
+function VarientSheetContent({ item, cartService, onAdd, onRemove }: VarientSheetProps): ReactNode {
+  const cart = useCart(cartService);
+  return (
+    <Box sx={{ maxHeight: '80vh', overflowY: 'auto', pb: 1 }}>
+      {groupByType(item.varients).map(([type, group]) => (
+        <Box key={type} role="group" aria-label={type}>
+          <Box sx={{ bgcolor: 'grey.200', px: 2, py: 1 }}>
+            <Typography component="h3" variant="subtitle2" sx={{ fontWeight: 700 }}>
+              {type}
+            </Typography>
+          </Box>
+          {group.map((v, i) => (
+            <ItemVarientTile
+              key={`${i}:${v.varientId}`}
+              variant={v}
+              quantity={cartQuantity(cart, v)}
+              onAdd={() => onAdd(v)}
+              onRemove={() => onRemove(v)}
+              busy={false}
+              showItemName={false}
+              elevation={0}
+            />
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** A card for an item with several variants. Props: busy, item, cart, onAdd(v), onRemove(v), onTap?, cartService. */
+export function ItemVarientContainerTile({
+  busy,
+  item,
+  cart,
+  onAdd,
+  onRemove,
+  onTap,
+  cartService,
+}: ItemVarientContainerTileProps): ReactNode {
+  const theme = useTheme();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const inCart = inCartVarients(item, cart);
+  const distinct = distinctVarients(inCart);
+  const tint = alpha(theme.palette.primary.main, 0.08);
+
+  const row = (
+    <>
+      <NetworkImage src={item.image} alt={item.name} sx={{ width: 56, height: 56, borderRadius: 1, mr: 2 }} />
+      <ListItemText primary={item.name} secondary="" />
+    </>
+  );
+  const trailing = busy ? (
+    <TimelapseIcon aria-label="Not available now" sx={{ color: 'grey.500' }} />
+  ) : (
+    <Button
+      variant="outlined"
+      size="small"
+      aria-label={`Add ${item.name}`}
+      aria-haspopup="dialog"
+      onClick={() => setSheetOpen(true)}
+    >
+      Add
+    </Button>
+  );
+  return (
+    <Card elevation={0}>
+      <ListItem component="div" disablePadding secondaryAction={trailing}>
+        {onTap ? (
+          <ListItemButton onClick={() => onTap()} sx={{ pr: '100px !important' }}>
+            {row}
+          </ListItemButton>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 2, py: 1, pr: '100px' }}>
+            {row}
+          </Box>
+        )}
+      </ListItem>
+      {distinct.length > 0 && (
+        <Box role="list" aria-label={`${item.name} in the cart`}>
+          {distinct.map((v, i) => (
+            <Box role="listitem" key={`${i}:${v.varientId}`}>
+              <ItemVarientTile
+                variant={v}
+                quantity={cartQuantity(inCart, v)}
+                onAdd={() => onAdd(v)}
+                onRemove={() => onRemove(v)}
+                busy={false}
+                tileColor={tint}
+                showItemName={false}
+                elevation={0}
+                margin={0}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        slotProps={{
+          paper: {
+            'aria-label': item.name,
+            role: 'dialog',
+            sx: { bgcolor: 'background.default', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          },
+        }}
+      >
+        {sheetOpen && (
+          <VarientSheetContent item={item} cartService={cartService} onAdd={onAdd} onRemove={onRemove} />
+        )}
+      </Drawer>
+    </Card>
+  );
+}

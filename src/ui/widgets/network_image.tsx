@@ -1,0 +1,93 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+
+/** The app's own picture, shown while a network picture loads. */
+export const PLACEHOLDER_IMAGE = '/assets/images/ic_app.png';
+
+export interface NetworkImageProps {
+  readonly src: string;
+  readonly alt: string;
+  /** Size and shape of the box; the box keeps it whatever the picture does. */
+  readonly sx?: SxProps<Theme>;
+  /** Colour of the error icon; the current text colour when not given. */
+  readonly errorColor?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network picture scaled to cover its box, with the app's picture centred while it loads and an
+ * error icon when it fails. Props: src, alt, sx? (the box's size), errorColor?.
+ */
+export function NetworkImage({ src, alt, sx, errorColor }: NetworkImageProps): ReactNode {
+  // Keyed by address: a new address loads afresh.
+  const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
+  const phase: Phase = state.src === src ? state.phase : 'loading';
+  const failed = phase === 'failed' || src.trim() === '';
+  return (
+    <Box
+      // A decorative picture (alt "") stays hidden when it fails, as its <img> would be.
+      role={failed && alt !== '' ? 'img' : undefined}
+      aria-label={failed && alt !== '' ? alt : undefined}
+      aria-hidden={failed && alt === '' ? true : undefined}
+      sx={[
+        { position: 'relative', overflow: 'hidden', display: 'block', flexShrink: 0 },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {failed ? (
+        <Box
+          data-testid="image-error"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BrokenImageIcon aria-hidden sx={{ color: errorColor }} />
+        </Box>
+      ) : (
+        <>
+          {phase === 'loading' && (
+            <Box
+              component="img"
+              src={PLACEHOLDER_IMAGE}
+              alt=""
+              aria-hidden
+              data-testid="image-placeholder"
+              sx={{
+                position: 'absolute',
+                top: '50%',
+                left: '50%',
+                transform: 'translate(-50%, -50%)',
+                maxWidth: '60%',
+                maxHeight: '60%',
+                objectFit: 'contain',
+              }}
+            />
+          )}
+          <Box
+            component="img"
+            src={src}
+            alt={alt}
+            loading="lazy"
+            onLoad={() => setState({ src, phase: 'loaded' })}
+            onError={() => setState({ src, phase: 'failed' })}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              opacity: phase === 'loaded' ? 1 : 0,
+            }}
+          />
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
+import { CartService } from '@/core/services/cart_service';
+import { LocalStorage, textList } from '@/core/services/local_storage';
+import { MaterialScope } from '@/ui/theme/material_scope';
+import { cartQuantity } from './cart_quantity';
+import { ItemVarientBox } from './item_varient_box';
+import {
+  distinctVarients,
+  groupByType,
+  inCartVarients,
+  ItemVarientContainerTile,
+} from './item_varient_container_tile';
+import { ItemVarientTile } from './item_varient_tile';
+import { PurchaseControlButton } from './purchase_control';
+import { item, variant } from './widget_samples';
+import { renderAsRoute } from './widget_test_harness';
+
+const inTheme = (ui: ReactNode) => render(<MaterialScope>{ui}</MaterialScope>);
+
+describe('PurchaseControlButton', () => {
+  it('shows "Add" at count 0 and runs onAdd', () => {
+    const onAdd = vi.fn();
+    const onRemove = vi.fn();
+    inTheme(<PurchaseControlButton count={0} onAdd={onAdd} onRemove={onRemove} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(onRemove).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /Remove one/ })).toBeNull();
+  });
+
+  it.each([1, 3, 12])('shows minus, the count and plus at count %i', (count) => {
+    const onAdd = vi.fn();
+    const onRemove = vi.fn();
+    inTheme(<PurchaseControlButton count={count} onAdd={onAdd} onRemove={onRemove} label="Tea (Large)" />);
+    const group = screen.getByRole('group', { name: 'Quantity of Tea (Large)' });
+    expect(within(group).getByText(String(count))).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+    fireEvent.click(within(group).getByRole('button', { name: 'Remove one Tea (Large)' }));
+    fireEvent.click(within(group).getByRole('button', { name: 'Add one more Tea (Large)' }));
+    expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns back into "Add" when the count comes back as 0', () => {
+    const { rerender } = inTheme(<PurchaseControlButton count={1} onAdd={() => {}} onRemove={() => {}} />);
+    rerender(
+      <MaterialScope>
+        <PurchaseControlButton count={0} onAdd={() => {}} onRemove={() => {}} />
+      </MaterialScope>,
+    );
+    expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
+  });
+});
+
+describe('cartQuantity', () => {
+  it('counts the entries with the variant id; 0 without a cart', () => {
+    const a = variant({ varientId: 1 });
+    const b = variant({ varientId: 2 });
+    expect(cartQuantity([a, b, a, variant({ varientId: 1, mrp: 60 })], a)).toBe(3);
+    expect(cartQuantity(null, a)).toBe(0);
+    expect(cartQuantity([], a)).toBe(0);
+  });
+});
+
+describe('ItemVarientTile', () => {
+  const base = {
+    busy: false,
+    quantity: 0,
+    onAdd: () => {},
+    onRemove: () => {},
+    showItemName: false,
+    elevation: 1,
+  };
+
+  it.each([
+    [true, 'Tea (Large)'],
+    [false, 'Large'],
+  ])('showItemName %s titles the row %s', (showItemName, title) => {
+    inTheme(<ItemVarientTile {...base} variant={variant()} showItemName={showItemName} />);
+    expect(screen.getByText(title)).toBeInTheDocument();
+  });
+
+  it('shows one price when the sale price equals the list price', () => {
+    const { container } = inTheme(
+      <ItemVarientTile {...base} variant={variant({ salePrice: 50, mrp: 50 })} />,
+    );
+    expect(screen.getByText('₹50.0')).toBeInTheDocument();
+    expect(container.querySelector('s')).toBeNull();
+  });
+
+  it('strikes the list price through when the prices differ', () => {
+    const { container } = inTheme(
+      <ItemVarientTile {...base} variant={variant({ salePrice: 49.5, mrp: 60 })} />,
+    );
+    expect(screen.getByText('₹49.5')).toBeInTheDocument();
+    expect(container.querySelector('s')).toHaveTextContent('₹60.0');
+  });
+
+  it('shows the list price alone when there is no sale price', () => {
+    const { container } = inTheme(
+      <ItemVarientTile {...base} variant={variant({ salePrice: null, mrp: 60 })} />,
+    );
+    expect(screen.getByText('₹60.0')).toBeInTheDocument();
+    expect(container.querySelector('s')).toBeNull();
+  });
+
+  it('shows the tag above the control', () => {
+    inTheme(<ItemVarientTile {...base} variant={variant({ tag: 'New' })} />);
+    expect(screen.getByText('New')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add Large' })).toBeInTheDocument();
+  });
+
+  it('when busy shows only the time-lapse icon: no control, no tag', () => {
+    inTheme(<ItemVarientTile {...base} busy variant={variant({ tag: 'New' })} />);
+    expect(screen.queryByText('New')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText('Not available now')).toBeInTheDocument();
+  });
+
+  it('runs onTap from the row, but not from the control', () => {
+    const onTap = vi.fn();
+    const onAdd = vi.fn();
+    inTheme(<ItemVarientTile {...base} onAdd={onAdd} onTap={onTap} variant={variant()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add Large' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Large'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ItemVarientBox', () => {
+  it('opens the item page from the card, and adds from the control without opening it', () => {
+    const onAdd = vi.fn();
+    const v = variant({ tag: 'Offer', salePrice: 40, mrp: 50 });
+    const { pushed } = renderAsRoute(
+      <ItemVarientBox variant={v} quantity={0} onAdd={onAdd} onRemove={() => {}} />,
+    );
+    expect(screen.getByText('Offer')).toBeInTheDocument();
+    expect(screen.getByText('Tea Stall')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Tea (Large)' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(pushed()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Open Tea' }));
+    expect(pushed()).toEqual([{ name: '/item', arguments: { itemId: 7, itemName: 'Tea' } }]);
+  });
+
+  it('shows the count stepper when the variant is in the cart', () => {
+    renderAsRoute(<ItemVarientBox variant={variant()} quantity={2} onAdd={() => {}} onRemove={() => {}} />);
+    expect(screen.getByRole('group', { name: 'Quantity of Tea (Large)' })).toHaveTextContent('2');
+  });
+});
+
+describe('ItemVarientContainerTile', () => {
+  const a = variant({ varientId: 1, varientName: 'A', varientType: 'Size' });
+  const b = variant({ varientId: 2, varientName: 'B', varientType: 'Size' });
+  const c = variant({ varientId: 3, varientName: 'C', varientType: 'Topping' });
+
+  it('lists the in-cart variants in their first order in the cart', () => {
+    const cart = [b, a, b, variant({ varientId: 99 })];
+    const inCart = inCartVarients(item([a, b]), cart);
+    expect(inCart.map((v) => v.varientId)).toEqual([2, 1, 2]);
+    expect(distinctVarients(inCart).map((v) => v.varientId)).toEqual([2, 1]);
+    expect(inCartVarients(item([a, b]), null)).toEqual([]);
+  });
+
+  it('groups variants by type in order of first appearance', () => {
+    const groups = groupByType([a, c, b]);
+    expect(groups.map(([t, g]) => [t, g.map((v) => v.varientName)])).toEqual([
+      ['Size', ['A', 'B']],
+      ['Topping', ['C']],
+    ]);
+  });
+
+  describe('with a cart', () => {
+    let cartService: CartService;
+    beforeEach(async () => {
+      window.localStorage.clear();
+      await LocalStorage.init(window.localStorage);
+      new LocalStorage().set('cart', textList([]));
+      CartService.init();
+      cartService = new CartService();
+    });
+
+    function renderTile(cart: ItemVarientModel[] | null, busy = false) {
+      const onAdd = vi.fn((v: ItemVarientModel) => cartService.addItem({ showSnackBar: () => {} }, v));
+      const onRemove = vi.fn((v: ItemVarientModel) => cartService.removeItem(v));
+      const view = inTheme(
+        <ItemVarientContainerTile
+          busy={busy}
+          item={item([a, b, c])}
+          cart={cart}
+          onAdd={onAdd}
+          onRemove={onRemove}
+          cartService={cartService}
+        />,
+      );
+      return { ...view, onAdd, onRemove };
+    }
+
+    it('shows one row per variant in the cart with its count, and keeps "Add"', () => {
+      renderTile([a, b, a]);
+      const rows = within(screen.getByRole('list', { name: 'Tea in the cart' })).getAllByRole('listitem');
+      expect(
+        rows.map((r) => [
+          within(r).getByText(/^[AB]$/).textContent,
+          within(r).getByRole('group').textContent,
+        ]),
+      ).toEqual([
+        ['A', '2'],
+        ['B', '1'],
+      ]);
+      expect(screen.getByRole('button', { name: 'Add Tea' })).toHaveTextContent('Add');
+    });
+
+    it('has no "Add" while busy', () => {
+      renderTile(null, true);
+      expect(screen.queryByRole('button', { name: 'Add Tea' })).toBeNull();
+      expect(screen.queryByRole('list')).toBeNull();
+    });
+
+    it('opens the variant sheet, grouped by type, whose counts follow the cart', async () => {
+      const { onAdd } = renderTile(null);
+      fireEvent.click(screen.getByRole('button', { name: 'Add Tea' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Tea' });
+      const groups = within(sheet).getAllByRole('group', { name: /^(Size|Topping)$/ });
+      expect(groups.map((g) => g.getAttribute('aria-label'))).toEqual(['Size', 'Topping']);
+      expect(within(groups[0]!).getAllByRole('button', { name: /^Add [AB]$/ })).toHaveLength(2);
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Add B' }));
+      expect(onAdd).toHaveBeenCalledWith(b);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(within(sheet).getByRole('group', { name: 'Quantity of B' })).toHaveTextContent('1');
+    });
+  });
+});
