@@ -1,7 +1,6 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
-
-const API = '/app/index.php/User_mobile_version_one';
+import { openApp, pushRoute, signIn, stored } from './support/app';
+import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
 
 /** The demo customer's saved addresses, as the demo server seeds them. */
 const SEEDED = { home: 1, work: 2, other: 3 } as const;
@@ -42,65 +41,9 @@ interface StoredAddress {
 
 resetDemoApiBeforeEach();
 
-async function signIn(demoApi: DemoApi): Promise<string> {
-  const query = new URLSearchParams({ mobile: '9876543210', password: 'demo1234', firebase_id: '' });
-  const res = await fetch(new URL(`${API}/login?${query.toString()}`, demoApi.url));
-  const body = (await res.json()) as { data: { token: string } };
-  return body.data.token;
-}
-
-/** Opens the app with these store entries (keys as the app names them, values in its stored form). */
-async function openApp(page: Page, store: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load: the store then belongs to the app.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`app.${k}`, v);
-  }, store);
-  await page.goto('/');
-  await expect(page.locator('#root .app-route')).not.toHaveCount(0);
-  // The start screen either lands a guest or, for a stored token, goes home.
-  await expect(page.locator('.splash-screen:not(.splash-landing)')).toHaveCount(0);
-}
-
-/**
- * Pushes a route on the app's root navigator, as the home screen's location action pushes "/address".
- * The navigator is the one the app's navigator view draws, found from the React root.
- */
-async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ({ name, args }) => {
-      interface Fiber {
-        memoizedProps?: { navigator?: { pushNamed?: (n: string, a?: unknown) => Promise<unknown> } } | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      }
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-      const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const nav = fiber.memoizedProps?.navigator;
-        if (nav && typeof nav.pushNamed === 'function') {
-          void nav.pushNamed(name, args);
-          return;
-        }
-        stack.push(fiber.sibling, fiber.child);
-      }
-      throw new Error('The app has no navigator on the page');
-    },
-    { name, args },
-  );
-}
-
 async function openAddressBook(page: Page): Promise<void> {
   await pushRoute(page, '/address');
   await expect(page.getByRole('heading', { name: 'Address', exact: true })).toBeVisible();
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`app.${k}`), key);
 }
 
 async function storedAddress(page: Page): Promise<StoredAddress | null> {

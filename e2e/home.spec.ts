@@ -1,35 +1,12 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
-
-const API = '/app/index.php/User_mobile_version_one';
+import { API, openApp, signIn, stored } from './support/app';
+import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
 
 /** A saved address of the demo customer in franchise 1 (Bengaluru), as the store holds it. */
 const BENGALURU_HOME =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
 
 resetDemoApiBeforeEach();
-
-async function signIn(demoApi: DemoApi): Promise<string> {
-  const query = new URLSearchParams({ mobile: '9876543210', password: 'demo1234', firebase_id: '' });
-  const res = await fetch(new URL(`${API}/login?${query.toString()}`, demoApi.url));
-  const body = (await res.json()) as { data: { token: string } };
-  return body.data.token;
-}
-
-/** Opens the app with these store entries (keys as the app names them, values in its stored form). */
-async function openApp(page: Page, store: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load: the store then belongs to the app.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`app.${k}`, v);
-  }, store);
-  await page.goto('/');
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`app.${k}`), key);
-}
 
 /** The franchise's popup opens over the first loaded page; its close button keeps it away. */
 async function closePopup(page: Page): Promise<void> {
@@ -44,7 +21,7 @@ test('a guest with a delivery address sees the franchise home page and the guest
   page,
   pageErrors,
 }) => {
-  await openApp(page, { currentAddress: `s:${BENGALURU_HOME}` });
+  await openApp(page, { currentAddress: `s:${BENGALURU_HOME}` }, { waitForStart: false });
   await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
   const answer = page.waitForResponse((r) => r.url().includes(`${API}/home_page?`));
   await page.getByRole('button', { name: 'Skip' }).click();
@@ -81,7 +58,11 @@ test('a signed-in customer logs out from the drawer and keeps the cart', async (
   pageErrors,
 }) => {
   const token = await signIn(demoApi);
-  await openApp(page, { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}`, cart: 'l:[]' });
+  await openApp(
+    page,
+    { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}`, cart: 'l:[]' },
+    { waitForStart: false },
+  );
   await closePopup(page);
 
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -22,12 +22,12 @@ import { FailedView } from '@/ui/widgets/failed_view';
 import { ItemVarientBox } from '@/ui/widgets/item_varient_box';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
+import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { ShopCard } from '@/ui/widgets/shop_card';
 import { HomeBloc, HomeEvent } from './bloc/home_bloc';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { HomeDrawer } from './widgets/home_drawer';
 import { PopupDialog } from './widgets/popup_dialog';
-import { usePullToRefresh } from './widgets/pull_to_refresh';
 import { useCart } from './widgets/use_cart';
 
 /** The franchise's contact number, shared by the app bar and the drawer; -1 when there is none. */
@@ -189,7 +189,7 @@ interface LoadedContentProps {
 }
 
 function LoadedContent({ data, effects, cartService, launcher, onRefresh }: LoadedContentProps): ReactNode {
-  const list = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   usePullToRefresh(list, onRefresh);
   const navigator = effects.navigator;
   const shopCategories = data.shopCategories ?? [];
@@ -197,7 +197,7 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
   return (
     <>
       <Box
-        ref={list}
+        ref={setList}
         data-testid="home-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >

@@ -10,10 +10,10 @@ import { CartService } from '@/core/services/cart_service';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { stringifyJson } from '@/lib/json';
 import { freshStore } from '@/ui/screens/address/test_fixtures';
+import { installLayoutStubs } from '@/ui/widgets/widget_test_harness';
 import { ItemBloc, ItemEvent, type ItemRepository } from './bloc/item_bloc';
 import { ItemReviewBloc, type ItemReviewRepository } from './bloc/item_review_bloc';
 import { groupByType, ItemPage } from './item_page';
-import { stubCarouselBrowser } from './test_browser_stubs';
 import { item, reviews, variant } from './test_fixtures';
 
 // The bar itself is tested with the shared views; here only what the page hands it.
@@ -77,7 +77,7 @@ const slides = () => within(screen.getByRole('region', { name: /^Pictures of/ })
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
 beforeEach(async () => {
-  stubCarouselBrowser();
+  installLayoutStubs((name, value) => vi.stubGlobal(name, value));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await freshStore();
   CartService.init();

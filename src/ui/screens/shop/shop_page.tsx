@@ -16,8 +16,8 @@ import { ItemVarientContainerTile } from '@/ui/widgets/item_varient_container_ti
 import { ItemVarientTile } from '@/ui/widgets/item_varient_tile';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
+import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { ShopBloc, ShopEvent } from './bloc/shop_bloc';
-import { usePullToRefresh } from './widgets/pull_to_refresh';
 import { ALL_MENUS, ShopHeader } from './widgets/shop_header';
 import { MenuSections, MenuWindow } from './widgets/menu_sections';
 import { PINNED_HEIGHT, ShopSliverAppBar } from './widgets/shop_sliver_app_bar';
@@ -70,7 +70,7 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
     bloc.add(ShopEvent.fetchData({ shopId }));
   }, [bloc, shopId]);
 
-  usePullToRefresh(scroll, () => bloc.add(ShopEvent.fetchData({ shopId })));
+  usePullToRefresh(scroll, () => bloc.add(ShopEvent.fetchData({ shopId })), { refreshOnCancel: true });
 
   const openItem = (item: ItemModel): void => {
     void navigator.pushNamed('/item', { itemId: item.id, itemName: item.name });

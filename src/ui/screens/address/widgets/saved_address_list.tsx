@@ -11,12 +11,13 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import { GREEN_TEXT } from '@/core/settings/theme';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
+import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import type { AddressState } from '../bloc/address_bloc';
 
 export interface SavedAddressListProps {
@@ -54,6 +55,7 @@ function FetchingView({ onShown }: { onShown: () => void }): ReactNode {
   return <LoadingView />;
 }
 
+/** The address book asks for a slightly shorter pull than the other lists. */
 const PULL_DISTANCE = 64;
 
 function AddressList({
@@ -63,10 +65,10 @@ function AddressList({
   onDelete,
   onSelect,
 }: SavedAddressListProps & { addresses: readonly AddressModel[] }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  usePullToRefresh(box, onRefresh);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  usePullToRefresh(box, onRefresh, { distance: PULL_DISTANCE });
   return (
-    <Box ref={box} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <Box ref={setBox} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <Box sx={{ px: 2, pt: 1.5 }}>
         <Chip
           label="Saved Address"
@@ -109,37 +111,4 @@ function tileIcon(nickName: string): ReactNode {
   if (nickName === 'Work') return <WorkIcon />;
   if (nickName === 'Home') return <HomeIcon />;
   return <LocationOnIcon />;
-}
-
-/** A downward pull from the top of the list asks for a refresh; the indicator ends at once. */
-function usePullToRefresh(ref: RefObject<HTMLDivElement | null>, onRefresh: () => void): void {
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let startY: number | null = null;
-    let pulled = false;
-    const start = (e: TouchEvent): void => {
-      startY = el.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      pulled = false;
-    };
-    const move = (e: TouchEvent): void => {
-      const y = e.touches[0]?.clientY;
-      if (startY !== null && y !== undefined && y - startY > PULL_DISTANCE) pulled = true;
-    };
-    const end = (): void => {
-      if (pulled) refresh.current();
-      startY = null;
-      pulled = false;
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: true });
-    el.addEventListener('touchend', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-    };
-  }, [ref]);
 }

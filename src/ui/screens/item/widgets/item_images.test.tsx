@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { stubCarouselBrowser } from '../test_browser_stubs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installLayoutStubs } from '@/ui/widgets/widget_test_harness';
 import { ItemImages } from './item_images';
 
-beforeEach(stubCarouselBrowser);
+beforeEach(() => installLayoutStubs((name, value) => vi.stubGlobal(name, value)));
 
 describe('ItemImages', () => {
   it('has one page per picture, in order, with arrows only when there are several', () => {

@@ -1,13 +1,21 @@
 import { useEffect, useRef } from 'react';
 
-/** How far a pull from the top must go before it counts. */
-const PULL_DISTANCE = 70;
+export interface PullToRefreshOptions {
+  /** How far (px) a pull from the top must go before it counts; 70 unless given. */
+  readonly distance?: number;
+  /** Whether a cancelled touch that had pulled far enough still asks for a refresh; false unless given. */
+  readonly refreshOnCancel?: boolean;
+}
 
 /**
  * A downward pull that starts at the top of `el` asks for a refresh when the finger lifts;
  * it works whatever the length of the content, and nothing waits for the refresh.
  */
-export function usePullToRefresh(el: HTMLElement | null, onRefresh: () => void): void {
+export function usePullToRefresh(
+  el: HTMLElement | null,
+  onRefresh: () => void,
+  { distance = 70, refreshOnCancel = false }: PullToRefreshOptions = {},
+): void {
   const refresh = useRef(onRefresh);
   useEffect(() => {
     refresh.current = onRefresh;
@@ -22,7 +30,7 @@ export function usePullToRefresh(el: HTMLElement | null, onRefresh: () => void):
     };
     const move = (e: TouchEvent): void => {
       const y = e.touches[0]?.clientY;
-      if (startY !== null && y !== undefined && y - startY > PULL_DISTANCE) pulled = true;
+      if (startY !== null && y !== undefined && y - startY > distance) pulled = true;
     };
     const end = (): void => {
       if (pulled) refresh.current();
@@ -32,12 +40,12 @@ export function usePullToRefresh(el: HTMLElement | null, onRefresh: () => void):
     el.addEventListener('touchstart', start, { passive: true });
     el.addEventListener('touchmove', move, { passive: true });
     el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    if (refreshOnCancel) el.addEventListener('touchcancel', end);
     return () => {
       el.removeEventListener('touchstart', start);
       el.removeEventListener('touchmove', move);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
     };
-  }, [el]);
+  }, [el, distance, refreshOnCancel]);
 }

@@ -1,0 +1,71 @@
+import { expect, type DemoApi, type Page } from './fixtures';
+
+/** Where the app's API lives, on the app's own origin (the preview server proxies it). */
+export const API = '/app/index.php/User_mobile_version_one';
+
+/** Signs the demo customer in on the demo server itself and returns the token it hands out. */
+export async function signIn(demoApi: DemoApi): Promise<string> {
+  const query = new URLSearchParams({ mobile: '9876543210', password: 'demo1234', firebase_id: '' });
+  const res = await fetch(new URL(`${API}/login?${query.toString()}`, demoApi.url));
+  const body = (await res.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+export interface OpenAppOptions {
+  /** Wait until the start screen has either landed a guest or, for a stored token, gone home (default true). */
+  readonly waitForStart?: boolean;
+}
+
+/** Opens the app with these store entries (keys as the app names them, values in its stored form). */
+export async function openApp(
+  page: Page,
+  store: Record<string, string> = {},
+  { waitForStart = true }: OpenAppOptions = {},
+): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load: the store then belongs to the app.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`app.${k}`, v);
+  }, store);
+  await page.goto('/');
+  if (!waitForStart) return;
+  await expect(page.locator('#root .app-route')).not.toHaveCount(0);
+  await expect(page.locator('.splash-screen:not(.splash-landing)')).toHaveCount(0);
+}
+
+/**
+ * Pushes a route on the app's root navigator, as a shop tile, a search result or the home screen's
+ * location action does. The navigator is the one the app's navigator view draws, found from the React root.
+ */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ({ name, args }) => {
+      interface Fiber {
+        memoizedProps?: { navigator?: { pushNamed?: (n: string, a?: unknown) => Promise<unknown> } } | null;
+        child: Fiber | null;
+        sibling: Fiber | null;
+      }
+      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+      const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const nav = fiber.memoizedProps?.navigator;
+        if (nav && typeof nav.pushNamed === 'function') {
+          void nav.pushNamed(name, args);
+          return;
+        }
+        stack.push(fiber.sibling, fiber.child);
+      }
+      throw new Error('The app has no navigator on the page');
+    },
+    { name, args },
+  );
+}
+
+/** The app's stored entry under `key`, in its stored form ("s:…", "l:[…]"), or null. */
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`app.${k}`), key);
+}
