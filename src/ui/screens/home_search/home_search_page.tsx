@@ -15,8 +15,7 @@ import { useCart } from '@/ui/screens/home/widgets/use_cart';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { ItemBox } from '@/ui/widgets/item_box';
-import { ItemVarientContainerTile } from '@/ui/widgets/item_varient_container_tile';
-import { ItemVarientTile } from '@/ui/widgets/item_varient_tile';
+import { ItemRows as ItemRowList } from '@/ui/widgets/item_rows';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ShopTile } from '@/ui/widgets/shop_tile';
 import { HomeSearchBloc, HomeSearchEvent } from './bloc/home_search_bloc';
@@ -58,37 +57,14 @@ function ItemRows({ items, cartService, messenger }: ItemRowsProps): ReactNode {
   const add = (variant: ItemVarientModel): void => cartService.addItem(messenger, variant);
   const remove = (variant: ItemVarientModel): void => cartService.removeItem(variant);
   return (
-    <Box role="list" aria-label="Items">
-      {items.map((item, i) => {
-        const only = item.varients.length === 1 ? item.varients[0] : undefined;
-        return (
-          <Box role="listitem" key={`${i}:${item.id}`}>
-            {only ? (
-              <ItemVarientTile
-                variant={only}
-                busy={false}
-                quantity={_getCartQuantity(cart, only.varientId)}
-                onAdd={() => add(only)}
-                onRemove={() => remove(only)}
-                onTap={() => openItem(item)}
-                showItemName={false}
-                elevation={1}
-              />
-            ) : (
-              <ItemVarientContainerTile
-                busy={false}
-                item={item}
-                cart={cart}
-                onAdd={add}
-                onRemove={remove}
-                onTap={() => openItem(item)}
-                cartService={cartService}
-              />
-            )}
-          </Box>
-        );
-      })}
-    </Box>
+    <ItemRowList
+      items={items}
+      cart={cart}
+      onAdd={add}
+      onRemove={remove}
+      onOpen={openItem}
+      cartService={cartService}
+    />
   );
 }
 

@@ -12,8 +12,7 @@ import type { CartService } from '@/core/services/cart_service';
 import { useNavigator } from '@/lib/navigation';
 import { CartTile } from '@/ui/widgets/cart_tile';
 import { ItemBox } from '@/ui/widgets/item_box';
-import { ItemVarientContainerTile } from '@/ui/widgets/item_varient_container_tile';
-import { ItemVarientTile } from '@/ui/widgets/item_varient_tile';
+import { ItemRows } from '@/ui/widgets/item_rows';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 
@@ -169,37 +168,14 @@ function ItemList({
         {items.length === 0 ? (
           noItems
         ) : (
-          <Box role="list" aria-label="Items">
-            {items.map((item, i) => {
-              const only = item.varients.length === 1 ? item.varients[0] : undefined;
-              return (
-                <Box role="listitem" key={`${i}:${item.id}`}>
-                  {only ? (
-                    <ItemVarientTile
-                      variant={only}
-                      busy={false}
-                      quantity={_getCartQuantity(cart, only.varientId)}
-                      onAdd={() => add(only)}
-                      onRemove={() => remove(only)}
-                      onTap={() => openItem(item)}
-                      showItemName={false}
-                      elevation={1}
-                    />
-                  ) : (
-                    <ItemVarientContainerTile
-                      busy={false}
-                      item={item}
-                      cart={cart}
-                      onAdd={add}
-                      onRemove={remove}
-                      onTap={() => openItem(item)}
-                      cartService={cartService}
-                    />
-                  )}
-                </Box>
-              );
-            })}
-          </Box>
+          <ItemRows
+            items={items}
+            cart={cart}
+            onAdd={add}
+            onRemove={remove}
+            onOpen={openItem}
+            cartService={cartService}
+          />
         )}
       </Box>
       {cart.length > 0 && <CartTile showViewCart count={cart.length} total={total} />}
