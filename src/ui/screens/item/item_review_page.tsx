@@ -1,23 +1,21 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import RateReviewIcon from '@mui/icons-material/RateReview';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator, type PageRoute } from '@/lib/navigation';
 import { InteractiveRatingBox } from '@/ui/screens/shop_review/widgets/interactive_rating_box';
-import { ReviewViewBox } from '@/ui/screens/shop_review/widgets/review_view_box';
 import { MaterialScope } from '@/ui/theme/material_scope';
-import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
+import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
 
 export interface ItemReviewPageProps {
   readonly itemId: number;
@@ -47,21 +45,7 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
         />
       )}
       <Divider />
-      <Typography variant="subtitle2" component="h2">
-        All Reviews
-      </Typography>
-      {data.allReviews.length === 0 ? (
-        <EmptyView icon={<RateReviewIcon />} text="No Reviews" />
-      ) : (
-        <Box component="ul" aria-label="All Reviews" sx={{ p: 0, m: 0 }}>
-          {data.allReviews.map((r, i) => (
-            <Fragment key={`${i}:${r.reviewId}`}>
-              {i > 0 && <Divider component="li" aria-hidden />}
-              <ReviewViewBox review={r} />
-            </Fragment>
-          ))}
-        </Box>
-      )}
+      <AllReviews reviews={data.allReviews} />
     </Box>
   );
 

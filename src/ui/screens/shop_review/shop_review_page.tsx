@@ -1,22 +1,20 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import RateReviewIcon from '@mui/icons-material/RateReview';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
-import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
 import { InteractiveRatingBox } from './widgets/interactive_rating_box';
-import { ReviewViewBox } from './widgets/review_view_box';
+import { AllReviews } from './widgets/all_reviews';
 
 export interface ShopReviewPageProps {
   /** Read at each build of the list; the page does not follow sign-in changes by itself. */
@@ -49,21 +47,7 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
         />
       )}
       <Divider />
-      <Typography variant="subtitle2" component="h2">
-        All Reviews
-      </Typography>
-      {data.allReviews.length === 0 ? (
-        <EmptyView icon={<RateReviewIcon />} text="No Reviews" />
-      ) : (
-        <Box component="ul" aria-label="All Reviews" sx={{ p: 0, m: 0 }}>
-          {data.allReviews.map((r, i) => (
-            <Fragment key={`${i}:${r.reviewId}`}>
-              {i > 0 && <Divider component="li" aria-hidden />}
-              <ReviewViewBox review={r} />
-            </Fragment>
-          ))}
-        </Box>
-      )}
+      <AllReviews reviews={data.allReviews} />
     </Box>
   );
 
