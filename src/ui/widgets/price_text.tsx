@@ -3,6 +3,7 @@ import { red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import { realText } from '@/lib/json';
+import { unitPrice } from '@/core/models/item_varient_model/unit_price';
 
 /** Red that reads at AA contrast on white. */
 export const STRUCK_PRICE_RED = red[700];
@@ -10,11 +11,6 @@ export const STRUCK_PRICE_RED = red[700];
 /** "₹" and the amount's shortest text with a fraction ("₹50.0", "₹49.5"). */
 export function moneyText(amount: number): string {
   return `₹${realText(amount)}`;
-}
-
-/** What the customer pays: the sale price, or the list price when the variant has none. */
-export function payablePrice(variant: ItemVarientModel): number {
-  return variant.salePrice ?? variant.mrp;
 }
 
 /** The price, then the list price struck through in red when it differs. Props: variant, priceColor?. */
@@ -25,7 +21,7 @@ export function PriceLine({
   variant: ItemVarientModel;
   priceColor?: string;
 }): ReactNode {
-  const price = payablePrice(variant);
+  const price = unitPrice(variant);
   return (
     <Box component="span" sx={{ display: 'inline-flex', gap: 0.75, flexWrap: 'wrap' }}>
       <Box component="span" sx={{ color: priceColor }}>

@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { cartTotal, unitPrice } from '@/core/models/item_varient_model/unit_price';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -160,7 +161,7 @@ function LoadedItem({
   if (!variant) return <EmptyView icon={<Inventory2Icon />} text="No Variants" />;
 
   const add = (v: ItemVarientModel): void => cartService.addItem(effects.messenger, v);
-  const total = cart.reduce((sum, v) => sum + (v.salePrice ?? 0), 0);
+  const total = cartTotal(cart);
 
   return (
     <>
@@ -209,7 +210,7 @@ function SelectedVariantCard({
   onAdd: () => void;
 }): ReactNode {
   // Without a sale price the list price is what the customer pays.
-  const price = variant.salePrice ?? variant.mrp;
+  const price = unitPrice(variant);
   return (
     <Card elevation={1} sx={{ m: 1 }}>
       <ItemImages

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { cartTotal } from '@/core/models/item_varient_model/unit_price';
 import Typography from '@mui/material/Typography';
 import { orange } from '@mui/material/colors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -122,7 +123,7 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
     }
     if (cart.length === 0) return null;
     // The server prices every variant it lists; an entry without a price adds nothing.
-    const total = cart.reduce((sum, v) => sum + (v.salePrice ?? 0), 0);
+    const total = cartTotal(cart);
     return <CartTile showViewCart count={cart.length} total={total} />;
   };
 

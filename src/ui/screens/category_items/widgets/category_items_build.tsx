@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { cartTotal } from '@/core/models/item_varient_model/unit_price';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -156,7 +157,7 @@ function ItemList({
   const add = (variant: ItemVarientModel): void => cartService.addItem(messenger, variant);
   const remove = (variant: ItemVarientModel): void => cartService.removeItem(variant);
   // The server prices every variant it lists; an entry without a price adds nothing.
-  const total = cart.reduce((sum, v) => sum + (v.salePrice ?? 0), 0);
+  const total = cartTotal(cart);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box

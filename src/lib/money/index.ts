@@ -1,0 +1,1 @@
+export { moneyDifference, moneySum, moneyTimes } from './money';

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { moneyDifference, moneySum, moneyTimes } from './money';
+
+describe('money', () => {
+  it.each([
+    [[10.1, 20.2], 30.3],
+    [[0.1, 0.2], 0.3],
+    [[], 0],
+    [[120], 120],
+    [[1e-7, 1], 1.0000001],
+    [[1e21, 1], 1e21 + 1],
+    [[-5.5, 2.25], -3.25],
+  ])('sums %j exactly to %d', (amounts, expected) => {
+    expect(moneySum(amounts)).toBe(expected);
+  });
+
+  it('subtracts and multiplies exactly', () => {
+    expect(moneyDifference(30.3, 10.1)).toBe(20.2);
+    expect(moneyDifference(10, 30.5)).toBe(-20.5);
+    expect(moneyTimes(0.1, 3)).toBe(0.3);
+    expect(moneyTimes(19.99, 0)).toBe(0);
+  });
+
+  it('refuses amounts that are not finite', () => {
+    expect(() => moneySum([Number.POSITIVE_INFINITY])).toThrow(RangeError);
+    expect(() => moneyTimes(1, 1.5)).toThrow(RangeError);
+  });
+});
