@@ -3,13 +3,11 @@ import type { ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
-import { cartQuantity } from './cart_quantity';
 import { ItemVarientContainerTile } from './item_varient_container_tile';
-import { ItemVarientTile } from './item_varient_tile';
+import { CartItemVarientTile } from './cart_follow';
 
 export interface ItemRowsProps {
   readonly items: readonly ItemModel[];
-  readonly cart: readonly ItemVarientModel[];
   readonly onAdd: (variant: ItemVarientModel) => void;
   readonly onRemove: (variant: ItemVarientModel) => void;
   readonly onOpen: (item: ItemModel) => void;
@@ -17,7 +15,7 @@ export interface ItemRowsProps {
 }
 
 /** Items as rows: a one-variant item as its variant's row, any other as the item's tile with its variants. */
-export function ItemRows({ items, cart, onAdd, onRemove, onOpen, cartService }: ItemRowsProps): ReactNode {
+export function ItemRows({ items, onAdd, onRemove, onOpen, cartService }: ItemRowsProps): ReactNode {
   return (
     <Box role="list" aria-label="Items">
       {items.map((item, i) => {
@@ -25,10 +23,10 @@ export function ItemRows({ items, cart, onAdd, onRemove, onOpen, cartService }: 
         return (
           <Box role="listitem" key={`${i}:${item.id}`}>
             {only ? (
-              <ItemVarientTile
+              <CartItemVarientTile
+                cartService={cartService}
                 variant={only}
                 busy={false}
-                quantity={cartQuantity(cart, only)}
                 onAdd={() => onAdd(only)}
                 onRemove={() => onRemove(only)}
                 onTap={() => onOpen(item)}
@@ -39,7 +37,6 @@ export function ItemRows({ items, cart, onAdd, onRemove, onOpen, cartService }: 
               <ItemVarientContainerTile
                 busy={false}
                 item={item}
-                cart={cart}
                 onAdd={onAdd}
                 onRemove={onRemove}
                 onTap={() => onOpen(item)}

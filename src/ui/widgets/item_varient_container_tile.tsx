@@ -8,11 +8,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
 import { cartQuantity } from './cart_quantity';
+import { useCartSelector } from './cart_follow';
+import { CartItemVarientTile } from './cart_follow';
 import { ItemVarientTile } from './item_varient_tile';
 import { NetworkImage } from './network_image';
 
@@ -20,8 +22,6 @@ export interface ItemVarientContainerTileProps {
   /** Shows the busy icon in place of "Add". */
   readonly busy: boolean;
   readonly item: ItemModel;
-  /** The latest cart list, one entry per unit. */
-  readonly cart: readonly ItemVarientModel[] | null;
   readonly onAdd: (variant: ItemVarientModel) => void;
   readonly onRemove: (variant: ItemVarientModel) => void;
   readonly onTap?: (() => void) | null;
@@ -37,6 +37,16 @@ export function inCartVarients(
   const out: ItemVarientModel[] = [];
   for (const entry of cart ?? []) {
     for (const v of item.varients) if (v.varientId === entry.varientId) out.push(v);
+  }
+  return out;
+}
+
+function idsToVarients(item: ItemModel, key: string): ItemVarientModel[] {
+  if (key === '') return [];
+  const out: ItemVarientModel[] = [];
+  for (const id of key.split(',')) {
+    const v = item.varients.find((x) => x.varientId === Number(id));
+    if (v) out.push(v);
   }
   return out;
 }
@@ -59,11 +69,11 @@ export function groupByType(varients: readonly ItemVarientModel[]): [string, Ite
   return [...groups];
 }
 
-/** Follows the cart from its stored value. */
-function useCart(cartService: CartService): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => cartService.controller.subscribe(setCart), [cartService]);
-  return cart;
+/** The ids of the item's units in the cart, in cart order, as one text ("3,5,3"), so it compares by value. */
+function inCartKey(item: ItemModel, cart: readonly ItemVarientModel[]): string {
+  return inCartVarients(item, cart)
+    .map((v) => v.varientId)
+    .join(',');
 }
 
 interface VarientSheetProps {
@@ -74,7 +84,6 @@ interface VarientSheetProps {
 }
 
 function VarientSheetContent({ item, cartService, onAdd, onRemove }: VarientSheetProps): ReactNode {
-  const cart = useCart(cartService);
   return (
     <Box sx={{ maxHeight: '80vh', overflowY: 'auto', pb: 1 }}>
       {groupByType(item.varients).map(([type, group]) => (
@@ -85,10 +94,10 @@ function VarientSheetContent({ item, cartService, onAdd, onRemove }: VarientShee
             </Typography>
           </Box>
           {group.map((v, i) => (
-            <ItemVarientTile
+            <CartItemVarientTile
               key={`${i}:${v.varientId}`}
+              cartService={cartService}
               variant={v}
-              quantity={cartQuantity(cart, v)}
               onAdd={() => onAdd(v)}
               onRemove={() => onRemove(v)}
               busy={false}
@@ -102,11 +111,10 @@ function VarientSheetContent({ item, cartService, onAdd, onRemove }: VarientShee
   );
 }
 
-/** A card for an item with several variants. Props: busy, item, cart, onAdd(v), onRemove(v), onTap?, cartService. */
-export function ItemVarientContainerTile({
+/** A card for an item with several variants. Props: busy, item, onAdd(v), onRemove(v), onTap?, cartService. */
+export const ItemVarientContainerTile = memo(function ItemVarientContainerTile({
   busy,
   item,
-  cart,
   onAdd,
   onRemove,
   onTap,
@@ -114,7 +122,9 @@ export function ItemVarientContainerTile({
 }: ItemVarientContainerTileProps): ReactNode {
   const theme = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const inCart = inCartVarients(item, cart);
+  // Follows only this item's units, so the card redraws when they change and not for the rest of the cart.
+  const key = useCartSelector(cartService, (cart) => inCartKey(item, cart));
+  const inCart = useMemo(() => idsToVarients(item, key), [item, key]);
   const distinct = distinctVarients(inCart);
   const tint = alpha(theme.palette.primary.main, 0.08);
 
@@ -187,4 +197,4 @@ export function ItemVarientContainerTile({
       </Drawer>
     </Card>
   );
-}
+});

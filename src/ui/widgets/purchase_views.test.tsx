@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage, textList } from '@/core/services/local_storage';
+import { stringifyJson } from '@/lib/json';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { cartQuantity } from './cart_quantity';
 import { ItemVarientBox } from './item_varient_box';
@@ -186,13 +187,13 @@ describe('ItemVarientContainerTile', () => {
     });
 
     function renderTile(cart: ItemVarientModel[] | null, busy = false) {
+      if (cart) new LocalStorage().set('cart', textList(cart.map((v) => stringifyJson(v))));
       const onAdd = vi.fn((v: ItemVarientModel) => cartService.addItem({ showSnackBar: () => {} }, v));
       const onRemove = vi.fn((v: ItemVarientModel) => cartService.removeItem(v));
       const view = inTheme(
         <ItemVarientContainerTile
           busy={busy}
           item={item([a, b, c])}
-          cart={cart}
           onAdd={onAdd}
           onRemove={onRemove}
           cartService={cartService}

@@ -53,7 +53,12 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
               },
             },
           }}
-          sx={{ left: 10, right: 10, bottom: 10, '@media (min-width: 600px)': { left: 10, right: 10, bottom: 10 } }}
+          sx={{
+            left: 10,
+            right: 10,
+            bottom: 10,
+            '@media (min-width: 600px)': { left: 10, right: 10, bottom: 10 },
+          }}
         >
           <SnackbarContent
             elevation={10}

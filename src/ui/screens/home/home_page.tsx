@@ -15,11 +15,10 @@ import { useIsRouteActive } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
 import { Carousel } from '@/ui/widgets/carousel';
-import { cartQuantity } from '@/ui/widgets/cart_quantity';
 import { Category } from '@/ui/widgets/category';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
-import { ItemVarientBox } from '@/ui/widgets/item_varient_box';
+import { CartItemVarientBox } from '@/ui/widgets/cart_follow';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
@@ -28,7 +27,6 @@ import { HomeBloc, HomeEvent } from './bloc/home_bloc';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { HomeDrawer } from './widgets/home_drawer';
 import { PopupDialog } from './widgets/popup_dialog';
-import { useCart } from './widgets/use_cart';
 
 /** The franchise's contact number, shared by the app bar and the drawer; -1 when there is none. */
 export type ContactNumberHolder = Cubit<number>;
@@ -275,9 +273,8 @@ interface SpecialOffersProps {
   readonly cartService: CartService;
 }
 
-/** One row of offer cards per home category; it alone follows the cart. */
+/** One row of offer cards per home category; each card follows its own count in the cart. */
 export function SpecialOffers({ homeCategoreis, effects, cartService }: SpecialOffersProps): ReactNode {
-  const cart = useCart(cartService);
   return (
     <Box>
       {homeCategoreis.map((section, i) => (
@@ -286,9 +283,9 @@ export function SpecialOffers({ homeCategoreis, effects, cartService }: SpecialO
           <Box sx={{ display: 'flex', gap: 1, height: 200, overflowX: 'auto', overflowY: 'hidden', px: 1 }}>
             {section.itemVarients.map((variant, j) => (
               <Box key={`${j}:${variant.varientId}`} sx={{ flexShrink: 0 }}>
-                <ItemVarientBox
+                <CartItemVarientBox
+                  cartService={cartService}
                   variant={variant}
-                  quantity={cartQuantity(cart, variant)}
                   onAdd={() => cartService.addItem(effects.messenger, variant)}
                   onRemove={() => cartService.removeItem(variant)}
                 />

@@ -11,7 +11,6 @@ import type { LocalStorage } from '@/core/services/local_storage';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
-import { useCart } from '@/ui/screens/home/widgets/use_cart';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { ItemBox } from '@/ui/widgets/item_box';
@@ -49,7 +48,6 @@ interface ItemRowsProps {
 
 /** The found items as rows with add controls; only these follow the cart. */
 function ItemRows({ items, cartService, messenger }: ItemRowsProps): ReactNode {
-  const cart = useCart(cartService);
   const navigator = useNavigator();
   const openItem = (item: ItemModel): void => {
     void navigator.pushNamed('/item', { itemId: item.id, itemName: item.name });
@@ -57,14 +55,7 @@ function ItemRows({ items, cartService, messenger }: ItemRowsProps): ReactNode {
   const add = (variant: ItemVarientModel): void => cartService.addItem(messenger, variant);
   const remove = (variant: ItemVarientModel): void => cartService.removeItem(variant);
   return (
-    <ItemRowList
-      items={items}
-      cart={cart}
-      onAdd={add}
-      onRemove={remove}
-      onOpen={openItem}
-      cartService={cartService}
-    />
+    <ItemRowList items={items} onAdd={add} onRemove={remove} onOpen={openItem} cartService={cartService} />
   );
 }
 

@@ -1,5 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { cartTotal, unitPrice } from '@/core/models/item_varient_model/unit_price';
+import { unitPrice } from '@/core/models/item_varient_model/unit_price';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -19,10 +19,9 @@ import type { CartService } from '@/core/services/cart_service';
 import { realText } from '@/lib/json';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { cartQuantity } from '@/ui/widgets/cart_quantity';
-import { CartTile } from '@/ui/widgets/cart_tile';
+import { CartItemVarientTile, FollowingCartTile } from '@/ui/widgets/cart_follow';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
-import { ItemVarientTile } from '@/ui/widgets/item_varient_tile';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemBloc, ItemEvent } from './bloc/item_bloc';
 import type { ItemReviewRepository } from './bloc/item_review_bloc';
@@ -40,17 +39,6 @@ export interface ItemPageProps {
   /** For the review page, which makes a controller of its own. */
   readonly repository: ItemReviewRepository;
   readonly auth: { readonly state: AuthenticationState };
-}
-
-/** The cart's units, following its broadcast from the stored list on. */
-function useCart(cartService: ItemPageProps['cartService']): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => {
-    // What changed between the first read and subscribing is read again here.
-    setCart(cartService.initialValue());
-    return cartService.controller.subscribe(setCart);
-  }, [cartService]);
-  return cart;
 }
 
 /** Units of the variant in the cart. */
@@ -145,7 +133,7 @@ interface LoadedItemProps {
   readonly onOpenReviews: () => void;
 }
 
-/** The loaded page; every cart change draws it again. */
+/** The loaded page; its rows and cart tile follow the cart on their own. */
 function LoadedItem({
   item,
   selected,
@@ -154,14 +142,12 @@ function LoadedItem({
   effects,
   onOpenReviews,
 }: LoadedItemProps): ReactNode {
-  const cart = useCart(cartService);
   const varients = item.varients;
   // A reload may bring fewer variants than the index kept from before.
   const variant = varients[selected] ?? varients[0];
   if (!variant) return <EmptyView icon={<Inventory2Icon />} text="No Variants" />;
 
   const add = (v: ItemVarientModel): void => cartService.addItem(effects.messenger, v);
-  const total = cartTotal(cart);
 
   return (
     <>
@@ -177,11 +163,11 @@ function LoadedItem({
               </Typography>
             </Box>
             {group.map((v) => (
-              <ItemVarientTile
+              <CartItemVarientTile
                 key={v.varientId}
+                cartService={cartService}
                 variant={v}
                 busy={false}
-                quantity={_getCartQuantity(cart, v)}
                 onAdd={() => add(v)}
                 onRemove={() => cartService.removeItem(v)}
                 onTap={() => onSelect(varients.indexOf(v))}
@@ -196,7 +182,7 @@ function LoadedItem({
         <Box sx={{ height: 50 }} />
       </Box>
       <GoToShopAddon shopId={varients[0]?.shopId ?? variant.shopId} navigator={effects.navigator} />
-      {cart.length > 0 && <CartTile showViewCart count={cart.length} total={total} />}
+      <FollowingCartTile showViewCart cartService={cartService} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeEffects } from '@/core/effects/fake_effects';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
@@ -12,6 +13,10 @@ import { ShopBloc, ShopEvent } from './bloc/shop_bloc';
 import { _getCartQuantity, ShopPage } from './shop_page';
 import { item, menu, shop, variant } from './test_fixtures';
 
+/** Commits of each variant's row, by variant name, counted by a Profiler around the row. */
+const rowCommits = new Map<string, number>();
+const countCommit = (id: string): void => void rowCommits.set(id, (rowCommits.get(id) ?? 0) + 1);
+
 // The shared tiles are drawn as plain markers: these tests are about what the page hands them.
 vi.mock('@/ui/widgets/item_varient_tile', () => ({
   ItemVarientTile: (p: {
@@ -21,11 +26,13 @@ vi.mock('@/ui/widgets/item_varient_tile', () => ({
     onAdd: () => void;
     onTap?: (() => void) | null;
   }) => (
-    <div data-testid="tile">
-      {`${p.variant.varientName} busy=${p.busy} qty=${p.quantity}`}
-      <button type="button" onClick={p.onAdd}>{`Add ${p.variant.varientName}`}</button>
-      {p.onTap && <button type="button" onClick={p.onTap}>{`Open ${p.variant.varientName}`}</button>}
-    </div>
+    <Profiler id={p.variant.varientName} onRender={countCommit}>
+      <div data-testid="tile">
+        {`${p.variant.varientName} busy=${p.busy} qty=${p.quantity}`}
+        <button type="button" onClick={p.onAdd}>{`Add ${p.variant.varientName}`}</button>
+        {p.onTap && <button type="button" onClick={p.onTap}>{`Open ${p.variant.varientName}`}</button>}
+      </div>
+    </Profiler>
   ),
 }));
 vi.mock('@/ui/widgets/item_varient_container_tile', () => ({
@@ -123,6 +130,19 @@ describe('ShopPage', () => {
     ]);
     expect(screen.getByText('Service not available')).toBeInTheDocument();
     expect(screen.queryByTestId('cart-tile')).toBeNull();
+  });
+
+  it('a cart change redraws only the rows whose count changed', async () => {
+    const t = await draw([ApiResponse.success(spiceGarden())]);
+    rowCommits.clear();
+    act(() => t.cartService.addItem(new FakeEffects().messenger, dosa));
+    await act(async () => {});
+    expect(screen.getByText('Regular busy=false qty=1')).toBeInTheDocument();
+    expect(Object.fromEntries(rowCommits)).toEqual({ Regular: 1 });
+    rowCommits.clear();
+    act(() => t.cartService.addItem(new FakeEffects().messenger, naan));
+    await act(async () => {});
+    expect(Object.fromEntries(rowCommits)).toEqual({ Garlic: 1 });
   });
 
   it('an open shop shows the cart tile once a unit is added, with the count and the total', async () => {

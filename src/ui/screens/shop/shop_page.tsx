@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { cartTotal } from '@/core/models/item_varient_model/unit_price';
 import Typography from '@mui/material/Typography';
 import { orange } from '@mui/material/colors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,10 +10,10 @@ import type { CartService } from '@/core/services/cart_service';
 import { ON_COLOUR_TEXT } from '@/core/settings/theme';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
-import { CartTile } from '@/ui/widgets/cart_tile';
+import { FollowingCartTile } from '@/ui/widgets/cart_follow';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { ItemVarientContainerTile } from '@/ui/widgets/item_varient_container_tile';
-import { ItemVarientTile } from '@/ui/widgets/item_varient_tile';
+import { CartItemVarientTile } from '@/ui/widgets/cart_follow';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
@@ -40,23 +39,11 @@ export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varie
   return n;
 }
 
-/** The cart as it is now, following every change. */
-function useCart(cartService: CartService): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => {
-    // A change made between the first read and subscribing would be missed otherwise.
-    setCart(cartService.initialValue());
-    return cartService.controller.subscribe(setCart);
-  }, [cartService]);
-  return cart;
-}
-
 /** One shop: its header, its menu sections with add controls, and the cart bar. */
 export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): ReactNode {
   const bloc = useBloc(ShopBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
-  const cart = useCart(cartService);
   // View state: lives as long as the page, across reloads of the shop.
   const [search, setSearch] = useState('');
   const [selectedMenuId, setSelectedMenuId] = useState(ALL_MENUS);
@@ -83,10 +70,10 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
     const only = item.varients.length === 1 ? item.varients[0] : undefined;
     if (only) {
       return (
-        <ItemVarientTile
+        <CartItemVarientTile
+          cartService={cartService}
           variant={only}
           busy={!servicesNow}
-          quantity={_getCartQuantity(cart, only.varientId)}
           onAdd={() => add(only)}
           onRemove={() => remove(only)}
           onTap={() => openItem(item)}
@@ -101,7 +88,6 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
       <ItemVarientContainerTile
         busy={!servicesNow}
         item={item}
-        cart={cart}
         onAdd={add}
         onRemove={remove}
         cartService={cartService}
@@ -121,10 +107,7 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
         </Box>
       );
     }
-    if (cart.length === 0) return null;
-    // The server prices every variant it lists; an entry without a price adds nothing.
-    const total = cartTotal(cart);
-    return <CartTile showViewCart count={cart.length} total={total} />;
+    return <FollowingCartTile showViewCart cartService={cartService} />;
   };
 
   const _buildPage = (shop: ShopModel): ReactNode => {

@@ -1,17 +1,16 @@
 import Box from '@mui/material/Box';
-import { cartTotal } from '@/core/models/item_varient_model/unit_price';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { SubCategoryModel } from '@/core/models/sub_category_model/sub_category_model';
 import type { CartService } from '@/core/services/cart_service';
 import { useNavigator } from '@/lib/navigation';
-import { CartTile } from '@/ui/widgets/cart_tile';
+import { FollowingCartTile } from '@/ui/widgets/cart_follow';
 import { ItemBox } from '@/ui/widgets/item_box';
 import { ItemRows } from '@/ui/widgets/item_rows';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -29,16 +28,6 @@ export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varie
 export function filterItems(items: readonly ItemModel[], search: string): readonly ItemModel[] {
   if (search === '') return items;
   return items.filter((i) => i.name.includes(search));
-}
-
-function useCart(cartService: CartService): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => {
-    // A change made between the first read and subscribing would be missed otherwise.
-    setCart(cartService.initialValue());
-    return cartService.controller.subscribe(setCart);
-  }, [cartService]);
-  return cart;
 }
 
 export interface CategoryItemsBuildProps {
@@ -149,15 +138,12 @@ function ItemList({
   readonly cartService: CartService;
   readonly messenger: Messenger;
 }): ReactNode {
-  const cart = useCart(cartService);
   const navigator = useNavigator();
   const openItem = (item: ItemModel): void => {
     void navigator.pushNamed('/item', { itemId: item.id, itemName: item.name });
   };
   const add = (variant: ItemVarientModel): void => cartService.addItem(messenger, variant);
   const remove = (variant: ItemVarientModel): void => cartService.removeItem(variant);
-  // The server prices every variant it lists; an entry without a price adds nothing.
-  const total = cartTotal(cart);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -169,17 +155,10 @@ function ItemList({
         {items.length === 0 ? (
           noItems
         ) : (
-          <ItemRows
-            items={items}
-            cart={cart}
-            onAdd={add}
-            onRemove={remove}
-            onOpen={openItem}
-            cartService={cartService}
-          />
+          <ItemRows items={items} onAdd={add} onRemove={remove} onOpen={openItem} cartService={cartService} />
         )}
       </Box>
-      {cart.length > 0 && <CartTile showViewCart count={cart.length} total={total} />}
+      <FollowingCartTile showViewCart cartService={cartService} />
     </Box>
   );
 }

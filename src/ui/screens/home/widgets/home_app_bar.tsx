@@ -17,7 +17,7 @@ import type { UserModel } from '@/core/models/user_model/user_model';
 import type { CartService } from '@/core/services/cart_service';
 import type { NavigatorHandle } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
-import { useCart } from './use_cart';
+import { useCartCount } from '@/ui/widgets/cart_follow';
 
 export interface HomeAppBarProps {
   /** Only handed on to the cart route. */
@@ -47,8 +47,7 @@ export function HomeAppBar({
   launcher,
   onMenu,
 }: HomeAppBarProps): ReactNode {
-  const cart = useCart(cartService);
-  const count = cart.length;
+  const count = useCartCount(cartService);
 
   const call = async (): Promise<void> => {
     if (contactNumber === -1) return;
