@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Pushes a route on the app's root navigator, as a shop tile, a search result or the home screen's
+ * location action does. The navigator is the one the app's navigator view draws, found from the React root.
+ */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ({ name, args }) => {
+      interface Fiber {
+        memoizedProps?: { navigator?: { pushNamed?: (n: string, a?: unknown) => Promise<unknown> } } | null;
+        child: Fiber | null;
+        sibling: Fiber | null;
+      }
+      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+      const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const nav = fiber.memoizedProps?.navigator;
+        if (nav && typeof nav.pushNamed === 'function') {
+          void nav.pushNamed(name, args);
+          return;
+        }
+        stack.push(fiber.sibling, fiber.child);
+      }
+      throw new Error('The app has no navigator on the page');
+    },
+    { name, args },
+  );
+}
