@@ -2,10 +2,10 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { keyframes } from '@mui/material/styles';
+import { useRef, type ReactNode } from 'react';
 
 export interface PurchaseControlButtonProps {
   /** Units of the variant in the cart. */
@@ -17,6 +17,8 @@ export interface PurchaseControlButtonProps {
 }
 
 const FACE_CHANGE_MS = 300;
+
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 function buildAddButton(onAdd: () => void, label: string | undefined): ReactNode {
   return (
@@ -93,14 +95,20 @@ export function PurchaseControlButton({
   label,
 }: PurchaseControlButtonProps): ReactNode {
   const adding = count === 0;
+  // Only a change of face fades in: a row that scrolls into view draws at once. A CSS animation runs off the
+  // main thread and, unlike a transition component, does not force a layout when the row mounts.
+  const firstFace = useRef(adding);
+  const changed = useRef(false);
+  if (adding !== firstFace.current) changed.current = true;
   return (
-    // Keyed by face, so the new face fades in.
-    <Fade in key={adding ? 'add' : 'count'} timeout={FACE_CHANGE_MS}>
-      <Box sx={{ display: 'inline-flex' }}>
-        {adding
-          ? buildAddButton(onAdd, label)
-          : buildItemCountControllerButton(count, onAdd, onRemove, label)}
-      </Box>
-    </Fade>
+    <Box
+      key={adding ? 'add' : 'count'}
+      sx={{
+        display: 'inline-flex',
+        animation: changed.current ? `${fadeIn} ${FACE_CHANGE_MS}ms ease-in-out` : undefined,
+      }}
+    >
+      {adding ? buildAddButton(onAdd, label) : buildItemCountControllerButton(count, onAdd, onRemove, label)}
+    </Box>
   );
 }

@@ -7,15 +7,20 @@ import { MenuSections, MenuWindow } from './menu_sections';
 class FakeObserver {
   static all: FakeObserver[] = [];
   readonly targets: Element[] = [];
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+  constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
     FakeObserver.all.push(this);
   }
   observe(el: Element): void {
     this.targets.push(el);
   }
+  unobserve(el: Element): void {
+    this.targets.splice(this.targets.indexOf(el), 1);
+  }
   disconnect(): void {}
-  report(isIntersecting: boolean): void {
-    this.callback([{ isIntersecting }]);
+  /** Reports the chunk at `index` (in drawing order) coming near the view or leaving it. */
+  report(index: number, isIntersecting: boolean): void {
+    const target = this.targets[index];
+    if (target) this.callback([{ target, isIntersecting }]);
   }
 }
 
@@ -44,9 +49,12 @@ describe('MenuSections', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     draw();
     expect(screen.getAllByText(/^Thing /)).toHaveLength(16);
-    expect(FakeObserver.all).toHaveLength(5);
-    act(() => FakeObserver.all[4]?.report(true));
-    act(() => FakeObserver.all[0]?.report(false));
+    // One observer watches all five chunks.
+    expect(FakeObserver.all).toHaveLength(1);
+    const observer = FakeObserver.all[0];
+    expect(observer?.targets).toHaveLength(5);
+    act(() => observer?.report(4, true));
+    act(() => observer?.report(0, false));
     expect(screen.queryByText('Thing 1')).toBeNull();
     expect(screen.getByText('Thing 40')).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { MenuModel } from '@/core/models/menu_model/menu_model';
 import { appGreen } from '@/core/settings/theme';
@@ -15,18 +15,44 @@ const MARGIN = '600px 0px';
 /** Chunks drawn at once on the first frame, before the observer has reported. */
 const INITIAL_CHUNKS = 2;
 
+type Watcher = (entry: IntersectionObserverEntry) => void;
+
 interface WindowScope {
-  readonly root: Element | null;
   /** Heights of chunks last seen drawn, by chunk id, so their spacers keep the scroll still. */
   readonly heights: Map<string, number>;
+  /** Watches an element against the scroll; returns the function that stops. None without observers. */
+  readonly watch: ((el: Element, onChange: Watcher) => () => void) | null;
 }
 
 const WindowContext = createContext<WindowScope | null>(null);
 
-/** The scroll whose visible part decides which rows of `MenuSections` exist. */
+/**
+ * The scroll whose visible part decides which rows of `MenuSections` exist. One observer serves every chunk:
+ * a few hundred observers each cost the browser a pass on every frame.
+ */
 export function MenuWindow({ root, children }: { root: Element | null; children: ReactNode }): ReactNode {
   const [heights] = useState(() => new Map<string, number>());
-  return <WindowContext.Provider value={{ root, heights }}>{children}</WindowContext.Provider>;
+  const scope = useMemo<WindowScope>(() => {
+    if (typeof IntersectionObserver === 'undefined') return { heights, watch: null };
+    const watchers = new Map<Element, Watcher>();
+    let observer: IntersectionObserver | null = null;
+    const watch = (el: Element, onChange: Watcher): (() => void) => {
+      observer ??= new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) watchers.get(entry.target)?.(entry);
+        },
+        { root, rootMargin: MARGIN },
+      );
+      watchers.set(el, onChange);
+      observer.observe(el);
+      return () => {
+        watchers.delete(el);
+        observer?.unobserve(el);
+      };
+    };
+    return { heights, watch };
+  }, [root, heights]);
+  return <WindowContext.Provider value={scope}>{children}</WindowContext.Provider>;
 }
 
 interface ChunkProps {
@@ -39,30 +65,22 @@ interface ChunkProps {
 /** A run of rows that exists only while near the visible part of the scroll; a spacer of its height otherwise. */
 function Chunk({ id, rows, initiallyShown, children }: ChunkProps): ReactNode {
   const scope = useContext(WindowContext);
-  const watched = scope !== null && typeof IntersectionObserver !== 'undefined';
-  const [shown, setShown] = useState(initiallyShown || !watched);
+  const watch = scope?.watch ?? null;
+  const [shown, setShown] = useState(initiallyShown || watch === null);
   const ref = useRef<HTMLDivElement>(null);
-  const root = scope?.root ?? null;
   const heights = scope?.heights;
 
   useEffect(() => {
     const el = ref.current;
-    if (!watched || !el || !heights) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        if (!entry.isIntersecting) {
-          const h = el.getBoundingClientRect().height;
-          if (h > 0) heights.set(id, h);
-        }
-        setShown(entry.isIntersecting);
-      },
-      { root, rootMargin: MARGIN },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [watched, id, root, heights]);
+    if (!watch || !el || !heights) return;
+    return watch(el, (entry) => {
+      if (!entry.isIntersecting) {
+        const h = el.getBoundingClientRect().height;
+        if (h > 0) heights.set(id, h);
+      }
+      setShown(entry.isIntersecting);
+    });
+  }, [watch, id, heights]);
 
   if (shown) return <div ref={ref}>{children()}</div>;
   return <div ref={ref} aria-hidden style={{ height: heights?.get(id) ?? rows * ROW_ESTIMATE }} />;
