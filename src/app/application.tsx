@@ -3,6 +3,7 @@ import { AuthenticationCubit } from '@/core/cubits/authentication/authentication
 import type { Effects } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import type { FirebaseServices } from '@/core/services/firebase_services';
+import { LocalStorage } from '@/core/services/local_storage';
 import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
@@ -61,10 +62,14 @@ export function Application(props: ApplicationProps): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    firebase.init(shell.navigator);
+    firebase.init(shell.navigator, {
+      // At start the gate is still checking a stored token: a link then must not open sign-in over it.
+      isSignedIn: () => authCubit.state.user !== null || new LocalStorage().getString('token') !== null,
+      topRouteName: () => shell.navigator.entries.at(-1)?.settings?.name ?? null,
+    });
     setHostsMounted(true);
     prefetchMaterialScope();
-  }, [firebase, shell]);
+  }, [firebase, shell, authCubit]);
 
   return (
     <AppServicesProvider services={shell.services}>
