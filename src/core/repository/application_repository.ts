@@ -190,6 +190,11 @@ export class ApplicationRepository {
     this.http.addAuthorization(token);
   }
 
+  /** Later calls go without a token. */
+  clearToken(): void {
+    this.http.removeAuthorization();
+  }
+
   async verifyPhone(phone: string): Promise<boolean> {
     return flagAt(dataOf(await this.get('/veify_phone', { phone })), 'data');
   }

@@ -46,7 +46,13 @@ describe('FirebaseServices: push messages and notifications', () => {
 
   it('shows a message that arrives in front as a local notification carrying the record text', () => {
     start();
-    push.deliver({ title: 'Order placed', message: 'On its way', type: 'order', notificationId: 12, detailId: 5 });
+    push.deliver({
+      title: 'Order placed',
+      message: 'On its way',
+      type: 'order',
+      notificationId: 12,
+      detailId: 5,
+    });
     expect(notifications.shown).toEqual([
       {
         id: 12,
@@ -74,7 +80,11 @@ describe('FirebaseServices: push messages and notifications', () => {
   });
 
   it.each([
-    ['with a payload', 'PushNotificationModel(title: a)', ['notification payload: PushNotificationModel(title: a)']],
+    [
+      'with a payload',
+      'PushNotificationModel(title: a)',
+      ['notification payload: PushNotificationModel(title: a)'],
+    ],
     ['without a payload', null, []],
   ])('opens "/notifications" on a tap on a notification %s', (_what, payload, printed) => {
     start();

@@ -54,9 +54,12 @@ export class FirebaseServices {
   constructor(options: FirebaseServicesOptions = {}) {
     this.push =
       options.push ??
-      (isFirebaseConfigured() ? new FirebasePushMessaging(settings.firebase, PUSH_WORKER_URL) : new DisabledPushMessaging());
+      (isFirebaseConfigured()
+        ? new FirebasePushMessaging(settings.firebase, PUSH_WORKER_URL)
+        : new DisabledPushMessaging());
     this.notifications =
-      options.notifications ?? new BrowserLocalNotifications({ channelId: NOTIFICATION_CHANNEL.id, icon: NOTIFICATION_ICON });
+      options.notifications ??
+      new BrowserLocalNotifications({ channelId: NOTIFICATION_CHANNEL.id, icon: NOTIFICATION_ICON });
     this.links = options.links ?? new BrowserDynamicLinks();
   }
 

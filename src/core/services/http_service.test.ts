@@ -162,7 +162,9 @@ describe('HttpService', () => {
     const http = new HttpService({
       baseURL: server.origin + BASE,
       loadClient: () =>
-        ++attempts === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('axios'),
+        ++attempts === 1
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : import('axios'),
     });
     await expect(http.getRequest('/x')).rejects.toBeInstanceOf(TypeError);
     expect(await http.getRequest('/x')).toEqual({ data: true });

@@ -176,6 +176,11 @@ export class HttpService {
     return token;
   }
 
+  /** Stops sending the token: the customer signed out (in this tab or another). */
+  removeAuthorization(): void {
+    this.authorization = null;
+  }
+
   /** GET of base URL + path; after sign-in the query carries "token" (in place, or last). */
   getRequest(path: string, { parameters }: { parameters?: QueryParams } = {}): Promise<JsonValue> {
     const token = this.token;

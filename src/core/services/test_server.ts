@@ -26,7 +26,11 @@ export interface Reply {
    * Sends the body in these pieces, `gapMs` apart; with `stallAfter`, stops after that many pieces
    * and never ends the answer.
    */
-  readonly trickle?: { readonly pieces: readonly string[]; readonly gapMs: number; readonly stallAfter?: number };
+  readonly trickle?: {
+    readonly pieces: readonly string[];
+    readonly gapMs: number;
+    readonly stallAfter?: number;
+  };
 }
 
 export type Responder = (request: CapturedRequest) => Reply;

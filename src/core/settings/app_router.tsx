@@ -21,7 +21,13 @@ import SplashRoute from '@/ui/screens/splash/splash_route';
 
 const AppServicesContext = createContext<AppServices | null>(null);
 
-export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }): ReactNode {
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}): ReactNode {
   return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
 }
 
@@ -115,7 +121,6 @@ function EmptyPage(): ReactNode {
   return <div className="app-empty-page" />;
 }
 
-
 const loadMaterialScope = () => import('@/ui/theme/material_scope');
 
 /** Fetches the Material theme's chunk ahead of the first Material screen. */
@@ -175,7 +180,9 @@ export class RouteBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(`The screen failed: ${error instanceof Error ? error.message : String(error)}${info.componentStack ?? ''}`);
+    console.log(
+      `The screen failed: ${error instanceof Error ? error.message : String(error)}${info.componentStack ?? ''}`,
+    );
   }
 
   override render(): ReactNode {
@@ -205,7 +212,13 @@ function LazyRoute<A>({ slot, args: a }: { slot: ScreenSlot<A>; args: A }): Reac
   );
 }
 
-function StaticRoute<A>({ screen: Screen, args: a }: { screen: ComponentType<RouteProps<A>>; args: A }): ReactNode {
+function StaticRoute<A>({
+  screen: Screen,
+  args: a,
+}: {
+  screen: ComponentType<RouteProps<A>>;
+  args: A;
+}): ReactNode {
   const services = useAppServices();
   const [attempt, setAttempt] = useState(0);
   return (
