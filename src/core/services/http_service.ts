@@ -229,7 +229,8 @@ export class HttpService {
           headers,
           signal: aborter.signal,
           onDownloadProgress: restart,
-          onUploadProgress: restart,
+          // Only where there is a body: an upload listener would make a plain cross-origin GET preflighted.
+          ...(config.data === undefined ? {} : { onUploadProgress: restart }),
         });
         return decodeAnswer(response);
       } catch (error) {
