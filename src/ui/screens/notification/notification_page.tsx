@@ -55,7 +55,12 @@ export function NotificationPage(): ReactNode {
       <AppBar position="static">
         <Toolbar>
           {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => void navigator.maybePop()}
+            >
               <ArrowBackIcon />
             </IconButton>
           )}
@@ -64,7 +69,10 @@ export function NotificationPage(): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {state.when<ReactNode>({
           loading: () => <LoadingView />,
           failed: ({ exceptions }) => (

@@ -27,6 +27,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   protected async onEvent(_event: NotificationEvent): Promise<void> {
     // fetchData is the only event.
-    await fetchInto((s: NotificationState) => this.emit(s), NotificationState, () => this.repository.fetchNotifications());
+    await fetchInto(
+      (s: NotificationState) => this.emit(s),
+      NotificationState,
+      () => this.repository.fetchNotifications(),
+    );
   }
 }

@@ -16,7 +16,14 @@ export interface NotificationTileProps {
 }
 
 /** One notification: grey once read, the canvas colour and "NEW" while unread. */
-export function NotificationTile({ isRead, title, message, sentTime, sentDate, onTap }: NotificationTileProps): ReactNode {
+export function NotificationTile({
+  isRead,
+  title,
+  message,
+  sentTime,
+  sentDate,
+  onTap,
+}: NotificationTileProps): ReactNode {
   console.log(String(isRead));
   return (
     <ListItemButton
@@ -37,12 +44,24 @@ export function NotificationTile({ isRead, title, message, sentTime, sentDate, o
           secondary: { variant: 'caption', sx: { fontSize: 11, display: 'block', minHeight: '1.66em' } },
         }}
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0, pt: '4px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: '4px',
+          flexShrink: 0,
+          pt: '4px',
+        }}
+      >
         <Typography variant="caption">{sentTime}</Typography>
         <Typography variant="caption">{sentDate}</Typography>
         {!isRead && (
           // The deeper red of the swatch: the plain one does not read at AA contrast on the canvas colour.
-          <Typography component="span" sx={{ color: red[800], fontSize: 8, fontWeight: 'bold', lineHeight: 1 }}>
+          <Typography
+            component="span"
+            sx={{ color: red[800], fontSize: 8, fontWeight: 'bold', lineHeight: 1 }}
+          >
             NEW
           </Typography>
         )}

@@ -27,6 +27,10 @@ export class ReferralBloc extends Bloc<ReferralEvent, ReferralState> {
 
   protected async onEvent(_event: ReferralEvent): Promise<void> {
     // fetchReferralData is the only event.
-    await fetchInto((s: ReferralState) => this.emit(s), ReferralState, () => this.repository.fetchReferralDetails());
+    await fetchInto(
+      (s: ReferralState) => this.emit(s),
+      ReferralState,
+      () => this.repository.fetchReferralDetails(),
+    );
   }
 }

@@ -28,7 +28,12 @@ function _tableRow(cells: readonly [string, string, string, string], isHeading =
           key={i}
           role={isHeading ? 'columnheader' : 'cell'}
           variant="body2"
-          sx={{ flex: FLEX[i], minWidth: 0, overflowWrap: 'anywhere', fontWeight: isHeading ? 'bold' : undefined }}
+          sx={{
+            flex: FLEX[i],
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            fontWeight: isHeading ? 'bold' : undefined,
+          }}
         >
           {cell}
         </Typography>
@@ -42,7 +47,12 @@ export function EarningsTable({ earnings }: { earnings: readonly ReferralEarning
   if (earnings.length === 0) return null;
   return (
     <Box component="section" sx={{ p: 1 }}>
-      <Typography id="referral-earnings-heading" variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>
+      <Typography
+        id="referral-earnings-heading"
+        variant="subtitle1"
+        component="h2"
+        sx={{ fontWeight: 'bold' }}
+      >
         My Referrals
       </Typography>
       <Card sx={{ m: 0, overflow: 'hidden' }}>

@@ -27,6 +27,10 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
 
   protected async onEvent(_event: WalletEvent): Promise<void> {
     // fetchWalletData is the only event.
-    await fetchInto((s: WalletState) => this.emit(s), WalletState, () => this.repository.fetchWalletDetails());
+    await fetchInto(
+      (s: WalletState) => this.emit(s),
+      WalletState,
+      () => this.repository.fetchWalletDetails(),
+    );
   }
 }

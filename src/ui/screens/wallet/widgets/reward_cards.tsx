@@ -100,7 +100,11 @@ export interface NonScratchableRewardCardProps {
 export function NonScratchableRewardCard({ tag }: NonScratchableRewardCardProps): ReactNode {
   return (
     <RewardCard>
-      <Box role="group" aria-label="Locked scratch card" sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 1 }}>
+      <Box
+        role="group"
+        aria-label="Locked scratch card"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 1 }}
+      >
         <CardPicture file="ic_scratch_card_fg.png" tag={tag} />
       </Box>
       <Box

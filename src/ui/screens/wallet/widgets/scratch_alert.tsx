@@ -16,7 +16,8 @@ export interface ScratchAlertProps {
 /** The scratch dialog's body: the reward's card under a scratch-off cover until a quarter is scratched away. */
 export function ScratchAlert({ reward, onScratched }: ScratchAlertProps): ReactNode {
   const [revealed, setRevealed] = useState(false);
-  const card = reward.point < 1 ? <NegativeRewardCard reward={reward} /> : <PositiveRewardCard reward={reward} />;
+  const card =
+    reward.point < 1 ? <NegativeRewardCard reward={reward} /> : <PositiveRewardCard reward={reward} />;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       {/* What is under the cover is not read out before it shows. */}

@@ -20,7 +20,14 @@ export interface ScratchCoverProps {
  * scratch; Enter or Space on the focused cover reveals it for those who use no pointer. Nothing here
  * renders on a move: strokes go straight to the canvas and the sampling grid.
  */
-export function ScratchCover({ image, color, brushSize, threshold, onThreshold, label }: ScratchCoverProps): ReactNode {
+export function ScratchCover({
+  image,
+  color,
+  brushSize,
+  threshold,
+  onThreshold,
+  label,
+}: ScratchCoverProps): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const progress = useRef(new ScratchProgress());
   const last = useRef<Point | null>(null);

@@ -28,7 +28,9 @@ describe('ScratchProgress', () => {
 
   it('a drag from corner to corner reaches a quarter; a short one does not', () => {
     const long = new ScratchProgress();
-    expect(long.addStroke({ x: 0, y: 0 }, { x: SIZE, y: SIZE }, SIZE, SIZE, BRUSH)).toBeGreaterThanOrEqual(0.25);
+    expect(long.addStroke({ x: 0, y: 0 }, { x: SIZE, y: SIZE }, SIZE, SIZE, BRUSH)).toBeGreaterThanOrEqual(
+      0.25,
+    );
 
     const short = new ScratchProgress();
     expect(short.addStroke({ x: 100, y: 100 }, { x: 160, y: 100 }, SIZE, SIZE, BRUSH)).toBeLessThan(0.25);

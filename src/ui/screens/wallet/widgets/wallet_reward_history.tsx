@@ -94,7 +94,14 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
       </Typography>
       <Box
         component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 1,
+        }}
       >
         {rewards.map((reward, index) => (
           // A square cell that grows when its content needs more height.

@@ -50,7 +50,9 @@ export function BalanceText({ balance }: { balance: number }): ReactNode {
 export function WalletTitlebar({ balance }: { balance: number }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box sx={{ ...REWARD_BACKGROUND, display: 'flex', alignItems: 'flex-start', gap: 1, p: 1, minHeight: 150 }}>
+    <Box
+      sx={{ ...REWARD_BACKGROUND, display: 'flex', alignItems: 'flex-start', gap: 1, p: 1, minHeight: 150 }}
+    >
       <TitlebarBackButton />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignSelf: 'center', flex: 1, minWidth: 0 }}>
         <BalanceText balance={balance} />
@@ -58,7 +60,11 @@ export function WalletTitlebar({ balance }: { balance: number }): ReactNode {
       <Button
         variant="text"
         onClick={() => void navigator.pushNamed('/referral')}
-        sx={{ color: SECONDARY_HEADER_COLOUR, alignSelf: 'center', '&:hover': { bgcolor: 'rgba(255,255,255,0.08)' } }}
+        sx={{
+          color: SECONDARY_HEADER_COLOUR,
+          alignSelf: 'center',
+          '&:hover': { bgcolor: 'rgba(255,255,255,0.08)' },
+        }}
       >
         How to Earn Cashback
       </Button>
