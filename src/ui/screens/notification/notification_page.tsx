@@ -32,7 +32,7 @@ export function NotificationPage(): ReactNode {
       <List disablePadding>
         {data.map((n, index) => (
           <Fragment key={index}>
-            {index > 0 && <Divider component="li" role="presentation" />}
+            {index > 0 && <Divider component="li" aria-hidden />}
             <li>
               <NotificationTile
                 isRead={n.isRead}
