@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { CANVAS_COLOUR } from '@/ui/screens/wallet/widgets/wallet_titlebar';
+import { CANVAS_COLOUR } from '@/core/settings/theme';
 
 export interface NotificationTileProps {
   readonly isRead: boolean;

@@ -5,11 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import { green } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { CANVAS_COLOUR } from '@/core/settings/theme';
 import { realText } from '@/lib/json';
 import { useNavigator } from '@/lib/navigation';
 
-/** The theme's canvas colour, for text and icons on the reward picture. */
-export const CANVAS_COLOUR = '#fafafa';
 /** The theme's secondary header colour: the lightest shade of the app's green. */
 const SECONDARY_HEADER_COLOUR = green[50];
 
