@@ -152,9 +152,10 @@ try {
         const c = canvas.getContext('2d');
         c.clearRect(0, 0, w, h);
         // A drawing made for a larger square is scaled down to the file's size.
-        const size = design ?? w;
-        c.scale(w / size, h / size);
-        new Function('c', 'w', 'h', `(${draw})(c, w, h)`)(c, size, design ?? h);
+        const dw = design ?? w;
+        const dh = design ?? h;
+        c.scale(w / dw, h / dh);
+        new Function('c', 'w', 'h', `(${draw})(c, w, h)`)(c, dw, dh);
         return canvas.toDataURL(type, 0.82);
       },
       { w: d.w, h: d.h, design: d.design ?? null, draw: d.draw, type },
