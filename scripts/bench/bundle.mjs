@@ -91,8 +91,11 @@ for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
   }
   const own = [...closure(src)].filter(
     (key) =>
-      !firstRoute.has(manifest[key].file) && (routesOf.get(key) ?? []).every((route) => route in SCREEN_BUDGETS_KB),
+      !firstRoute.has(manifest[key].file) &&
+      (routesOf.get(key) ?? []).every((route) => route in SCREEN_BUDGETS_KB),
   );
   const bytes = own.reduce((sum, key) => sum + gz(manifest[key].file), 0);
-  console.log(`${src} (gzip): ${kb(bytes)} in ${own.length} chunk(s); budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`);
+  console.log(
+    `${src} (gzip): ${kb(bytes)} in ${own.length} chunk(s); budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`,
+  );
 }
