@@ -1,20 +1,15 @@
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Fragment, type ReactNode } from 'react';
 import type { NotificationModel } from '@/core/models/notification_model/notification_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { useNavigator } from '@/lib/navigation';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { PAGE_COLUMN, useOnFirstBuild } from '@/ui/widgets/first_build';
 import { LoadingView } from '@/ui/widgets/loading_view';
+import { TitledAppBar } from '@/ui/widgets/titled_app_bar';
 import { NotificationBloc, NotificationEvent } from './bloc/notification_bloc';
 import { NotificationTile } from './widgets/notification_tile';
 
@@ -22,7 +17,6 @@ import { NotificationTile } from './widgets/notification_tile';
 export function NotificationPage(): ReactNode {
   const bloc = useBloc(NotificationBloc);
   const state = useBlocState(bloc);
-  const navigator = useNavigator();
   useOnFirstBuild(() => bloc.add(NotificationEvent.fetchData()));
 
   const _list = (data: readonly NotificationModel[]): ReactNode =>
@@ -52,23 +46,7 @@ export function NotificationPage(): ReactNode {
 
   return (
     <Box sx={PAGE_COLUMN}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Notifications
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitledAppBar title="Notifications" />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
