@@ -30,7 +30,7 @@ export type Reply =
   | { kind: 'json'; status: number; body: WireObject }
   | { kind: 'html'; status: number; html: string }
   | { kind: 'redirect'; location: string }
-  | { kind: 'raw'; status: number; contentType: string; body: string | Buffer };
+  | { kind: 'raw'; status: number; contentType: string; body: string | Buffer; cacheable?: boolean };
 
 export interface Ctx {
   state: State;

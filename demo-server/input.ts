@@ -1,3 +1,27 @@
+import { parseJsonText } from '../src/lib/json/parse';
+import { Real } from './wire';
+
+/** A JSON integer beyond 2^53, which no whole-number key accepts (it would round). */
+export class WholeBeyondRange {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * A JSON body as the app reads JSON: an integer is a `number`, a number written with a fraction or
+ * an exponent is a `Real`, so that 2.0 can be refused where a whole number is meant.
+ * Throws a `SyntaxError` on text that is not JSON.
+ */
+export function parseStrictJson(text: string): unknown {
+  return parseJsonText(text, {
+    fromText: (token, isReal) => {
+      if (isReal) return new Real(Number(token));
+      const n = Number(token);
+      return Number.isSafeInteger(n) ? (Object.is(n, -0) ? 0 : n) : new WholeBeyondRange(token);
+    },
+    real: (value) => new Real(value),
+  });
+}
+
 /** A client mistake that answers 400 (or another 4xx) with a message. */
 export class ClientError extends Error {
   constructor(
@@ -39,8 +63,28 @@ export function parseQuery(search: string): Map<string, (string | null)[]> {
   return result;
 }
 
-const INTEGER = /^-?\d{1,15}$/;
-const NUMBER = /^-?\d+(\.\d+)?([eE][+-]?\d+)?$/;
+// As the app writes them: no blanks, no "+", no leading zeros.
+const INTEGER = /^-?(0|[1-9]\d*)$/;
+const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** A whole number: a JSON integer in a body, its decimal text in a query; never 2.0 or "2.0". */
+function wholeNumber(v: unknown, fromQuery: boolean): number | null {
+  if (fromQuery) {
+    if (typeof v !== 'string' || !INTEGER.test(v)) return null;
+    const n = Number(v);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+}
+
+/** A finite number: any JSON number in a body (40 or 40.0), its decimal text in a query. */
+function finiteNumber(v: unknown, fromQuery: boolean): number | null {
+  let n: number | null = null;
+  if (fromQuery) n = typeof v === 'string' && NUMBER.test(v) ? Number(v) : null;
+  else if (typeof v === 'number') n = v;
+  else if (v instanceof Real) n = v.value;
+  return n !== null && Number.isFinite(n) ? n : null;
+}
 
 /**
  * The parameters of one call, from a GET query (texts) or a POST JSON body (typed values),
@@ -76,10 +120,9 @@ export class Input {
   }
 
   int(name: string): number {
-    const v = this.required(name);
-    if (typeof v === 'string' && INTEGER.test(v.trim())) return Number(v.trim());
-    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-    throw badRequest(`"${name}" must be a whole number.`);
+    const n = wholeNumber(this.required(name), this.query !== null);
+    if (n === null) throw badRequest(`"${name}" must be a whole number.`);
+    return n;
   }
 
   optInt(name: string): number | null {
@@ -88,10 +131,9 @@ export class Input {
   }
 
   real(name: string): number {
-    const v = this.required(name);
-    if (typeof v === 'string' && NUMBER.test(v.trim())) return Number(v.trim());
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-    throw badRequest(`"${name}" must be a number.`);
+    const n = finiteNumber(this.required(name), this.query !== null);
+    if (n === null) throw badRequest(`"${name}" must be a number.`);
+    return n;
   }
 
   text(name: string): string {
@@ -130,9 +172,9 @@ export class Input {
           return v;
         })();
     return values.map((v) => {
-      if (typeof v === 'string' && INTEGER.test(v.trim())) return Number(v.trim());
-      if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-      throw badRequest(`"${name}" must hold whole numbers only.`);
+      const n = wholeNumber(v, this.query !== null);
+      if (n === null) throw badRequest(`"${name}" must hold whole numbers only.`);
+      return n;
     });
   }
 
@@ -141,7 +183,13 @@ export class Input {
     const v = this.required(name);
     if (!Array.isArray(v)) throw badRequest(`"${name}" must be a list.`);
     return v.map((e: unknown) => {
-      if (e === null || typeof e !== 'object' || Array.isArray(e)) {
+      if (
+        e === null ||
+        typeof e !== 'object' ||
+        Array.isArray(e) ||
+        e instanceof Real ||
+        e instanceof WholeBeyondRange
+      ) {
         throw badRequest(`"${name}" must hold objects only.`);
       }
       return Input.fromBody(e as Record<string, unknown>);

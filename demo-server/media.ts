@@ -76,10 +76,22 @@ export function mediaFile(state: State, path: string): Reply | null {
   if (tile) {
     tiles ??= [tilePng(238, 240, 232), tilePng(232, 238, 240)];
     const parity = (Number(tile[2]) + Number(tile[3])) % 2;
-    return { kind: 'raw', status: 200, contentType: 'image/png', body: tiles[parity] as Buffer };
+    return {
+      kind: 'raw',
+      status: 200,
+      contentType: 'image/png',
+      body: tiles[parity] as Buffer,
+      cacheable: true,
+    };
   }
   const label = state.pictureLabels.get(path);
   const m = /^\/media\/([a-z]+)\/[\w-]+\.svg$/.exec(path);
   if (!label || !m) return null;
-  return { kind: 'raw', status: 200, contentType: 'image/svg+xml', body: svgPicture(m[1] as string, label) };
+  return {
+    kind: 'raw',
+    status: 200,
+    contentType: 'image/svg+xml',
+    body: svgPicture(m[1] as string, label),
+    cacheable: true,
+  };
 }

@@ -363,6 +363,81 @@ describe('bad input', () => {
   });
 });
 
+describe('numbers read as strictly as the app reads them', () => {
+  /** POSTs the raw text (JSON.stringify would lose the difference between 1 and 1.0). */
+  async function postText(path: string, text: string, token: string) {
+    const res = await fetch(api(`${path}?token=${token}`), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', Authorization: token },
+      body: text,
+    });
+    return { status: res.status, body: (await res.json()) as { message: string } };
+  }
+
+  const coupon = (shopId: string, qty: string, deliveryCharge: string) =>
+    `{"items":[{"varientId":1011,"qty":${qty}}],"couponCode":"SPICE10","shopId":${shopId},"deliveryCharge":${deliveryCharge}}`;
+
+  it.each([
+    ['a real where a whole number is meant', coupon('1.0', '2', '30.0'), 'shopId'],
+    ['a real inside a list of objects', coupon('1', '2.0', '30.0'), 'qty'],
+    ['an exponent where a whole number is meant', coupon('1e0', '2', '30.0'), 'shopId'],
+    ['a whole number beyond 2^53', coupon('9007199254740993', '2', '30.0'), 'shopId'],
+    ['a real that is not finite', coupon('1', '2', '1e400'), 'deliveryCharge'],
+    ['a number as a text', coupon('"1"', '2', '30.0'), 'shopId'],
+  ])('refuses %s in a POST body with a 400 naming the key', async (_what, text, key) => {
+    const { status, body } = await postText('/coupon_code_check', text, await signIn());
+    expect(status).toBe(400);
+    expect(body.message).toContain(`"${key}"`);
+  });
+
+  it('takes a whole number where a real is meant, as the app does', async () => {
+    const { status } = await postText('/coupon_code_check', coupon('1', '2', '30'), await signIn());
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['1.0', 400],
+    ['01', 400],
+    ['%201', 400],
+    ['%2B1', 400],
+    ['9007199254740993', 400],
+    ['1', 200],
+  ])('reads the whole-number key shop_id=%s: %i', async (value, status) => {
+    expect((await fetch(api(`/shop_details?shop_id=${value}`))).status).toBe(status);
+  });
+
+  it.each([
+    ['lat=1e400&lng=77.6', 400],
+    ['lat=%2012.97&lng=77.6', 400],
+    ['lat=12&lng=77.6', 200],
+    ['lat=12.97&lng=7.76e1', 200],
+  ])('reads the real keys of %s: %i', async (query, status) => {
+    expect((await fetch(`${server.url}/geocode/reverse?${query}`)).status).toBe(status);
+  });
+});
+
+describe('caching', () => {
+  it.each<[string, Record<string, unknown> | null]>([
+    ['an answer', null],
+    ['an injected status', { kind: 'status', status: 503 }],
+    ['an injected malformed body', { kind: 'malformed' }],
+    ['an injected text body', { kind: 'text' }],
+    ['an injected mistyped field', { kind: 'mistyped', field: 'currentVersion' }],
+    ['an injected delay', { kind: 'delay', delayMs: 10 }],
+  ])('keeps no API answer: %s is sent with no-store', async (_what, fault) => {
+    if (fault) await armFault({ path: '/app_update', ...fault });
+    const res = await fetch(api('/app_update'));
+    await res.arrayBuffer();
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('lets the browser keep pictures', async () => {
+    const res = await fetch(`${server.url}/media/tiles/15/1/2.png`);
+    await res.arrayBuffer();
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, 'public, max-age=3600']);
+  });
+});
+
 describe('places and geocoding stand-ins', () => {
   it('finds places, their details and placemarks', async () => {
     const auto = (await (

@@ -4,12 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { acceptPhoto, API_BASE, fail, MAX_PHOTO_BYTES, ok, ROUTES, UPLOAD_PATH } from './api';
 import type { Reply } from './api';
 import { autocomplete, placeById, reverseGeocode } from './geo';
-import { badRequest, ClientError, Input, parseQuery } from './input';
+import { badRequest, ClientError, Input, parseQuery, parseStrictJson, WholeBeyondRange } from './input';
 import { mediaFile } from './media';
 import type { State, User } from './model';
 import { infoPage, PAYMENT_BASE, paymentPage } from './pages';
 import { buildSeed } from './seed';
-import { mistype, real, writeJson } from './wire';
+import { mistype, real, Real, writeJson } from './wire';
 import type { Wire, WireObject } from './wire';
 
 export interface DemoServerOptions {
@@ -72,11 +72,17 @@ function parseJsonBody(body: Buffer): Record<string, unknown> {
   if (body.length === 0) throw badRequest('A JSON body is required.');
   let value: unknown;
   try {
-    value = JSON.parse(body.toString('utf8'));
+    value = parseStrictJson(body.toString('utf8'));
   } catch {
     throw badRequest('The body is not valid JSON.');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
+  if (
+    value === null ||
+    typeof value !== 'object' ||
+    Array.isArray(value) ||
+    value instanceof Real ||
+    value instanceof WholeBeyondRange
+  )
     throw badRequest('The body must be a JSON object.');
   return value as Record<string, unknown>;
 }
@@ -298,7 +304,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case 'raw':
         res.writeHead(reply.status, {
           'content-type': reply.contentType,
-          'cache-control': 'public, max-age=3600',
+          // Only pictures and tiles may be kept; an injected fault must not outlive its one answer.
+          'cache-control': reply.cacheable ? 'public, max-age=3600' : 'no-store',
         });
         res.end(reply.body);
         break;

@@ -154,6 +154,43 @@ test('a point outside every service area is refused and nothing is stored', asyn
   await expectNoSeriousA11yViolations(page);
 });
 
+test('a failed reverse geocoding saves nothing, says so, and the next press goes through', async ({
+  page,
+  demoApi,
+}) => {
+  await openApp(page, { token: `s:${await signIn(demoApi)}` });
+  await openAddressBook(page);
+  await searchAndOpenMap(page, 'forum mall', 'Forum Mall, Koramangala, Bengaluru, Karnataka, India');
+  await page.getByRole('textbox', { name: 'Building/Land Mark' }).fill('Flat 12');
+  await demoApi.testPost('/__test/fault', {
+    path: '/geocode/reverse',
+    count: 1,
+    kind: 'status',
+    status: 503,
+  });
+  const added = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/add_address?')) added.count++;
+  });
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByRole('alert').filter({ hasText: 'Something Went Wrong' })).toBeVisible();
+  await expectMapShown(page);
+  await expect(page.getByRole('textbox', { name: 'Building/Land Mark' })).toHaveValue('Flat 12');
+  expect(added.count).toBe(0);
+  expect(await stored(page, 'currentAddress')).toBeNull();
+  await expectNoSeriousA11yViolations(page);
+
+  // The snack bar floats over the panel's buttons for a while: press by keyboard, as its users do.
+  await page.getByRole('button', { name: 'Save' }).press('Enter');
+  await expectLeftForHome(page);
+  expect(await storedAddress(page)).toMatchObject({
+    house: 'Flat 12',
+    locality: 'Hosur RoadForum Mall, Bengaluru',
+  });
+  expect(added.count).toBe(1);
+});
+
 test('choosing a saved address of another franchise warns before the cart is emptied', async ({
   page,
   demoApi,

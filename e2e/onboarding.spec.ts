@@ -276,16 +276,134 @@ test('a stored token the server refuses leads to the landing screen and stays st
   expect(pageErrors.all()).toEqual([]);
 });
 
-test('a failed version check keeps the splash with its indicator, without an unhandled error', async ({
+test('a failed version check shows the failure with "Retry" under the logo, and "Retry" checks again', async ({
   page,
   demoApi,
   pageErrors,
 }) => {
   await demoApi.testPost('/__test/fault', { path: '/app_update', count: 1, kind: 'malformed' });
-  const answered = page.waitForResponse((r) => r.url().includes(`${API}/app_update`));
   await page.goto('/');
-  await answered;
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(page.getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('alert').filter({ hasText: 'Something Went Wrong' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toBeDisabled();
   expect(pageErrors.uncaught).toEqual([]);
+});
+
+test('a stored token the server refuses outright (too large to send) is dropped and the customer lands as a guest', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('app.token', `s:${'x'.repeat(20000)}`);
+    }
+  });
+  const answered = page.waitForResponse((r) => r.url().includes(`${API}/check_token_valid?`));
+  await page.goto('/');
+  expect((await answered).status()).toBe(431);
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect.poll(() => storedToken(page)).toBeNull();
+  // The next start checks no token at all.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  expect(pageErrors.uncaught).toEqual([]);
+});
+
+test('a password the sign-in card would refuse cannot be set at registration', async ({ page, demoApi }) => {
+  const phone = '9000000002';
+  await openSignIn(page);
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await typeCode(page, await lastCode(demoApi, phone));
+  await page.getByLabel('Name').fill('Short Password');
+  await page.getByLabel('Password', { exact: true }).fill('abc');
+  await page.getByLabel('Confirm Password').fill('abc');
+  const sent = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes(`${API}/registration?`)) sent.count++;
+  });
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByText('Enter a valid password')).toBeVisible();
+  expect(sent.count).toBe(0);
+
+  // Four characters pass here, and then at the sign-in card too.
+  await page.getByLabel('Password', { exact: true }).fill('abcd');
+  await page.getByLabel('Confirm Password').fill('abcd');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expectHomeAlone(page);
+  await page.evaluate(() => localStorage.clear());
+  await openSignIn(page);
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByLabel('Password').fill('abcd');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expectHomeAlone(page);
+});
+
+test('a registration the server refuses gives the card back with its message', async ({ page, demoApi }) => {
+  const phone = '9000000003';
+  await openSignIn(page);
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await typeCode(page, await lastCode(demoApi, phone));
+  await page.getByLabel('Name').fill('New Customer');
+  await page.getByLabel('Password', { exact: true }).fill('fresh123');
+  await page.getByLabel('Confirm Password').fill('fresh123');
+  await demoApi.testPost('/__test/fault', { path: '/registration', count: 1, kind: 'status', status: 503 });
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Something Went Wrong. Try to Login.' }),
+  ).toBeVisible();
+  await expect(page.getByLabel('Name')).toHaveValue('New Customer');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expectHomeAlone(page);
+});
+
+test.describe('a dynamic link', () => {
+  const LINK = encodeURIComponent('https://links.example.test/invite/ASHA5050');
+
+  test('opens the sign-in screen over the landing for a guest, once, and "Back" returns to the landing', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.goto(`/?link=${LINK}`);
+    await expect(page.getByLabel('Phone Number')).toBeVisible();
+    await expect(page.locator('#root .app-route')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+    await expect(page.getByLabel('Phone Number')).toHaveCount(0);
+
+    // A link arriving while sign-in is already on top stacks nothing more.
+    await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+    await page.getByRole('button', { name: 'Login/Register' }).click();
+    await page.evaluate(() =>
+      window.postMessage({ dynamicLink: 'https://links.example.test/again' }, location.origin),
+    );
+    await page.waitForTimeout(200);
+    await expect(page.locator('#root .app-route')).toHaveCount(2);
+    expect(pageErrors.all()).toEqual([]);
+  });
+
+  test('opens nothing for a signed-in customer', async ({ page, demoApi, pageErrors }) => {
+    const token = (await demoApi.testGet(
+      `${API}/login?mobile=${DEMO_PHONE}&password=${DEMO_PASSWORD}&firebase_id`,
+    )) as { data: { token: string } };
+    await page.addInitScript((t) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('app.token', `s:${t}`);
+      }
+    }, token.data.token);
+    await page.goto(`/?link=${LINK}`);
+    await expectHomeAlone(page);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#root .app-route')).toHaveCount(1);
+    await expect(page.getByLabel('Phone Number')).toHaveCount(0);
+    expect(pageErrors.uncaught).toEqual([]);
+  });
 });

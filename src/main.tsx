@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from '@/app/application';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
+import { followSignInAcrossTabs } from '@/core/cubits/authentication/follow_other_tabs';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import { CartService } from '@/core/services/cart_service';
 import { FirebaseServices } from '@/core/services/firebase_services';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const firebase = new FirebaseServices();
   const repository = new ApplicationRepository(new HttpService());
   const authCubit = new AuthenticationCubit();
+  followSignInAcrossTabs(authCubit, repository);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(

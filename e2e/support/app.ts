@@ -34,7 +34,7 @@ export async function openApp(
   await expect(page.locator('.splash-screen:not(.splash-landing)')).toHaveCount(0);
 }
 
-export { pushRoute } from './push_route';
+export { pushRoute, pushRouteForResult } from './push_route';
 
 /** The app's stored entry under `key`, in its stored form ("s:…", "l:[…]"), or null. */
 export async function stored(page: Page, key: string): Promise<string | null> {

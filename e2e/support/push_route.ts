@@ -1,12 +1,39 @@
 import type { Page } from '@playwright/test';
 
+// Kept apart from the test fixtures so that benchmark scripts can drive the app too.
+
 /**
  * Pushes a route on the app's root navigator, as a shop tile, a search result or the home screen's
  * location action does. The navigator is the one the app's navigator view draws, found from the React root.
  */
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await pushInPage(page, name, args, null);
+}
+
+/**
+ * Pushes a route as `pushRoute` does, as the screen that awaits its result would (a test-only opener);
+ * the returned function waits until the route has closed and gives its result (undefined for none).
+ */
+export async function pushRouteForResult(
+  page: Page,
+  name: string,
+  args?: unknown,
+): Promise<() => Promise<unknown>> {
+  const key = `route-result-${Math.random().toString(36).slice(2)}`;
+  await pushInPage(page, name, args, key);
+  return async () => {
+    const handle = await page.waitForFunction((k) => {
+      const results = (window as unknown as { __routeResults?: Record<string, { value: unknown }> })
+        .__routeResults;
+      return results?.[k] ?? null;
+    }, key);
+    return ((await handle.jsonValue()) as { value: unknown }).value;
+  };
+}
+
+async function pushInPage(page: Page, name: string, args: unknown, resultKey: string | null): Promise<void> {
   await page.evaluate(
-    ({ name, args }) => {
+    ({ name, args, resultKey }) => {
       interface Fiber {
         memoizedProps?: { navigator?: { pushNamed?: (n: string, a?: unknown) => Promise<unknown> } } | null;
         child: Fiber | null;
@@ -20,13 +47,19 @@ export async function pushRoute(page: Page, name: string, args?: unknown): Promi
         if (!fiber) continue;
         const nav = fiber.memoizedProps?.navigator;
         if (nav && typeof nav.pushNamed === 'function') {
-          void nav.pushNamed(name, args);
+          const pushed = nav.pushNamed(name, args);
+          if (resultKey !== null) {
+            const w = window as unknown as { __routeResults?: Record<string, { value: unknown }> };
+            void pushed.then((value) => {
+              w.__routeResults = { ...w.__routeResults, [resultKey]: { value } };
+            });
+          }
           return;
         }
         stack.push(fiber.sibling, fiber.child);
       }
       throw new Error('The app has no navigator on the page');
     },
-    { name, args },
+    { name, args, resultKey },
   );
 }

@@ -14,6 +14,14 @@ const dist = join(root, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 const FIRST_ROUTE_BUDGET_KB = 100;
 const ALL_JS_BUDGET_KB = 350;
+// Lazy screens with a budget for their own chunk: the route's chunk and every chunk it imports that the
+// first route does not load and that no route outside this table imports (code there only for them).
+const SCREEN_BUDGETS_KB = {
+  'src/ui/screens/wallet/wallet_route.tsx': 20,
+  'src/ui/screens/wallet/wallet_redeem_route.tsx': 20,
+  'src/ui/screens/referral/referral_route.tsx': 20,
+  'src/ui/screens/notification/notification_route.tsx': 20,
+};
 
 if (!existsSync(manifestPath)) {
   if (process.argv.includes('--no-build')) {
@@ -63,3 +71,31 @@ const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget'
 console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);
 console.log(`all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`);
+
+// Each lazy route's chunks (itself and all it imports), and for each chunk the routes that reach it.
+const closure = (key, seen = new Set()) => {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const imported of manifest[key].imports ?? []) closure(imported, seen);
+  return seen;
+};
+const routesOf = new Map();
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (!chunk.isDynamicEntry) continue;
+  for (const reached of closure(key)) routesOf.set(reached, [...(routesOf.get(reached) ?? []), key]);
+}
+for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
+  if (!manifest[src]) {
+    console.log(`${src}: not in the build`);
+    continue;
+  }
+  const own = [...closure(src)].filter(
+    (key) =>
+      !firstRoute.has(manifest[key].file) &&
+      (routesOf.get(key) ?? []).every((route) => route in SCREEN_BUDGETS_KB),
+  );
+  const bytes = own.reduce((sum, key) => sum + gz(manifest[key].file), 0);
+  console.log(
+    `${src} (gzip): ${kb(bytes)} in ${own.length} chunk(s); budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`,
+  );
+}

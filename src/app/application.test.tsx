@@ -3,7 +3,10 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import { ApplicationRepository } from '@/core/repository/application_repository';
+import { UserModel } from '@/core/models/user_model/user_model';
 import { FirebaseServices } from '@/core/services/firebase_services';
+import { LocalStorage } from '@/core/services/local_storage';
+import { memoryDevice } from '@/core/services/store_fakes';
 import { useAppServices, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { useBloc } from '@/lib/bloc';
@@ -12,7 +15,6 @@ import { FakeDynamicLinks } from '@/lib/platform/dynamic_links';
 import { FakeLocalNotifications } from '@/lib/platform/local_notifications';
 import { FakePushMessaging } from '@/lib/platform/push_messaging';
 import { Application } from './application';
-
 
 interface Seen {
   repository?: ApplicationRepository;
@@ -44,7 +46,13 @@ function setup(options: { strict?: boolean; onMount?: (services: AppServices) =>
   const authCubit = new AuthenticationCubit();
   const router = probeRouter(seen, options.onMount);
   const app = (
-    <Application router={router} firebase={firebase} repository={repository} authCubit={authCubit} historyWindow={null} />
+    <Application
+      router={router}
+      firebase={firebase}
+      repository={repository}
+      authCubit={authCubit}
+      historyWindow={null}
+    />
   );
   const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { seen, notifications, push, init, repository, authCubit, app, view };
@@ -58,12 +66,15 @@ describe('Application', () => {
     expect(document.documentElement.lang).toBe('en-US');
   });
 
-  it.each([[false], [true]])('starts the push and link services exactly once (StrictMode: %s), also when rebuilt', (strict) => {
-    const { init, view, app } = setup({ strict });
-    view.rerender(strict ? <StrictMode>{app}</StrictMode> : app);
-    view.rerender(strict ? <StrictMode>{app}</StrictMode> : app);
-    expect(init).toHaveBeenCalledTimes(1);
-  });
+  it.each([[false], [true]])(
+    'starts the push and link services exactly once (StrictMode: %s), also when rebuilt',
+    (strict) => {
+      const { init, view, app } = setup({ strict });
+      view.rerender(strict ? <StrictMode>{app}</StrictMode> : app);
+      view.rerender(strict ? <StrictMode>{app}</StrictMode> : app);
+      expect(init).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('gives every screen the same repository and cubit, and the same services', () => {
     const { seen, repository, authCubit } = setup();
@@ -71,6 +82,36 @@ describe('Application', () => {
     expect(seen.authCubit).toBe(authCubit);
     expect(seen.services?.repository).toBe(repository);
     expect(seen.services?.authCubit).toBe(authCubit);
+  });
+
+  it('opens sign-in for a dynamic link unless it is on top already, and nothing once signed in', async () => {
+    const links = new FakeDynamicLinks();
+    const seen: Seen = {};
+    const firebase = new FirebaseServices({
+      push: new FakePushMessaging(),
+      notifications: new FakeLocalNotifications(),
+      links,
+    });
+    const authCubit = new AuthenticationCubit();
+    await LocalStorage.init(memoryDevice());
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(
+      <Application
+        router={probeRouter(seen)}
+        firebase={firebase}
+        repository={new ApplicationRepository({} as never)}
+        authCubit={authCubit}
+        historyWindow={null}
+      />,
+    );
+    act(() => links.receive('https://links.example.test/a'));
+    expect(await screen.findByText('route /authenticate')).toBeInTheDocument();
+    act(() => links.receive('https://links.example.test/b'));
+    expect(screen.getAllByText('route /authenticate')).toHaveLength(1);
+    act(() => authCubit.changeState({ user: UserModel.create({ name: 'A', token: 't' }) }));
+    act(() => void seen.services?.effects.navigator.pushNamed('/home'));
+    act(() => links.receive('https://links.example.test/c'));
+    expect(screen.getAllByText('route /authenticate')).toHaveLength(1);
   });
 
   it('opens "/notifications" on the root navigator when a notification is tapped', async () => {
@@ -85,7 +126,11 @@ describe('Application', () => {
     setup({
       onMount: (services) => {
         services.effects.messenger.showSnackBar({ text: 'Early news', tone: 'success' });
-        answer = services.effects.dialogs.show({ title: 'Early', content: 'Asked at once', actions: [{ label: 'Fine', value: 7 }] });
+        answer = services.effects.dialogs.show({
+          title: 'Early',
+          content: 'Asked at once',
+          actions: [{ label: 'Fine', value: 7 }],
+        });
       },
     });
     // The open dialog hides the rest of the page from assistive technology, the snack bar included.

@@ -3,10 +3,11 @@ import { AuthenticationCubit } from '@/core/cubits/authentication/authentication
 import type { Effects } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import type { FirebaseServices } from '@/core/services/firebase_services';
+import { LocalStorage } from '@/core/services/local_storage';
 import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { Navigator, NavigatorView } from '@/lib/navigation';
+import { Navigator, NavigatorView, type PageRoute } from '@/lib/navigation';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 
 // The Material snack and dialog views load after the first screen is drawn.
@@ -24,13 +25,24 @@ export interface ApplicationProps {
 
 interface Shell {
   readonly navigator: Navigator;
+  /** The name of the route on top (pages carry no name of their own). */
+  readonly topRouteName: () => string | null;
   readonly messenger: MessengerBridge;
   readonly dialogs: DialogsBridge;
   readonly services: AppServices;
 }
 
 function makeShell({ router, firebase, repository, authCubit }: ApplicationProps): Shell {
-  const navigator = new Navigator(router.onGenerateRoute);
+  const names = new WeakMap<PageRoute, string>();
+  const navigator = new Navigator((settings) => {
+    const route = router.onGenerateRoute(settings);
+    names.set(route, settings.name);
+    return route;
+  });
+  const topRouteName = (): string | null => {
+    const top = navigator.entries.at(-1);
+    return top ? (names.get(top.route) ?? null) : null;
+  };
   const messenger = new MessengerBridge();
   const dialogs = new DialogsBridge();
   const effects: Effects = { messenger, dialogs, navigator };
@@ -40,7 +52,7 @@ function makeShell({ router, firebase, repository, authCubit }: ApplicationProps
     effects,
     pushToken: () => firebase.pushToken(),
   };
-  return { navigator, messenger, dialogs, services };
+  return { navigator, topRouteName, messenger, dialogs, services };
 }
 
 /** The shell: the app-wide providers and the root navigator, starting at "/". */
@@ -55,21 +67,31 @@ export function Application(props: ApplicationProps): ReactNode {
     document.documentElement.lang = 'en-US';
   }, []);
 
-  useEffect(() => (historyWindow ? shell.navigator.attachHistory(historyWindow) : undefined), [shell, historyWindow]);
+  useEffect(
+    () => (historyWindow ? shell.navigator.attachHistory(historyWindow) : undefined),
+    [shell, historyWindow],
+  );
 
   // Once per life of the shell, after its first frame; a rebuild (or StrictMode's second run) does not repeat it.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    firebase.init(shell.navigator);
+    firebase.init(shell.navigator, {
+      // At start the gate is still checking a stored token: a link then must not open sign-in over it.
+      isSignedIn: () => authCubit.state.user !== null || new LocalStorage().getString('token') !== null,
+      topRouteName: shell.topRouteName,
+    });
     setHostsMounted(true);
     prefetchMaterialScope();
-  }, [firebase, shell]);
+  }, [firebase, shell, authCubit]);
 
   return (
     <AppServicesProvider services={shell.services}>
       <BlocProvider
-        providers={[provide(ApplicationRepository, () => repository), provide(AuthenticationCubit, () => authCubit)]}
+        providers={[
+          provide(ApplicationRepository, () => repository),
+          provide(AuthenticationCubit, () => authCubit),
+        ]}
       >
         <NavigatorView navigator={shell.navigator} />
         {hostsMounted ? (

@@ -37,7 +37,11 @@ export class FakeEffects implements Effects {
       this.nav.push({ op: 'pushReplacementNamed', name, arguments: args });
       return Promise.resolve(undefined as R | undefined);
     },
-    pushNamedAndRemoveUntil: <R>(name: string, _keep: (r: RouteSettings | null) => boolean, args?: unknown) => {
+    pushNamedAndRemoveUntil: <R>(
+      name: string,
+      _keep: (r: RouteSettings | null) => boolean,
+      args?: unknown,
+    ) => {
       this.nav.push({ op: 'pushNamedAndRemoveUntil', name, arguments: args });
       return Promise.resolve(undefined as R | undefined);
     },

@@ -68,5 +68,6 @@ export class ApiFailure<T> extends ApiResponseBase<T> {
 
 export const ApiResponse = {
   success: <T>(data: T, typeName = 'dynamic'): ApiResponse<T> => new ApiSuccess<T>(data, typeName),
-  failure: <T>(error: NetworkExceptions, typeName = 'dynamic'): ApiResponse<T> => new ApiFailure<T>(error, typeName),
+  failure: <T>(error: NetworkExceptions, typeName = 'dynamic'): ApiResponse<T> =>
+    new ApiFailure<T>(error, typeName),
 };

@@ -530,16 +530,30 @@ describe('answers and their special cases', () => {
   it.each([
     ['a missing minimum version', '{"currentVersion":"1.2.0"}'],
     ['a malformed version', '{"currentVersion":"1.2","minimumVersion":"1.0.0"}'],
+    ['a "v" in front', '{"currentVersion":"v1.2.0","minimumVersion":"1.0.0"}'],
+    ['blanks around it', '{"currentVersion":"1.2.0","minimumVersion":" 1.0.0 "}'],
+    ['an equals sign in front', '{"currentVersion":"=1.2.0","minimumVersion":"1.0.0"}'],
+    ['a leading zero', '{"currentVersion":"1.02.0","minimumVersion":"1.0.0"}'],
+    ['a leading zero in a numeric pre-release', '{"currentVersion":"1.2.0-01","minimumVersion":"1.0.0"}'],
   ])('fails the version check on %s', async (_what, data) => {
     respondWith(answer(data));
     await expect(repository().verifyApplication()).rejects.toBeInstanceOf(FormatException);
   });
 
-  it('fails the version check when the installed version is malformed', async () => {
-    respondWith(answer(samples.AppVersionModel));
-    await expect(repository({ appVersion: 'dev' }).verifyApplication()).rejects.toBeInstanceOf(
-      FormatException,
-    );
+  it.each(['dev', 'v1.0.0', ' 1.0.0'])(
+    'fails the version check when the installed version is %j',
+    async (installed) => {
+      respondWith(answer(samples.AppVersionModel));
+      await expect(repository({ appVersion: installed }).verifyApplication()).rejects.toBeInstanceOf(
+        FormatException,
+      );
+    },
+  );
+
+  it('accepts a strict version with pre-release and build parts', async () => {
+    respondWith(answer('{"currentVersion":"2.0.0-rc.1+build.5","minimumVersion":"1.0.0-alpha"}'));
+    const model = await repository({ appVersion: '1.0.0' }).verifyApplication();
+    expect([model.updateAvailable, model.verified]).toEqual([true, true]);
   });
 
   it.each([

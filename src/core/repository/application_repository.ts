@@ -113,9 +113,14 @@ function stackText(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : String(error);
 }
 
+// The grammar of semantic versions 2.0.0, exactly: no "v" or "=" in front, no blanks, no leading zeros.
+const STRICT_SEMVER =
+  /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
+
 /** A semantic version, or a format failure for a missing or malformed text. */
 function version(text: string | null, what: string): SemVer {
-  const parsed = text === null ? null : parse(text);
+  // The parser alone trims blanks and drops a leading "v"; the grammar is checked first.
+  const parsed = text === null || !STRICT_SEMVER.test(text) ? null : parse(text);
   if (!parsed) throw new FormatException(`The ${what} "${text ?? ''}" is not a semantic version`);
   return parsed;
 }
@@ -183,6 +188,11 @@ export class ApplicationRepository {
 
   setToken(token: string): void {
     this.http.addAuthorization(token);
+  }
+
+  /** Later calls go without a token. */
+  clearToken(): void {
+    this.http.removeAuthorization();
   }
 
   async verifyPhone(phone: string): Promise<boolean> {

@@ -4,25 +4,14 @@ import { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_
 import { samples } from '@/core/models/test_samples';
 import { stringifyJson } from '@/lib/json';
 import { CartService } from './cart_service';
-import { LocalStorage, textList, type KeyValueBackend } from './local_storage';
+import { LocalStorage, textList } from './local_storage';
+import { memoryDevice, OtherTab } from './store_fakes';
 
 const base = ItemVarientModel.fromJsonText(samples.ItemVarientModel);
 const variant = (varientId: number, shopId = 3) =>
   ItemVarientModel.create({ ...base, varientId, shopId, itemImages: base.itemImages });
 
-function memoryBackend(): KeyValueBackend & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get length() {
-      return map.size;
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
-}
+const memoryBackend = memoryDevice;
 
 /** Lets queued broadcasts run. */
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -154,5 +143,27 @@ describe('CartService', () => {
     expect(cart.initialValue()).toEqual([]);
     cart.addItem(effects.messenger, variant(11));
     expect(ids(cart.initialValue())).toEqual([11]);
+  });
+});
+
+describe('CartService across tabs', () => {
+  it('broadcasts a cart changed in another tab, and adds to it rather than over it', async () => {
+    const device = memoryBackend();
+    const other = new OtherTab(device);
+    await LocalStorage.init(device, other.events);
+    CartService.init();
+    const cart = new CartService();
+    cart.addItem(new FakeEffects().messenger, variant(11));
+    const heard: number[][] = [];
+    cart.controller.subscribe((list) => heard.push(ids(list)));
+    // The other tab added one unit of its own to the same cart.
+    other.write('cart', `l:${JSON.stringify([stringifyJson(variant(11)), stringifyJson(variant(12))])}`);
+    await nextTurn();
+    expect(heard).toEqual([[11, 12]]);
+    cart.addItem(new FakeEffects().messenger, variant(13));
+    expect(ids(new CartService().initialValue())).toEqual([11, 12, 13]);
+    other.write('cart', null);
+    await nextTurn();
+    expect(heard.at(-1)).toEqual([]);
   });
 });

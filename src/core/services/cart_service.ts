@@ -30,6 +30,7 @@ const CART_KEY = 'cart';
 
 let store: LocalStorage | null = null;
 let broadcast: CartBroadcast | null = null;
+let stopFollowing: (() => void) | null = null;
 
 interface Entry {
   readonly text: string;
@@ -62,6 +63,11 @@ export class CartService {
   static init(): void {
     store = new LocalStorage();
     broadcast = new CartBroadcast();
+    stopFollowing?.();
+    // A cart changed in another tab reaches every view here, as if it had changed in this one.
+    stopFollowing = LocalStorage.onExternalChange((key) => {
+      if (key === CART_KEY) broadcast?.add(new CartService().initialValue());
+    });
   }
 
   private get store(): LocalStorage {

@@ -11,9 +11,11 @@ let notifications: FakeLocalNotifications;
 let links: FakeDynamicLinks;
 let effects: FakeEffects;
 
+const session = { signedIn: false, top: '/' as string | null };
+
 function start(): FirebaseServices {
   const services = new FirebaseServices({ push, notifications, links });
-  services.init(effects.navigator);
+  services.init(effects.navigator, { isSignedIn: () => session.signedIn, topRouteName: () => session.top });
   return services;
 }
 
@@ -26,6 +28,8 @@ beforeEach(() => {
   notifications = new FakeLocalNotifications();
   links = new FakeDynamicLinks();
   effects = new FakeEffects();
+  session.signedIn = false;
+  session.top = '/';
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -42,7 +46,13 @@ describe('FirebaseServices: push messages and notifications', () => {
 
   it('shows a message that arrives in front as a local notification carrying the record text', () => {
     start();
-    push.deliver({ title: 'Order placed', message: 'On its way', type: 'order', notificationId: 12, detailId: 5 });
+    push.deliver({
+      title: 'Order placed',
+      message: 'On its way',
+      type: 'order',
+      notificationId: 12,
+      detailId: 5,
+    });
     expect(notifications.shown).toEqual([
       {
         id: 12,
@@ -70,7 +80,11 @@ describe('FirebaseServices: push messages and notifications', () => {
   });
 
   it.each([
-    ['with a payload', 'PushNotificationModel(title: a)', ['notification payload: PushNotificationModel(title: a)']],
+    [
+      'with a payload',
+      'PushNotificationModel(title: a)',
+      ['notification payload: PushNotificationModel(title: a)'],
+    ],
     ['without a payload', null, []],
   ])('opens "/notifications" on a tap on a notification %s', (_what, payload, printed) => {
     start();
@@ -104,15 +118,30 @@ describe('FirebaseServices: dynamic links', () => {
     start();
     await settle();
     expect(lines).toEqual([`onSuccess: DEEP LINK => ${LINK}`, 'onSuccess: DEEP LINK PATH => /invite/ABC123']);
-    expect(effects.nav).toEqual([{ op: 'pushNamed', name: '/login', arguments: { referal: LINK } }]);
+    expect(effects.nav).toEqual([{ op: 'pushNamed', name: '/authenticate', arguments: undefined }]);
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['a signed-in customer', true, '/home'],
+    ['a guest already on the sign-in screen', false, '/authenticate'],
+  ])('opens nothing for %s', async (_what, signedIn, top) => {
+    session.signedIn = signedIn;
+    session.top = top;
+    links.initialLink = LINK;
+    start();
+    await settle();
+    links.receive(LINK);
+    expect(lines).toHaveLength(4);
+    expect(effects.nav).toEqual([]);
   });
 
   it('handles links that arrive while it runs, each once', async () => {
     start();
     await settle();
     links.receive(LINK);
+    session.top = '/home';
     links.receive('https://example.test/other');
-    expect(effects.nav.map((n) => n.arguments)).toEqual([{ referal: LINK }, { referal: 'https://example.test/other' }]);
+    expect(effects.nav.map((n) => n.name)).toEqual(['/authenticate', '/authenticate']);
     expect(lines).toHaveLength(4);
   });
 

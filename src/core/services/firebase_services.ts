@@ -24,6 +24,16 @@ export const NOTIFICATION_ICON = '/assets/images/ic_app.png';
 /** The service worker that receives push messages while push is on. */
 export const PUSH_WORKER_URL = '/push_worker.js';
 
+/** What a dynamic link needs to know of the app when it arrives. */
+export interface LinkContext {
+  /** A customer is signed in (or a sign-in is being restored at start). */
+  isSignedIn(): boolean;
+  /** The name of the route on top of the navigator, or null. */
+  topRouteName(): string | null;
+}
+
+const GUEST_CONTEXT: LinkContext = { isSignedIn: () => false, topRouteName: () => null };
+
 export interface FirebaseServicesOptions {
   readonly push?: PushMessaging;
   readonly notifications?: LocalNotifications;
@@ -44,9 +54,12 @@ export class FirebaseServices {
   constructor(options: FirebaseServicesOptions = {}) {
     this.push =
       options.push ??
-      (isFirebaseConfigured() ? new FirebasePushMessaging(settings.firebase, PUSH_WORKER_URL) : new DisabledPushMessaging());
+      (isFirebaseConfigured()
+        ? new FirebasePushMessaging(settings.firebase, PUSH_WORKER_URL)
+        : new DisabledPushMessaging());
     this.notifications =
-      options.notifications ?? new BrowserLocalNotifications({ channelId: NOTIFICATION_CHANNEL.id, icon: NOTIFICATION_ICON });
+      options.notifications ??
+      new BrowserLocalNotifications({ channelId: NOTIFICATION_CHANNEL.id, icon: NOTIFICATION_ICON });
     this.links = options.links ?? new BrowserDynamicLinks();
   }
 
@@ -56,9 +69,9 @@ export class FirebaseServices {
   }
 
   /** Starts the services; navigation goes to the root navigator. Returns at once. */
-  init(navigator: NavigatorHandle): void {
+  init(navigator: NavigatorHandle, linkContext: LinkContext = GUEST_CONTEXT): void {
     this._initNotification(navigator);
-    this._initDeepLinks(navigator);
+    this._initDeepLinks(navigator, linkContext);
   }
 
   private _initNotification(navigator: NavigatorHandle): void {
@@ -88,21 +101,23 @@ export class FirebaseServices {
     });
   }
 
-  private _initDeepLinks(navigator: NavigatorHandle): void {
+  private _initDeepLinks(navigator: NavigatorHandle, context: LinkContext): void {
     const onLinkError = (e: unknown): void => {
       console.log('onLinkError');
       console.log(errorText(e));
     };
-    this.links.onLink((link) => this._handleLink(navigator, link), onLinkError);
+    this.links.onLink((link) => this._handleLink(navigator, context, link), onLinkError);
     this.links.getInitialLink().then((link) => {
-      if (link !== null && link !== '') this._handleLink(navigator, link);
+      if (link !== null && link !== '') this._handleLink(navigator, context, link);
     }, onLinkError);
   }
 
-  private _handleLink(navigator: NavigatorHandle, link: string): void {
+  private _handleLink(navigator: NavigatorHandle, context: LinkContext, link: string): void {
     console.log(`onSuccess: DEEP LINK => ${link}`);
     console.log(`onSuccess: DEEP LINK PATH => ${linkPath(link)}`);
-    // No screen reads this route yet: it gives the empty page.
-    void navigator.pushNamed('/login', { referal: link });
+    // A link invites a guest to sign in or register; a signed-in customer has nothing to do with it,
+    // and a second link must not stack a second sign-in screen. The link itself is not passed on.
+    if (context.isSignedIn() || context.topRouteName() === '/authenticate') return;
+    void navigator.pushNamed('/authenticate');
   }
 }

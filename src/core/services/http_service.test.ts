@@ -134,8 +134,41 @@ describe('HttpService', () => {
   it('leaves a time-out as the client failure', async () => {
     server.respond = () => ({ ...jsonReply('{"data":1}'), delayMs: 1000 });
     const e = await failureOf(service(100).getRequest('/slow'));
-    expect(isAxiosError(e)).toBe(true);
+    expect(isAxiosError(e) && e.code).toBe('ECONNABORTED');
     expect(e).not.toBeInstanceOf(SocketException);
+  });
+
+  describe('time-outs', () => {
+    // Ten pieces 150 ms apart: 1.5 s in all, well beyond the 600 ms limit, but never a pause of 600 ms
+    // (the client reports progress at most three times a second).
+    const pieces = ['{"data":[', ...Array.from({ length: 8 }, (_, i) => `${i},`), '8]}'];
+
+    it('lets a slow answer that never pauses arrive whole', async () => {
+      server.respond = () => ({ ...jsonReply(''), trickle: { pieces, gapMs: 150 } });
+      expect(await service(600).getRequest('/slow')).toEqual({ data: [0, 1, 2, 3, 4, 5, 6, 7, 8] });
+    });
+
+    it('fails an answer that stops arriving as the client time-out failure', async () => {
+      server.respond = () => ({ ...jsonReply(''), trickle: { pieces, gapMs: 20, stallAfter: 3 } });
+      const started = Date.now();
+      const e = await failureOf(service(600).getRequest('/stalls'));
+      expect(isAxiosError(e) && e.code).toBe('ECONNABORTED');
+      expect(Date.now() - started).toBeLessThan(3000);
+    });
+  });
+
+  it('loads the client again for the next call after its chunk failed to load', async () => {
+    let attempts = 0;
+    const http = new HttpService({
+      baseURL: server.origin + BASE,
+      loadClient: () =>
+        ++attempts === 1
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : import('axios'),
+    });
+    await expect(http.getRequest('/x')).rejects.toBeInstanceOf(TypeError);
+    expect(await http.getRequest('/x')).toEqual({ data: true });
+    expect(attempts).toBe(2);
   });
 
   it('prints addresses and bodies with the token, passwords and codes masked', async () => {

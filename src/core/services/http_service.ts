@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { settings } from '@/core/settings/settings';
 import { JsonReal, JsonSyntaxError, parseJson, realText, stringifyJson, type JsonValue } from '@/lib/json';
@@ -14,8 +14,10 @@ export type RequestBody = Readonly<Record<string, unknown>>;
 
 export interface HttpServiceOptions {
   readonly baseURL?: string;
-  /** Connect and receive time-out. */
+  /** Connect time-out, and receive time-out: the longest wait for the next byte of the answer. */
   readonly timeoutMs?: number;
+  /** Loads the HTTP client's code; the lazy chunk by default. */
+  readonly loadClient?: () => Promise<{ readonly default: AxiosStatic }>;
 }
 
 const DEFAULT_TIMEOUT_MS = 60000;
@@ -103,24 +105,32 @@ function printBody(text: string): void {
   for (const line of maskJsonText(text).split(/\r?\n/)) console.log(line);
 }
 
+interface Client {
+  readonly client: AxiosInstance;
+  readonly AxiosError: AxiosStatic['AxiosError'];
+}
+
 /** The app's only channel to the marketplace API. */
 export class HttpService {
-  private clientPromise: Promise<AxiosInstance> | null = null;
+  private clientPromise: Promise<Client> | null = null;
   private authorization: string | null = null;
   private readonly timeoutMs: number;
+  private readonly loadClient: () => Promise<{ readonly default: AxiosStatic }>;
   readonly baseURL: string;
 
   constructor(options: HttpServiceOptions = {}) {
     this.baseURL = options.baseURL ?? settings.apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.loadClient = options.loadClient ?? (() => import('axios'));
   }
 
   // The HTTP client is loaded with the first call, so it stays out of the first screen's script.
-  private client(): Promise<AxiosInstance> {
-    this.clientPromise ??= import('axios').then(({ default: axios }) => {
+  private client(): Promise<Client> {
+    const loading = (this.clientPromise ??= this.loadClient().then(({ default: axios }) => {
       const client = axios.create({
         baseURL: this.baseURL,
-        timeout: this.timeoutMs,
+        // No overall limit: the wait for each next byte is bounded in `send`.
+        timeout: 0,
         responseType: 'text',
         // Answers are decoded here, with integers and reals kept apart.
         transformResponse: [(data: unknown) => data],
@@ -147,9 +157,13 @@ export class HttpService {
           return Promise.reject(error);
         },
       );
-      return client;
+      return { client, AxiosError: axios.AxiosError };
+    }));
+    // A chunk that failed to load (a dropped network) is fetched again by the next call.
+    loading.catch(() => {
+      if (this.clientPromise === loading) this.clientPromise = null;
     });
-    return this.clientPromise;
+    return loading;
   }
 
   private get token(): string | null {
@@ -160,6 +174,11 @@ export class HttpService {
   addAuthorization(token: string): string {
     this.authorization = token;
     return token;
+  }
+
+  /** Stops sending the token: the customer signed out (in this tab or another). */
+  removeAuthorization(): void {
+    this.authorization = null;
   }
 
   /** GET of base URL + path; after sign-in the query carries "token" (in place, or last). */
@@ -188,15 +207,41 @@ export class HttpService {
     // The token is read when the call starts; a later sign-in does not change this call.
     const headers =
       this.authorization === null ? config.headers : { ...config.headers, Authorization: this.authorization };
+    let idle: ReturnType<typeof setTimeout> | undefined;
     try {
-      // The client's own time-out covers the answer; the signal also bounds the connect.
-      const signal =
-        typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(this.timeoutMs) : undefined;
-      const client = await this.client();
-      const response = await client.request<unknown>({ ...config, headers, signal });
-      return decodeAnswer(response);
+      const { client, AxiosError } = await this.client();
+      // One limit of `timeoutMs` for the connect and for every pause between bytes of the answer,
+      // restarted by each byte received (and each byte sent, since sending has no limit): a large
+      // answer that keeps arriving on a slow link is never cut off, one that stops is.
+      const aborter = new AbortController();
+      let timedOut = false;
+      const restart = () => {
+        clearTimeout(idle);
+        idle = setTimeout(() => {
+          timedOut = true;
+          aborter.abort();
+        }, this.timeoutMs);
+      };
+      restart();
+      try {
+        const response = await client.request<unknown>({
+          ...config,
+          headers,
+          signal: aborter.signal,
+          onDownloadProgress: restart,
+          // Only where there is a body: an upload listener would make a plain cross-origin GET preflighted.
+          ...(config.data === undefined ? {} : { onUploadProgress: restart }),
+        });
+        return decodeAnswer(response);
+      } catch (error) {
+        if (!timedOut) throw error;
+        // Told apart from a cancellation in the logs, as the client's own time-out failure.
+        throw new AxiosError(`timeout of ${this.timeoutMs}ms exceeded`, 'ECONNABORTED', config as never);
+      }
     } catch (error) {
       throw convertFailure(error);
+    } finally {
+      clearTimeout(idle);
     }
   }
 }

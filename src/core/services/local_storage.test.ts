@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { real } from '@/lib/json';
 import { LocalStorage, textList, type KeyValueBackend } from './local_storage';
 import { MASK } from './log';
+import { OtherTab } from './store_fakes';
 
 /** A device store over a map; `refuseWrites` plays a full quota. */
 function memoryBackend(initial: Record<string, string> = {}) {
@@ -162,5 +163,54 @@ describe('LocalStorage', () => {
     new LocalStorage().set('token', 'abc');
     expect(window.localStorage.getItem('app.token')).toBe('s:abc');
     window.localStorage.clear();
+  });
+
+  describe('another tab writing the same store', () => {
+    async function twoTabs() {
+      const { backend, map } = memoryBackend();
+      const other = new OtherTab(backend);
+      await LocalStorage.init(backend, other.events);
+      const changed: string[] = [];
+      const stop = LocalStorage.onExternalChange((key) => changed.push(key));
+      return { backend, map, other, changed, stop, store: new LocalStorage() };
+    }
+
+    it("takes the other tab's value, so a read-modify-write here keeps it", async () => {
+      const t = await twoTabs();
+      t.store.set('cart', textList(['a']));
+      t.other.write('cart', 'l:["a","b"]');
+      const cart = t.store.get('cart') as readonly string[];
+      t.store.set('cart', textList([...cart, 'c']));
+      expect(t.map.get('app.cart')).toBe('l:["a","b","c"]');
+      expect(t.changed).toEqual(['cart']);
+      t.stop();
+    });
+
+    it("follows removals, a cleared store and every kind; ignores keys that are not the app's", async () => {
+      const t = await twoTabs();
+      t.store.set('token', 'mine');
+      t.store.set('isGridView', true);
+      t.other.write('token', null);
+      t.other.write('minOrderCost', 'd:150.0');
+      t.backend.setItem('other.key', 'x');
+      t.other.events.dispatchEvent(
+        Object.assign(new Event('storage'), { key: 'other.key', newValue: 'x', storageArea: t.backend }),
+      );
+      expect(t.store.get('token')).toBeNull();
+      expect(t.store.get('minOrderCost')).toBe(150);
+      t.other.clear();
+      expect(t.store.get('isGridView')).toBeNull();
+      expect(t.changed).toEqual(['token', 'minOrderCost', 'isGridView', 'minOrderCost']);
+      t.stop();
+    });
+
+    it('stops following the old store when it is opened again', async () => {
+      const t = await twoTabs();
+      await LocalStorage.init(memoryBackend().backend);
+      t.other.write('token', 's:late');
+      expect(t.changed).toEqual([]);
+      expect(new LocalStorage().get('token')).toBeNull();
+      t.stop();
+    });
   });
 });

@@ -88,18 +88,65 @@ function loadFrom(device: KeyValueBackend, into: Map<string, Held>): void {
 let memory: Map<string, Held> | null = null;
 let backend: KeyValueBackend | null = null;
 
+/** Where another tab's writes to the device store are announced (the window's `storage` event). */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (event: StorageEvent) => void): void;
+  removeEventListener(type: 'storage', listener: (event: StorageEvent) => void): void;
+}
+
+/** Told the key that another tab changed (its new value is already in the in-memory copy). */
+export type ExternalChangeListener = (key: string) => void;
+
+const externalListeners = new Set<{ readonly listener: ExternalChangeListener }>();
+let stopFollowing: (() => void) | null = null;
+
+/**
+ * Another tab wrote the shared device store: take its value into the in-memory copy, so that the
+ * next read-modify-write here starts from it instead of overwriting it, and tell the listeners.
+ */
+function followOtherTabs(
+  device: KeyValueBackend,
+  events: StorageEvents,
+  into: Map<string, Held>,
+): () => void {
+  const onStorage = (event: StorageEvent): void => {
+    if (event.storageArea !== null && event.storageArea !== device) return;
+    let changed: string[];
+    if (event.key === null) {
+      // The whole store was cleared elsewhere.
+      changed = [...into.keys()];
+      into.clear();
+    } else {
+      if (!event.key.startsWith(PREFIX)) return;
+      const key = event.key.slice(PREFIX.length);
+      const value = event.newValue === null ? undefined : decode(event.newValue);
+      if (value === undefined) into.delete(key);
+      else into.set(key, value);
+      changed = [key];
+    }
+    for (const key of changed) for (const entry of [...externalListeners]) entry.listener(key);
+  };
+  events.addEventListener('storage', onStorage);
+  return () => events.removeEventListener('storage', onStorage);
+}
+
 /**
  * The app's only persistent state. Loaded once at start-up; reads answer from the in-memory copy and
  * writes update it at once, then the device store (a refused write keeps the value for this run).
  */
 export class LocalStorage {
-  static init(store?: KeyValueBackend): Promise<void> {
+  /** `events` announces other tabs' writes to `store`; the window's by default for the browser's store. */
+  static init(store?: KeyValueBackend, events?: StorageEvents): Promise<void> {
     memory = new Map();
     backend = null;
+    stopFollowing?.();
+    stopFollowing = null;
     try {
       const device = store ?? (typeof window !== 'undefined' ? window.localStorage : null);
       if (device) loadFrom(device, memory);
       backend = device;
+      const source = events ?? (store === undefined && typeof window !== 'undefined' ? window : null);
+      if (device && source) stopFollowing = followOtherTabs(device, source, memory);
     } catch (e) {
       // Storage switched off for this site: the app runs, and keeps its values for this run only.
       memory.clear();
@@ -108,6 +155,13 @@ export class LocalStorage {
       );
     }
     return Promise.resolve();
+  }
+
+  /** Listens to the keys that other tabs change; returns the function that stops listening. */
+  static onExternalChange(listener: ExternalChangeListener): () => void {
+    const entry = { listener };
+    externalListeners.add(entry);
+    return () => void externalListeners.delete(entry);
   }
 
   private static get map(): Map<string, Held> {

@@ -4,7 +4,10 @@ import { bodyText, MASK, maskBody, maskJsonText, maskUrl } from './log';
 
 describe('maskUrl', () => {
   it.each([
-    ['/login?mobile=9876543210&password=demo1234&firebase_id=', `/login?mobile=9876543210&password=${MASK}&firebase_id=`],
+    [
+      '/login?mobile=9876543210&password=demo1234&firebase_id=',
+      `/login?mobile=9876543210&password=${MASK}&firebase_id=`,
+    ],
     ['/send_otp?phone=1&appSign=x&otp=4321', `/send_otp?phone=1&appSign=x&otp=${MASK}`],
     ['/home?token=abc.def&franchise_id=2', `/home?token=${MASK}&franchise_id=2`],
     ['/check?to%6Ben=abc', `/check?to%6Ben=${MASK}`],
@@ -25,7 +28,12 @@ describe('maskUrl', () => {
 describe('maskBody and bodyText', () => {
   it('masks "token" and "password" at every depth and leaves the rest', () => {
     const body = { token: 't', name: 'A', nested: { password: 'p', keep: 1 }, list: [{ token: 'x' }] };
-    expect(maskBody(body)).toEqual({ token: MASK, name: 'A', nested: { password: MASK, keep: 1 }, list: [{ token: MASK }] });
+    expect(maskBody(body)).toEqual({
+      token: MASK,
+      name: 'A',
+      nested: { password: MASK, keep: 1 },
+      list: [{ token: MASK }],
+    });
     expect(body.token).toBe('t');
   });
 

@@ -34,7 +34,8 @@ export function maskBody(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(maskBody);
   if (body !== null && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(body)) out[k] = SECRET_BODY_KEYS.has(k) && v != null ? MASK : maskBody(v);
+    for (const [k, v] of Object.entries(body))
+      out[k] = SECRET_BODY_KEYS.has(k) && v != null ? MASK : maskBody(v);
     return out;
   }
   return body;

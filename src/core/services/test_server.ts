@@ -22,6 +22,15 @@ export interface Reply {
   readonly body?: string;
   /** Waits this long before answering. */
   readonly delayMs?: number;
+  /**
+   * Sends the body in these pieces, `gapMs` apart; with `stallAfter`, stops after that many pieces
+   * and never ends the answer.
+   */
+  readonly trickle?: {
+    readonly pieces: readonly string[];
+    readonly gapMs: number;
+    readonly stallAfter?: number;
+  };
 }
 
 export type Responder = (request: CapturedRequest) => Reply;
@@ -65,7 +74,21 @@ export async function startTestServer(
         const headers: Record<string, string> = {};
         if (reply.contentType !== null) headers['content-type'] = reply.contentType ?? 'application/json';
         res.writeHead(reply.status ?? 200, headers);
-        res.end(reply.body ?? '');
+        const trickle = reply.trickle;
+        if (!trickle) {
+          res.end(reply.body ?? '');
+          return;
+        }
+        let sent = 0;
+        const next = () => {
+          if (res.destroyed) return;
+          if (sent === trickle.stallAfter) return;
+          const piece = trickle.pieces[sent++];
+          if (piece === undefined) return void res.end();
+          res.write(piece);
+          setTimeout(next, trickle.gapMs).unref();
+        };
+        next();
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs).unref();
       else send();

@@ -8,7 +8,6 @@ import type { ApplicationRepository } from '@/core/repository/application_reposi
 import { AppRouter, AppServicesProvider, ROUTE_NAMES, RouteBoundary } from './app_router';
 import type { AppServices } from './app_services';
 
-
 const router = new AppRouter();
 const category = CategoryModel.create({ id: 2, title: 'Bakery', imageUrl: '/c.png' });
 
@@ -41,10 +40,31 @@ function services(): AppServices {
 describe('AppRouter.onGenerateRoute', () => {
   it('holds every route name the app pushes, in the table order', () => {
     expect(ROUTE_NAMES).toEqual([
-      '/', '/authenticate', '/address', '/addressMap', '/cart', '/changePassword', '/home', '/homeDashboard',
-      '/homeSearch', '/item', '/itemList', '/services', '/shopDetail', '/shopList', '/shopReview', '/notifications',
-      '/orderPreview', '/orders', '/orderCancel', '/orderDetails', '/referral', '/requestItems', '/wallet',
-      '/walletRedeem', '/webView',
+      '/',
+      '/authenticate',
+      '/address',
+      '/addressMap',
+      '/cart',
+      '/changePassword',
+      '/home',
+      '/homeDashboard',
+      '/homeSearch',
+      '/item',
+      '/itemList',
+      '/services',
+      '/shopDetail',
+      '/shopList',
+      '/shopReview',
+      '/notifications',
+      '/orderPreview',
+      '/orders',
+      '/orderCancel',
+      '/orderDetails',
+      '/referral',
+      '/requestItems',
+      '/wallet',
+      '/walletRedeem',
+      '/webView',
     ]);
   });
 
@@ -70,7 +90,10 @@ describe('AppRouter.onGenerateRoute', () => {
     ['/address', { franchiseId: 1.5 }],
     ['/address', { returnToPrevious: 1 }],
     ['/address', 'all'],
-    ['/itemList', { categories: [{ id: 2, categoryName: 'Bakery', imageUrl: '' }], categoryId: 2, categoryName: 'B' }],
+    [
+      '/itemList',
+      { categories: [{ id: 2, categoryName: 'Bakery', imageUrl: '' }], categoryId: 2, categoryName: 'B' },
+    ],
     ['/itemList', { categories: category, categoryId: 2, categoryName: 'B' }],
     ['/itemList', { categoryId: 2, categoryName: 'B' }],
     ['/orderDetails', { orderId: 9, tempId: '1' }],
@@ -94,14 +117,23 @@ describe('AppRouter.onGenerateRoute', () => {
     expect(build(name, args)).not.toThrow();
   });
 
-  it.each(['/login', '/Address', '/address/', 'address', '', '/HOME'])('gives %j, which is not in the table, the empty page', (name) => {
-    const { container } = render(<AppServicesProvider services={services()}>{build(name, { referal: 'x' })().build()}</AppServicesProvider>);
-    expect(container.querySelector('.app-empty-page')).toBeEmptyDOMElement();
-    expect(container.childElementCount).toBe(1);
-  });
+  it.each(['/login', '/Address', '/address/', 'address', '', '/HOME'])(
+    'gives %j, which is not in the table, the empty page',
+    (name) => {
+      const { container } = render(
+        <AppServicesProvider services={services()}>
+          {build(name, { referal: 'x' })().build()}
+        </AppServicesProvider>,
+      );
+      expect(container.querySelector('.app-empty-page')).toBeEmptyDOMElement();
+      expect(container.childElementCount).toBe(1);
+    },
+  );
 
   it('draws a route with a screen module lazily, waiting for its chunk', () => {
-    const { container } = render(<AppServicesProvider services={services()}>{build('/address')().build()}</AppServicesProvider>);
+    const { container } = render(
+      <AppServicesProvider services={services()}>{build('/address')().build()}</AppServicesProvider>,
+    );
     expect(container.querySelector('.app-empty-page')).toBeNull();
     expect(container.querySelector('.app-route-loading')).not.toBeNull();
   });

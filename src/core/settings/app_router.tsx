@@ -21,7 +21,13 @@ import SplashRoute from '@/ui/screens/splash/splash_route';
 
 const AppServicesContext = createContext<AppServices | null>(null);
 
-export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }): ReactNode {
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}): ReactNode {
   return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
 }
 
@@ -115,7 +121,6 @@ function EmptyPage(): ReactNode {
   return <div className="app-empty-page" />;
 }
 
-
 const loadMaterialScope = () => import('@/ui/theme/material_scope');
 
 /** Fetches the Material theme's chunk ahead of the first Material screen. */
@@ -175,7 +180,9 @@ export class RouteBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(`The screen failed: ${error instanceof Error ? error.message : String(error)}${info.componentStack ?? ''}`);
+    console.log(
+      `The screen failed: ${error instanceof Error ? error.message : String(error)}${info.componentStack ?? ''}`,
+    );
   }
 
   override render(): ReactNode {
@@ -205,7 +212,13 @@ function LazyRoute<A>({ slot, args: a }: { slot: ScreenSlot<A>; args: A }): Reac
   );
 }
 
-function StaticRoute<A>({ screen: Screen, args: a }: { screen: ComponentType<RouteProps<A>>; args: A }): ReactNode {
+function StaticRoute<A>({
+  screen: Screen,
+  args: a,
+}: {
+  screen: ComponentType<RouteProps<A>>;
+  args: A;
+}): ReactNode {
   const services = useAppServices();
   const [attempt, setAttempt] = useState(0);
   return (
@@ -259,15 +272,15 @@ const TABLE: readonly Entry[] = [
   screen('/shopDetail', args({ shopId: int }), () => import('@/ui/screens/shop/shop_route')),
   screen('/shopList', args({ categoryId: int, categoryName: text }), () => import('@/ui/screens/shop_category_list/shop_category_list_route')),
   screen('/shopReview', args({ shopId: int }), () => import('@/ui/screens/shop_review/shop_review_route')),
-  screen('/notifications', none),
+  screen('/notifications', none, () => import('@/ui/screens/notification/notification_route')),
   screen('/orderPreview', none),
   screen('/orders', none),
   screen('/orderCancel', args({ orderId: int })),
   screen('/orderDetails', args({ orderId: int, tempId: optional(int) })),
-  screen('/referral', none),
+  screen('/referral', none, () => import('@/ui/screens/referral/referral_route')),
   screen('/requestItems', none),
-  screen('/wallet', none),
-  screen('/walletRedeem', args({ orderAmount: real })),
+  screen('/wallet', none, () => import('@/ui/screens/wallet/wallet_route')),
+  screen('/walletRedeem', args({ orderAmount: real }), () => import('@/ui/screens/wallet/wallet_redeem_route')),
   screen('/webView', args({ title: text, url: text }), () => import('@/ui/screens/web_view/web_view_route')),
 ];
 

@@ -8,6 +8,8 @@ export const appGreen = green;
 export const ON_COLOUR_TEXT = 'rgba(0, 0, 0, 0.87)';
 /** Green text on white: the swatch's 800 shade, the lightest that reads at AA contrast. */
 export const GREEN_TEXT = green[800];
+/** The Material canvas colour of the light theme: unread notifications, text on the reward picture. */
+export const CANVAS_COLOUR = '#fafafa';
 
 /** A light Material theme in the app's green on white. */
 export function appTheme(): Theme {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpGeocoder } from './geocoder';
+import { GeocodingError, HttpGeocoder } from './geocoder';
 import type { FetchLike } from './places';
 
 describe('HttpGeocoder', () => {
@@ -22,6 +22,11 @@ describe('HttpGeocoder', () => {
     expect(url.searchParams.get('lng')).toBe('77.605');
   });
 
+  it('gives no placemark for an empty answer', async () => {
+    const fetch = vi.fn<FetchLike>(() => Promise.resolve(new Response('{"placemarks":[]}')));
+    expect(await new HttpGeocoder('', { fetch }).placemarkFromCoordinates(1, 2)).toEqual([]);
+  });
+
   it.each([
     [
       'a status other than 200',
@@ -30,15 +35,30 @@ describe('HttpGeocoder', () => {
     ['a body that is not JSON', () => Promise.resolve(new Response('oops'))],
     ['an answer without placemarks', () => Promise.resolve(new Response('{"error":"no"}'))],
     ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('gives no placemark for %s', async (_, impl) => {
-    expect(
-      await new HttpGeocoder('', { fetch: vi.fn<FetchLike>(impl) }).placemarkFromCoordinates(1, 2),
-    ).toEqual([]);
+    ['its time-out', () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))],
+  ])('fails, rather than answering no placemark, on %s', async (_, impl) => {
+    await expect(
+      new HttpGeocoder('', { fetch: vi.fn<FetchLike>(impl) }).placemarkFromCoordinates(1, 2),
+    ).rejects.toBeInstanceOf(GeocodingError);
   });
 
-  it('gives no placemark for a point that is not a number, without asking', async () => {
+  it('fails for a point that is not a number, without asking', async () => {
     const fetch = vi.fn<FetchLike>();
-    expect(await new HttpGeocoder('', { fetch }).placemarkFromCoordinates(Number.NaN, 2)).toEqual([]);
+    await expect(
+      new HttpGeocoder('', { fetch }).placemarkFromCoordinates(Number.NaN, 2),
+    ).rejects.toBeInstanceOf(GeocodingError);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('aborts a lookup that takes longer than its time-out', async () => {
+    const fetch = vi.fn<FetchLike>(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    await expect(
+      new HttpGeocoder('', { fetch, timeoutMs: 20 }).placemarkFromCoordinates(1, 2),
+    ).rejects.toBeInstanceOf(GeocodingError);
   });
 });

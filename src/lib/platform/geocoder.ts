@@ -9,9 +9,16 @@ export interface Placemark {
   readonly postalCode: string;
 }
 
-/** Reverse geocoding. Resolves with no placemark when the point is unknown or the lookup fails; never rejects. */
+/**
+ * Reverse geocoding. Resolves with no placemark when the geocoder knows nothing of the point;
+ * rejects with a `GeocodingError` when the lookup itself fails, so that callers can tell the two apart.
+ */
 export interface Geocoder {
   placemarkFromCoordinates(lat: number, lng: number): Promise<readonly Placemark[]>;
+}
+
+export class GeocodingError extends Error {
+  override name = 'GeocodingError';
 }
 
 export interface HttpGeocoderOptions {
@@ -25,11 +32,10 @@ function text(v: JsonValue | undefined): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Reads a "/reverse" answer: {"placemarks":[{name, thoroughfare, locality, postalCode}]}. */
+/** Reads a "/reverse" answer: {"placemarks":[{name, thoroughfare, locality, postalCode}]}; throws on any other form. */
 export function readPlacemarks(body: JsonValue): Placemark[] {
-  if (!isJsonObject(body)) return [];
-  const list = body['placemarks'];
-  if (!Array.isArray(list)) return [];
+  const list = isJsonObject(body) ? body['placemarks'] : undefined;
+  if (!Array.isArray(list)) throw new GeocodingError('The geocoder answer holds no list of placemarks');
   return (list as readonly JsonValue[]).filter(isJsonObject).map((p) => ({
     name: text(p['name']),
     thoroughfare: text(p['thoroughfare']),
@@ -52,16 +58,17 @@ export class HttpGeocoder implements Geocoder {
   }
 
   async placemarkFromCoordinates(lat: number, lng: number): Promise<readonly Placemark[]> {
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return [];
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new GeocodingError('The point is not a number');
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
       const query = new URLSearchParams({ lat: String(lat), lng: String(lng) }).toString();
       const res = await this.fetchFn(`${this.baseUrl}/reverse?${query}`, { signal: controller.signal });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new GeocodingError(`The geocoder answered ${res.status}`);
       return readPlacemarks(parseJson(await res.text()));
-    } catch {
-      return [];
+    } catch (e) {
+      // A network failure, the time-out, an unreadable body: all one failure to the caller.
+      throw e instanceof GeocodingError ? e : new GeocodingError(e instanceof Error ? e.message : String(e));
     } finally {
       clearTimeout(timer);
     }

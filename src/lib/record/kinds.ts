@@ -58,11 +58,15 @@ export const intKind: Kind<number> = {
 export const realKind: Kind<number> = {
   label: 'real',
   read(v, ctx) {
-    if (typeof v === 'number') return v;
-    if (v instanceof JsonReal) return v.value;
+    let n: number;
+    if (typeof v === 'number') n = v;
+    else if (v instanceof JsonReal) n = v.value;
     // A whole number beyond 2^53 is still a number; as a real it may round.
-    if (typeof v === 'bigint') return Number(v);
-    return fail(ctx, `expected a number, got ${describe(v)}`);
+    else if (typeof v === 'bigint') n = Number(v);
+    else return fail(ctx, `expected a number, got ${describe(v)}`);
+    // 1e400 reads as Infinity, which no later step can write or sum.
+    if (!Number.isFinite(n)) return fail(ctx, `expected a finite number, got ${describe(v)}`);
+    return n;
   },
   write: (v) => new JsonReal(v),
   equals: (a, b) => a === b,

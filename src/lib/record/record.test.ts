@@ -42,6 +42,9 @@ describe('record machinery', () => {
     ['one bad element', '{"price":1,"flag":true,"inners":[{"id":1},{"id":"2"}]}', 'id'],
     ['an object where a list is due', '{"price":1,"flag":true,"inners":{}}', 'inners'],
     ['a big integer', '{"price":1,"flag":true,"inners":[{"id":9007199254740993}]}', 'id'],
+    ['a real beyond the largest double', '{"price":1e400,"flag":true}', 'price'],
+    ['a negative real beyond the largest double', '{"price":-1.5e309,"flag":true}', 'price'],
+    ['a whole number beyond the largest double', `{"price":1${'0'.repeat(400)},"flag":true}`, 'price'],
   ])('fails the whole read on %s', (_name, text, key) => {
     let err: unknown;
     try {

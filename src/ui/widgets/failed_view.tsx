@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import { StateViewLayout, type StateViewProps } from './empty_view';
+import { failureText } from './failure_text';
 
 export interface FailedViewBodyProps extends StateViewProps {
   readonly onRetry?: (() => void) | null;
@@ -30,13 +31,12 @@ export interface FailedViewProps {
 
 /** Stands in for content whose server call failed. */
 export function FailedView({ exceptions, onRetry }: FailedViewProps): ReactNode {
-  const other = () => <FailedViewBody icon={<ErrorIcon />} text="Something Went Wrong" onRetry={onRetry} />;
+  const text = failureText(exceptions);
+  const other = () => <FailedViewBody icon={<ErrorIcon />} text={text} onRetry={onRetry} />;
   return exceptions.when({
-    noInternetConnection: () => (
-      <FailedViewBody icon={<WifiOffSharpIcon />} text="Unstable Internet Connection" onRetry={onRetry} />
-    ),
+    noInternetConnection: () => <FailedViewBody icon={<WifiOffSharpIcon />} text={text} onRetry={onRetry} />,
     // Retrying does not help while the server is down.
-    serverError: () => <FailedViewBody icon={<CloudOffIcon />} text="Server Down. Please come back later" />,
+    serverError: () => <FailedViewBody icon={<CloudOffIcon />} text={text} />,
     unAuthorized: other,
     defaultError: other,
     formatError: other,

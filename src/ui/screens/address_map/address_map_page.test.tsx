@@ -7,7 +7,7 @@ import { UserModel } from '@/core/models/user_model/user_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { FakeGeocoder } from '@/lib/platform/geocoder';
+import { FakeGeocoder, GeocodingError } from '@/lib/platform/geocoder';
 import { createFakeMapView, type MapViewComponent } from '@/lib/platform/map_view';
 import { freshStore } from '@/ui/screens/address/test_fixtures';
 import { AddressMapPage } from './address_map_page';
@@ -43,6 +43,7 @@ async function setUp(opts: { signedIn?: boolean; mapView?: MapViewComponent } = 
         mapView={opts.mapView ?? map.MapView}
         tileUrl="/tiles/{z}/{x}/{y}.png"
         navigator={effects.navigator}
+        messenger={effects.messenger}
       />
     </BlocProvider>,
   );
@@ -142,12 +143,27 @@ describe('AddressMapPage', () => {
     });
   });
 
-  it('goes on with an empty street line and pin 0 when the geocoder fails', async () => {
+  it('goes on with an empty street line and pin 0 when the geocoder knows nothing of the point', async () => {
     const { ui, geocoder, answer, current } = await setUp();
-    geocoder.handler = () => Promise.reject(new Error('offline'));
+    geocoder.placemarks = [];
     await ui.click(screen.getByRole('button', { name: 'Use Now' }));
     await answer(ApiResponse.success(2));
     expect(current()).toMatchObject({ id: -1, locality: '', pin: 0, nickName: 'Home', franchiseId: 2 });
+  });
+
+  it('sends nothing when the geocoder fails, says so, and keeps the panel for another press', async () => {
+    const { ui, geocoder, repository, effects, current } = await setUp();
+    geocoder.handler = () => Promise.reject(new GeocodingError('offline'));
+    await ui.type(screen.getByRole('textbox', { name: 'Building/Land Mark' }), '7');
+    await ui.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(effects.texts).toEqual(['Something Went Wrong']));
+    expect(effects.snacks[0]?.tone).toBe('failure');
+    expect(repository.checkServiceAvailability).not.toHaveBeenCalled();
+    expect(current()).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Building/Land Mark' })).toHaveValue('7');
+    geocoder.handler = null;
+    await ui.click(screen.getByRole('button', { name: 'Use Now' }));
+    await waitFor(() => expect(repository.checkServiceAvailability).toHaveBeenCalledTimes(1));
   });
 
   it('shows the panel again after an unserved point, keeping the typed house, and checks the new point next time', async () => {

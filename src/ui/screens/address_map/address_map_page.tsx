@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import type { Messenger } from '@/core/effects/effects';
 import type { NavigatorHandle } from '@/lib/navigation';
 import type { UserModel } from '@/core/models/user_model/user_model';
 import type { Geocoder } from '@/lib/platform/geocoder';
@@ -22,6 +23,7 @@ export interface AddressMapPageProps {
   readonly mapView: MapViewComponent;
   readonly tileUrl: string;
   readonly navigator: NavigatorHandle;
+  readonly messenger: Messenger;
 }
 
 /** The map picker: the map with its fixed pin over the panel that checks, saves or uses the point. */
@@ -61,6 +63,7 @@ export function AddressMapPage(props: AddressMapPageProps): ReactNode {
           returnToPrevious={props.returnToPrevious}
           user={props.user}
           geocoder={props.geocoder}
+          messenger={props.messenger}
         />
       </Box>
     </Box>

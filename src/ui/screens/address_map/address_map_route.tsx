@@ -42,6 +42,7 @@ export default function AddressMapRoute({ args, services }: RouteProps<AddressMa
         mapView={LeafletMapView}
         tileUrl={settings.mapTileUrl}
         navigator={services.effects.navigator}
+        messenger={services.effects.messenger}
       />
     </BlocProvider>
   );

@@ -51,6 +51,15 @@ describe('PasswordChangePage', () => {
     expect(t.sent).toEqual([]);
   });
 
+  it('a password shorter than the sign-in card accepts: "Enter a valid password", nothing sent', () => {
+    const t = draw();
+    type('New Password', 'abc');
+    type('Confirm New Password', 'abc');
+    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(screen.getByText('Enter a valid password')).toBeInTheDocument();
+    expect(t.sent).toEqual([]);
+  });
+
   it('equal texts are sent; the ring replaces "Reset" until the answer; the page stays with the texts', async () => {
     const t = draw();
     type('New Password', 'n3wpass');

@@ -14,15 +14,20 @@ import { renderInNavigator } from './testing/render_in_navigator';
 const STORE = 'https://store.example/store/apps/details?id=com.zepril.user';
 const TERMS = '/media/pages/privacy_terms_and_condition/';
 
-function draw(verified: boolean, launcher = new FakeUrlLauncher()) {
+function draw(
+  verified: boolean,
+  launcher = new FakeUrlLauncher(),
+  verifyApplication: SplashRepository['verifyApplication'] = () =>
+    Promise.resolve(AppVerificationModel.create({ verified, updateAvailable: false })),
+) {
   const repository: SplashRepository = {
-    verifyApplication: () =>
-      Promise.resolve(AppVerificationModel.create({ verified, updateAvailable: false })),
+    verifyApplication,
     verifyUser: () => Promise.resolve(null),
     setToken: () => {},
   };
   const bloc = new SplashBloc(new AuthenticationCubit(), new FakeEffects(), repository, {
     getString: () => null,
+    remove: () => Promise.resolve(true),
   });
   const add = vi.spyOn(bloc, 'add');
   const nav = renderInNavigator(() => (
@@ -47,6 +52,22 @@ describe('SplashPage', () => {
     expect(t.add).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed check shows the logo, the failure and "Retry", which checks again', async () => {
+    let attempts = 0;
+    const t = draw(true, undefined, () =>
+      ++attempts === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve(AppVerificationModel.create({ verified: true, updateAvailable: false })),
+    );
+    await act(() => t.bloc.settle());
+    expect(screen.getByAltText('Logo')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something Went Wrong');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Skip' })).toBeInTheDocument());
+    expect(attempts).toBe(2);
+  });
+
   it('reaches the landing under StrictMode too, with one check', async () => {
     const repository: SplashRepository = {
       verifyApplication: vi.fn(() =>
@@ -64,6 +85,7 @@ describe('SplashPage', () => {
               () =>
                 new SplashBloc(new AuthenticationCubit(), new FakeEffects(), repository, {
                   getString: () => null,
+                  remove: () => Promise.resolve(true),
                 }),
             ),
           ]}

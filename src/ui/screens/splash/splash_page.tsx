@@ -3,6 +3,7 @@ import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { assertNever } from '@/lib/record';
+import { failureText } from '@/ui/widgets/failure_text';
 import { SplashBloc, SplashEvent } from './bloc/splash_bloc';
 import { AppLandingScreen } from './screens/app_landing/app_landing_screen';
 import { AppSplashScreen } from './screens/app_splash/app_splash_screen';
@@ -36,6 +37,12 @@ export function SplashPage({ launcher, storePageUrl, termsUrl }: SplashPageProps
   switch (state.$type) {
     case 'unknown':
       return <AppSplashScreen />;
+    case 'failed':
+      return (
+        <AppSplashScreen
+          failure={{ text: failureText(state.exceptions), onRetry: () => bloc.add(SplashEvent.retry()) }}
+        />
+      );
     case 'unVerified':
       return (
         <AppUpdateScreen

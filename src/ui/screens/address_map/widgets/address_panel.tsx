@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRef, useState, type ReactNode } from 'react';
+import type { Messenger } from '@/core/effects/effects';
 import type { UserModel } from '@/core/models/user_model/user_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import type { Geocoder, Placemark } from '@/lib/platform/geocoder';
@@ -17,12 +18,20 @@ export interface AddressPanelProps {
   /** The signed-in customer; none for a guest, who can only use a point. */
   readonly user: UserModel | null;
   readonly geocoder: Geocoder;
+  /** Tells the customer that the point could not be looked up. */
+  readonly messenger: Messenger;
 }
 
 const PANEL_HEIGHT = 200;
 
 /** Under the map: the address details and "Save" / "Use Now", or the loading view while the point is checked. */
-export function AddressPanel({ point, returnToPrevious, user, geocoder }: AddressPanelProps): ReactNode {
+export function AddressPanel({
+  point,
+  returnToPrevious,
+  user,
+  geocoder,
+  messenger,
+}: AddressPanelProps): ReactNode {
   const bloc = useBloc(AddressMapBloc);
   const state = useBlocState(bloc);
   const [addressType, setAddressType] = useState<AddressType>(addressTypes[0]);
@@ -39,7 +48,10 @@ export function AddressPanel({ point, returnToPrevious, user, geocoder }: Addres
     try {
       placemarks = await geocoder.placemarkFromCoordinates(at.lat, at.lng);
     } catch {
-      placemarks = [];
+      // A failed lookup sends nothing (an empty street line would be saved) and leaves the panel as
+      // it was; the message keeps the press from being lost without a word.
+      messenger.showSnackBar({ text: 'Something Went Wrong', tone: 'failure' });
+      return;
     } finally {
       geocoding.current = false;
     }

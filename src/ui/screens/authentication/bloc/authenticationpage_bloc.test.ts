@@ -161,15 +161,38 @@ describe('AuthenticationpageBloc', () => {
     expect(t.effects.nav).toEqual([home]);
   });
 
-  it('a refused registration says "Something Went Wrong. Try to Login." and keeps its state', async () => {
-    const t = setup({ register: () => Promise.resolve(null) });
-    t.bloc.add(
-      E.register({ name: 'Asha', phone: '9000000001', password: 'pw12', referredLink: null, referalId: '' }),
-    );
-    await t.bloc.settle();
-    expect(t.states).toEqual(['AuthenticationpageState.registerState(isLoading: true)']);
-    expect(t.effects.snacks).toEqual([{ text: 'Something Went Wrong. Try to Login.', tone: 'failure' }]);
-  });
+  it.each<[string, Partial<AuthenticationRepository>, (() => Promise<string | null>) | undefined]>([
+    ['refused (no user)', { register: () => Promise.resolve(null) }, undefined],
+    [
+      'answered with a user without a token',
+      { register: () => Promise.resolve(UserModel.create({ name: 'A' })) },
+      undefined,
+    ],
+    ['failed (no connection)', { register: () => Promise.reject(new Error('SocketException')) }, undefined],
+    ['stopped at the push token', {}, () => Promise.reject(new Error('push'))],
+  ])(
+    'a registration %s gives the card back with "Something Went Wrong. Try to Login."',
+    async (_what, over, pushToken) => {
+      const t = setup(over, pushToken);
+      t.bloc.add(
+        E.register({
+          name: 'Asha',
+          phone: '9000000001',
+          password: 'pw12',
+          referredLink: null,
+          referalId: '',
+        }),
+      );
+      await t.bloc.settle();
+      expect(t.states).toEqual([
+        'AuthenticationpageState.registerState(isLoading: true)',
+        'AuthenticationpageState.registerState(isLoading: false)',
+      ]);
+      expect(t.effects.snacks).toEqual([{ text: 'Something Went Wrong. Try to Login.', tone: 'failure' }]);
+      expect(t.effects.nav).toEqual([]);
+      expect(t.stored.has('token')).toBe(false);
+    },
+  );
 
   it('starts the code request without waiting for it and emits nothing', async () => {
     const t = setup();

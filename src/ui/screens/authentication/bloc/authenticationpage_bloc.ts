@@ -79,16 +79,26 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
       }
       case 'register': {
         this.emit(AuthenticationpageState.registerState({ isLoading: true }));
-        const pushToken = await this.pushToken();
-        // The referred link is never sent.
-        const user = await this.repository.register(
-          pushToken,
-          event.name,
-          event.phone,
-          event.password,
-          event.referalId,
-        );
-        if (user === null || !this.signIn(user)) this.failure('Something Went Wrong. Try to Login.');
+        let user: UserModel | null;
+        try {
+          const pushToken = await this.pushToken();
+          // The referred link is never sent.
+          user = await this.repository.register(
+            pushToken,
+            event.name,
+            event.phone,
+            event.password,
+            event.referalId,
+          );
+        } catch {
+          // A failed call: the server may still have registered the number, hence the same advice.
+          user = null;
+        }
+        if (user === null || !this.signIn(user)) {
+          // The loading form has no button: give the card back so the customer can try again.
+          this.emit(AuthenticationpageState.registerState({ isLoading: false }));
+          this.failure('Something Went Wrong. Try to Login.');
+        }
         return;
       }
       case 'generateOTP':

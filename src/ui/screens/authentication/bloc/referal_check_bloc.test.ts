@@ -39,6 +39,31 @@ describe('ReferalCheckBloc', () => {
     expect(bloc.state.equals(ReferalCheckState.initial())).toBe(true);
   });
 
+  it('drops an answer for an id that is no longer the field\'s text', async () => {
+    let field = 'REF1';
+    let answer!: (v: ApiResponse<boolean>) => void;
+    const bloc = new ReferalCheckBloc(
+      { checkReferralValidity: () => new Promise((r) => (answer = r)) },
+      () => field,
+    );
+    const states: string[] = [];
+    bloc.subscribe((s) => states.push(s.toString()));
+    bloc.add(ReferalCheckEvent.checkValidity({ referalCode: 'REF1' }));
+    await Promise.resolve();
+    // Edited while the check runs; the state is still initial, so no reset comes.
+    field = 'REF12';
+    answer(ApiResponse.success(true, 'bool'));
+    await bloc.settle();
+    expect(states).toEqual([]);
+    // Typed back to the checked id: the next answer counts again.
+    field = 'REF1';
+    bloc.add(ReferalCheckEvent.checkValidity({ referalCode: 'REF1' }));
+    await Promise.resolve();
+    answer(ApiResponse.success(true, 'bool'));
+    await bloc.settle();
+    expect(states).toEqual(['ReferalCheckState.loaded()']);
+  });
+
   it('has the text forms of its events', () => {
     expect(ReferalCheckEvent.checkValidity({ referalCode: 'AB' }).toString()).toBe(
       'ReferalCheckEvent.checkValidity(referalCode: AB)',

@@ -19,7 +19,11 @@ export type ReferalCheckRepository = Pick<ApplicationRepository, 'checkReferralV
 
 /** Whether the typed referral id is valid: `loaded` when the server says so, `failed` otherwise. */
 export class ReferalCheckBloc extends Bloc<ReferalCheckEvent, ReferalCheckState> {
-  constructor(private readonly repository: ReferalCheckRepository) {
+  /** `fieldText` reads the referral field now; without it every answer is kept. */
+  constructor(
+    private readonly repository: ReferalCheckRepository,
+    private readonly fieldText?: () => string,
+  ) {
     super(ReferalCheckState.initial());
   }
 
@@ -27,6 +31,8 @@ export class ReferalCheckBloc extends Bloc<ReferalCheckEvent, ReferalCheckState>
     switch (event.$type) {
       case 'checkValidity': {
         const response = await this.repository.checkReferralValidity(event.referalCode);
+        // The id was edited while the check ran: its mark would belong to another id.
+        if (this.fieldText && this.fieldText() !== event.referalCode) return;
         const valid = response.when({ success: (data) => data, failure: () => false });
         this.emit(valid ? ReferalCheckState.loaded() : ReferalCheckState.failed());
         return;

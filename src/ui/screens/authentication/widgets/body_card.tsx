@@ -65,5 +65,4 @@ export function BodyCard({
 export const phoneValidator = (text: string): string | null =>
   text.length === 10 ? null : 'Enter valid mobile number';
 
-export const passwordValidator = (text: string): string | null =>
-  text.length >= 4 ? null : 'Enter a valid password';
+export { passwordValidator } from './form_validation';

@@ -2,6 +2,10 @@ import { useState } from 'react';
 
 export type Validator = () => string | null;
 
+/** The sign-in card's password rule; every new password must pass it too, or it could never be used. */
+export const passwordValidator = (text: string): string | null =>
+  text.length >= 4 ? null : 'Enter a valid password';
+
 /**
  * A form's messages: `validate` runs every validator, shows the messages and says whether all
  * passed. Messages stay until the next validation.

@@ -2,7 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import type { ReactNode } from 'react';
 import { AuthTextField } from './auth_text_field';
-import type { Validator } from './form_validation';
+import { passwordValidator, type Validator } from './form_validation';
 import type { TextController } from './text_controller';
 
 export type NewPasswordKey = 'password' | 'confirm';
@@ -47,8 +47,9 @@ export function NewPasswordFields({
 }
 
 /**
- * The checks of the two fields: the password must not be empty (`empty` is its message) and the
- * confirmation must equal it; with `confirmRequired`, an empty confirmation is a mismatch too.
+ * The checks of the two fields: the password must not be empty (`empty` is its message), must pass
+ * the sign-in card's own rule (a shorter one could never be used to sign in), and the confirmation
+ * must equal it; with `confirmRequired`, an empty confirmation is a mismatch too.
  */
 export function newPasswordValidators(
   password: TextController,
@@ -56,7 +57,7 @@ export function newPasswordValidators(
   { empty, confirmRequired = false }: { empty: string; confirmRequired?: boolean },
 ): Record<NewPasswordKey, Validator> {
   return {
-    password: () => (password.text === '' ? empty : null),
+    password: () => (password.text === '' ? empty : passwordValidator(password.text)),
     confirm: () =>
       (confirmRequired && confirm.text === '') || confirm.text !== password.text ? 'Password Mismatch' : null,
   };

@@ -61,6 +61,19 @@ describe('RegisterCard', () => {
     expect(screen.queryByText('Password Mismatch') === null).toBe(ok);
   });
 
+  it.each([
+    ['abc', false],
+    ['abcd', true],
+  ])('password %j, which the sign-in card must accept later, accepted: %s', (password, ok) => {
+    const t = drawRegister();
+    type('Name', 'Asha');
+    type('Password', password);
+    type('Confirm Password', password);
+    fireEvent.click(screen.getByRole('button', { name: 'Register' }));
+    expect(t.onRegister).toHaveBeenCalledTimes(ok ? 1 : 0);
+    expect(screen.queryByText('Enter a valid password') === null).toBe(ok);
+  });
+
   it('loading: the heading and a progress indicator, no fields and no button', () => {
     const t = drawRegister();
     t.view.rerender(<RegisterCard {...t} isLoading repository={t.repository} onRegister={t.onRegister} />);
@@ -128,6 +141,7 @@ describe('ResetCard', () => {
     ['', '', ['Enter a password']],
     ['newpass', 'Newpass', ['Password Mismatch']],
     ['newpass', 'newpass ', ['Password Mismatch']],
+    ['abc', 'abc', ['Enter a valid password']],
     ['newpass', 'newpass', []],
   ])('password %j and confirmation %j give %j', (password, confirm, messages) => {
     const t = drawReset();
@@ -135,7 +149,7 @@ describe('ResetCard', () => {
     type('Password*', password);
     type('Confirm Password*', confirm);
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
-    for (const m of ['Enter a password', 'Password Mismatch']) {
+    for (const m of ['Enter a password', 'Enter a valid password', 'Password Mismatch']) {
       expect(screen.queryByText(m) !== null).toBe(messages.includes(m));
     }
     expect(t.onReset).toHaveBeenCalledTimes(messages.length === 0 ? 1 : 0);

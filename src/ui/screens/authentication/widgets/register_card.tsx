@@ -31,7 +31,7 @@ export function RegisterCard(props: RegisterCardProps): ReactNode {
   const content = <RegisterCardContent {...props} />;
   // The check lives as long as the card, across its loading form.
   return referral ? (
-    <BlocProvider providers={[provide(ReferalCheckBloc, () => new ReferalCheckBloc(repository))]}>
+    <BlocProvider providers={[provide(ReferalCheckBloc, () => new ReferalCheckBloc(repository, () => referral.text))]}>
       {content}
     </BlocProvider>
   ) : (

@@ -3,6 +3,7 @@ import { AuthenticationCubit } from '@/core/cubits/authentication/authentication
 import { FakeEffects } from '@/core/effects/fake_effects';
 import { AppVerificationModel } from '@/core/models/app_version_model/app_verification_model';
 import { UserModel } from '@/core/models/user_model/user_model';
+import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { SplashBloc, SplashEvent, type SplashRepository, type SplashStore } from './splash_bloc';
 
 const user = UserModel.create({ name: 'Asha', token: 'server-issued' });
@@ -35,7 +36,15 @@ function setup(opts: {
       }),
     setToken: (token: string) => void calls.push(`setToken(${token})`),
   };
-  const store: SplashStore = { getString: (key) => (key === 'token' ? (opts.token ?? null) : null) };
+  let token = opts.token ?? null;
+  const store: SplashStore = {
+    getString: (key) => (key === 'token' ? token : null),
+    remove: (key) => {
+      calls.push(`remove(${key})`);
+      if (key === 'token') token = null;
+      return Promise.resolve(true);
+    },
+  };
   const cubit = new AuthenticationCubit();
   const effects = new FakeEffects();
   const bloc = new SplashBloc(cubit, effects, repository, store);
@@ -89,17 +98,66 @@ describe('SplashBloc', () => {
     expect(t.effects.nav).toEqual([{ op: 'pushNamedAndRemoveUntil', name: '/home', arguments: undefined }]);
   });
 
+  /** The HTTP client's failure for a refused status. */
+  const refused = (status: number) =>
+    Object.assign(new Error(`Request failed with status code ${status}`), {
+      isAxiosError: true,
+      response: { status },
+    });
+
   it.each([
-    ['the version check', { verifyApplication: () => Promise.reject(new Error('offline')) }],
-    ['the token check', { token: 't', verifyUser: () => Promise.reject(new Error('timeout')) }],
-  ])('a failure of %s keeps the splash without a state or message', async (_what, opts) => {
-    const t = setup(opts);
+    ['the version check', { verifyApplication: () => Promise.reject(new Error('offline')) }, 'defaultError'],
+    [
+      'the token check',
+      { token: 't', verifyUser: () => Promise.reject(new Error('timeout')) },
+      'defaultError',
+    ],
+    [
+      'the token check (a server error)',
+      { token: 't', verifyUser: () => Promise.reject(refused(500)) },
+      'serverError',
+    ],
+  ])(
+    'a failure of %s shows the failure, without a message, and keeps the token',
+    async (_what, opts, kind) => {
+      const t = setup(opts);
+      t.bloc.add(SplashEvent.verify());
+      await t.bloc.settle();
+      expect(t.states).toEqual([`SplashState.failed(exceptions: NetworkExceptions.${kind}())`]);
+      expect(t.effects.snacks).toEqual([]);
+      expect(t.effects.nav).toEqual([]);
+      expect(t.calls).not.toContain('remove(token)');
+    },
+  );
+
+  it.each([400, 401, 404, 431])(
+    'a token check answered %i removes the token and lands as a guest',
+    async (status) => {
+      const t = setup({
+        token: 'x'.repeat(20000),
+        updateAvailable: true,
+        verifyUser: () => Promise.reject(refused(status)),
+      });
+      t.bloc.add(SplashEvent.verify());
+      await t.bloc.settle();
+      expect(t.states).toEqual(['SplashState.verified()']);
+      expect(t.calls).toContain('remove(token)');
+      expect(t.cubit.state.user).toBeNull();
+      expect(t.cubit.state.updateAvailable).toBe(true);
+      expect(t.effects.nav).toEqual([]);
+    },
+  );
+
+  it('"Retry" after a failure goes back to checking; it does nothing otherwise', async () => {
+    const t = setup({ verifyApplication: () => Promise.reject(new Error('offline')) });
+    t.bloc.add(SplashEvent.retry());
     t.bloc.add(SplashEvent.verify());
+    t.bloc.add(SplashEvent.retry());
     await t.bloc.settle();
-    expect(t.states).toEqual([]);
-    expect(t.bloc.state.toString()).toBe('SplashState.unknown()');
-    expect(t.effects.snacks).toEqual([]);
-    expect(t.effects.nav).toEqual([]);
+    expect(t.states).toEqual([
+      `SplashState.failed(exceptions: ${NetworkExceptions.defaultError().toString()})`,
+      'SplashState.unknown()',
+    ]);
   });
 
   it('runs the whole check again for a second verify, after the first', async () => {
@@ -116,6 +174,9 @@ describe('SplashBloc', () => {
     t.bloc.add(SplashEvent.verify());
     await t.bloc.settle();
     expect(n).toBe(2);
-    expect(t.states).toEqual(['SplashState.verified()']);
+    expect(t.states).toEqual([
+      'SplashState.failed(exceptions: NetworkExceptions.defaultError())',
+      'SplashState.verified()',
+    ]);
   });
 });

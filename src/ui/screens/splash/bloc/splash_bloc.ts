@@ -1,12 +1,16 @@
 import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
+import { NetworkExceptions } from '@/core/network/network_exceptions';
+import { isAxiosError } from '@/core/services/http_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { Bloc } from '@/lib/bloc';
-import { defineUnion, type UnionOf } from '@/lib/record';
+import { assertNever, defineUnion, f, type UnionOf } from '@/lib/record';
 
 export const SplashEvent = defineUnion('SplashEvent', {
   verify: {},
+  /** "Retry" after a failed check: back to the checking screen, which starts the checks again. */
+  retry: {},
 });
 export type SplashEvent = UnionOf<typeof SplashEvent>;
 
@@ -14,11 +18,19 @@ export const SplashState = defineUnion('SplashState', {
   unknown: {},
   unVerified: {},
   verified: {},
+  /** A check failed (no connection, a time-out, a malformed answer): the failure with "Retry". */
+  failed: { exceptions: f.value<NetworkExceptions>('NetworkExceptions') },
 });
 export type SplashState = UnionOf<typeof SplashState>;
 
 export type SplashRepository = Pick<ApplicationRepository, 'verifyApplication' | 'verifyUser' | 'setToken'>;
-export type SplashStore = Pick<LocalStorage, 'getString'>;
+export type SplashStore = Pick<LocalStorage, 'getString' | 'remove'>;
+
+/** The server refused the request itself (a 4xx status): sending the same token again cannot succeed. */
+function isRefusedRequest(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return typeof status === 'number' && status >= 400 && status <= 499;
+}
 
 /** The start gate: the version check, then the stored token. */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
@@ -34,12 +46,21 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   protected async onEvent(event: SplashEvent): Promise<void> {
     switch (event.$type) {
       case 'verify':
-        return this.verify();
+        try {
+          return await this.verify();
+        } catch (error) {
+          this.emit(SplashState.failed({ exceptions: NetworkExceptions.getDioExceptions(error) }));
+          return;
+        }
+      case 'retry':
+        if (this.state.$type === 'failed') this.emit(SplashState.unknown());
+        return;
+      default:
+        assertNever(event);
     }
   }
 
   private async verify(): Promise<void> {
-    // A failed check (no connection, a malformed answer) ends here without a state: the splash stays.
     const verification = await this.repository.verifyApplication();
     if (!verification.verified) {
       this.emit(SplashState.unVerified());
@@ -50,7 +71,15 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       this.asGuest(verification.updateAvailable);
       return;
     }
-    const user = await this.repository.verifyUser(token);
+    let user;
+    try {
+      user = await this.repository.verifyUser(token);
+    } catch (error) {
+      if (!isRefusedRequest(error)) throw error;
+      // A token the server refuses outright (too large, malformed) would hang every start: drop it.
+      void this.store.remove('token');
+      user = null;
+    }
     if (user === null) {
       // A refused token stays stored: the next start offers it again.
       this.asGuest(verification.updateAvailable);

@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import { blue } from '@mui/material/colors';
+import { useState, type ReactNode } from 'react';
+import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
+import { NegativeRewardCard, PositiveRewardCard, revealedText } from './reward_cards';
+import { ScratchCover } from './scratch_cover';
+
+export const SCRATCH_BRUSH_SIZE = 50;
+export const SCRATCH_THRESHOLD = 0.25;
+
+export interface ScratchAlertProps {
+  readonly reward: WalletRewardModel;
+  readonly onScratched: () => void;
+}
+
+/** The scratch dialog's body: the reward's card under a scratch-off cover until a quarter is scratched away. */
+export function ScratchAlert({ reward, onScratched }: ScratchAlertProps): ReactNode {
+  const [revealed, setRevealed] = useState(false);
+  const card =
+    reward.point < 1 ? <NegativeRewardCard reward={reward} /> : <PositiveRewardCard reward={reward} />;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {/* What is under the cover is not read out before it shows. */}
+      <Box aria-hidden={revealed ? undefined : true} sx={{ width: '100%', height: '100%' }}>
+        {card}
+      </Box>
+      {!revealed && (
+        <ScratchCover
+          image="/assets/images/ic_scratch_card_big.png"
+          color={blue[500]}
+          brushSize={SCRATCH_BRUSH_SIZE}
+          threshold={SCRATCH_THRESHOLD}
+          label="Scratch card cover: scratch it, or press Enter or Space to reveal"
+          onThreshold={() => {
+            setRevealed(true);
+            onScratched();
+          }}
+        />
+      )}
+      <Box role="status" aria-live="polite" sx={visuallyHidden}>
+        {revealed ? revealedText(reward) : ''}
+      </Box>
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;

@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type ReactNode } from 'react';
+import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
+import {
+  NegativeRewardCard,
+  NonScratchableRewardCard,
+  PositiveRewardCard,
+  rewardCardKind,
+  rewardTag,
+  ScratchableRewardCard,
+} from './reward_cards';
+import { sharedElementMove, viewTransitions } from './reward_transition';
+import { ScratchAlert } from './scratch_alert';
+
+interface OpenCard {
+  readonly reward: WalletRewardModel;
+  /** A new dialog for every opening: the cover comes back each time. */
+  readonly opening: number;
+  /** False while a plain dialog fades out, its card still drawn. */
+  readonly visible: boolean;
+}
+
+/** "Rewards" and the grid of scratch cards, with the scratch dialog of the open ones. */
+export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewardModel[] }): ReactNode {
+  const [open, setOpen] = useState<OpenCard | null>(null);
+  const openings = useRef(0);
+  const tapped = useRef<HTMLImageElement | null>(null);
+  const pictures = useRef(new Map<number, HTMLImageElement>());
+  // Read once: whether the dialog moves by a view transition or fades as a plain dialog.
+  const [start] = useState(viewTransitions);
+
+  const openDialog = (reward: WalletRewardModel, index: number): void => {
+    openings.current += 1;
+    const next = { reward, opening: openings.current, visible: true };
+    tapped.current = pictures.current.get(index) ?? null;
+    if (start) sharedElementMove(start, tapped.current, rewardTag(reward), 'open', () => setOpen(next));
+    else setOpen(next);
+  };
+
+  const closeDialog = (): void => {
+    if (!open) return;
+    if (start) sharedElementMove(start, tapped.current, rewardTag(open.reward), 'close', () => setOpen(null));
+    else setOpen({ ...open, visible: false });
+  };
+
+  const _card = (reward: WalletRewardModel, index: number): ReactNode => {
+    const tag = rewardTag(reward);
+    switch (rewardCardKind(reward)) {
+      case 'positive':
+        return <PositiveRewardCard reward={reward} />;
+      case 'negative':
+        return <NegativeRewardCard reward={reward} />;
+      case 'scratchable':
+        return (
+          <ScratchableRewardCard
+            tag={tag}
+            onTap={() => openDialog(reward, index)}
+            pictureRef={(el) => {
+              if (el) pictures.current.set(index, el);
+              else pictures.current.delete(index);
+            }}
+          />
+        );
+      case 'locked':
+        return <NonScratchableRewardCard tag={tag} />;
+    }
+  };
+
+  const square = open ? (
+    <Box
+      sx={{
+        width: 'min(calc(100vw - 64px), 360px)',
+        aspectRatio: '1',
+        viewTransitionName: start ? rewardTag(open.reward) : undefined,
+      }}
+    >
+      <ScratchAlert
+        key={open.opening}
+        reward={open.reward}
+        onScratched={() => {
+          // Uncovering stays on the device: nothing is sent and the wallet is not fetched again.
+        }}
+      />
+    </Box>
+  ) : null;
+
+  const paper = { sx: { borderRadius: '10px', m: 2, overflow: 'hidden' }, 'aria-label': 'Scratch card' };
+  return (
+    <Box component="section" aria-labelledby="wallet-rewards-heading" sx={{ p: 1 }}>
+      <Typography id="wallet-rewards-heading" variant="h6" component="h2" sx={{ px: 0.5, pb: 1 }}>
+        Rewards
+      </Typography>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 1,
+        }}
+      >
+        {rewards.map((reward, index) => (
+          // A square cell that grows when its content needs more height.
+          <Box component="li" key={index} sx={{ aspectRatio: '1', minWidth: 0 }}>
+            {_card(reward, index)}
+          </Box>
+        ))}
+      </Box>
+      {start ? (
+        // Drawn and removed at once, so the browser's pictures of the move are taken in step.
+        open && (
+          <Dialog open onClose={closeDialog} transitionDuration={0} slotProps={{ paper }}>
+            {square}
+          </Dialog>
+        )
+      ) : (
+        <Dialog
+          open={open?.visible ?? false}
+          onClose={closeDialog}
+          slotProps={{ paper, transition: { onExited: () => setOpen(null) } }}
+        >
+          {square}
+        </Dialog>
+      )}
+    </Box>
+  );
+}
