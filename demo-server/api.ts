@@ -30,7 +30,8 @@ export type Reply =
   | { kind: 'json'; status: number; body: WireObject }
   | { kind: 'html'; status: number; html: string }
   | { kind: 'redirect'; location: string }
-  | { kind: 'raw'; status: number; contentType: string; body: string | Buffer };
+  /** Cached for an hour (pictures, tiles) unless `noStore`. */
+  | { kind: 'raw'; status: number; contentType: string; body: string | Buffer; noStore?: boolean };
 
 export interface Ctx {
   state: State;

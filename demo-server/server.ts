@@ -298,7 +298,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case 'raw':
         res.writeHead(reply.status, {
           'content-type': reply.contentType,
-          'cache-control': 'public, max-age=3600',
+          'cache-control': reply.noStore ? 'no-store' : 'public, max-age=3600',
         });
         res.end(reply.body);
         break;
@@ -318,6 +318,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           status: 200,
           contentType: 'application/json; charset=utf-8',
           body: '{"status": true, "message": "Success", "data": {',
+          // A broken answer must not be kept by the browser, or a retry would read it again.
+          noStore: true,
         };
       case 'text':
         return {
@@ -325,6 +327,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           status: 200,
           contentType: 'text/html; charset=utf-8',
           body: '<html><body>Service temporarily unavailable</body></html>',
+          noStore: true,
         };
       case 'mistyped': {
         const reply = await run();

@@ -61,7 +61,18 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
 
   const _buildPage = (order: OrderDetailsModel): ReactNode => (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable so that the keyboard scrolls it even when it holds no control. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label="Order"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          '&:focus-visible': { outline: 2, outlineColor: 'primary.dark', outlineOffset: -2 },
+        }}
+      >
         <Box
           sx={{
             maxWidth: COLUMN_WIDTH,

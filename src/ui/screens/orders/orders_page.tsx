@@ -17,6 +17,8 @@ import { TitledPage } from '@/ui/widgets/titled_page';
 import { OrdersBloc, OrdersEvent } from './bloc/orders_bloc';
 import { orderTabs, ordersOfTab } from './order_tabs';
 
+const UNSELECTED_TAB_TEXT = 'rgba(0, 0, 0, 0.75)';
+
 /** The readable column on wide screens. */
 export const COLUMN_WIDTH = 720;
 
@@ -70,7 +72,14 @@ function OrdersTabs({
           allowScrollButtonsMobile
           textColor="inherit"
           aria-label="Order status"
-          sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto', '& .MuiTabs-indicator': { bgcolor: ON_COLOUR_TEXT } }}
+          sx={{
+            maxWidth: COLUMN_WIDTH,
+            mx: 'auto',
+            '& .MuiTabs-indicator': { bgcolor: ON_COLOUR_TEXT },
+            // The stock faded label would not read on the green; the selected one is bold instead.
+            '& .MuiTab-root': { opacity: 1, color: UNSELECTED_TAB_TEXT },
+            '& .MuiTab-root.Mui-selected': { color: ON_COLOUR_TEXT, fontWeight: 'bold' },
+          }}
         >
           {tabs.map((t, i) => (
             <Tab
