@@ -45,7 +45,12 @@ async function answerOf(res: Response): Promise<unknown> {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoApi: [
     async ({}, use) => {
-      const server: DemoServer = await startDemoServer({ port: 0, host: '127.0.0.1', testMode: true, log: () => {} });
+      const server: DemoServer = await startDemoServer({
+        port: 0,
+        host: '127.0.0.1',
+        testMode: true,
+        log: () => {},
+      });
       const api: DemoApi = {
         url: server.url,
         testPost: async (path, body) =>
@@ -69,7 +74,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   appUrl: [
     async ({ demoApi }, use) => {
-      if (!existsSync(`${root}/dist/index.html`)) throw new Error('No build in dist/: run `npm run build` first');
+      if (!existsSync(`${root}/dist/index.html`))
+        throw new Error('No build in dist/: run `npm run build` first');
       // vite.config.ts reads the proxy target from here when it loads.
       process.env.DEMO_API_ORIGIN = new URL(demoApi.url).origin;
       const server: PreviewServer = await preview({

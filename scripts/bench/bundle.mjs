@@ -14,6 +14,12 @@ const dist = join(root, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 const FIRST_ROUTE_BUDGET_KB = 100;
 const ALL_JS_BUDGET_KB = 350;
+// A screen's own chunk (its route module, without the shared chunks it imports), gzipped, in kB.
+const SCREEN_BUDGETS_KB = {
+  'src/ui/screens/orders/orders_route.tsx': 20,
+  'src/ui/screens/order_details/order_details_route.tsx': 20,
+  'src/ui/screens/order_cancel/order_cancel_route.tsx': 20,
+};
 
 if (!existsSync(manifestPath)) {
   if (process.argv.includes('--no-build')) {
@@ -63,3 +69,12 @@ const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget'
 console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);
 console.log(`all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`);
+for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
+  const chunk = manifest[src];
+  if (!chunk) {
+    console.log(`${src}: no chunk in the build: MISSING`);
+    continue;
+  }
+  const bytes = gz(chunk.file);
+  console.log(`${src} (gzip): ${kb(bytes)}; budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`);
+}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { OrderDetailsModel } from '@/core/models/order_details_model/order_details_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
@@ -34,7 +34,8 @@ export interface OrderDetailsPageProps {
 
 export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPageProps): ReactNode {
   const bloc = useBloc(OrderDetailsBloc);
-  const state = useBlocState(bloc);
+  // A long order draws in the background, in slices, so the page never freezes while it does.
+  const state = useDeferredValue(useBlocState(bloc));
   const navigator = useNavigator();
   // Only the cashback layer's close action touches it.
   const [, setCashbackOpen] = useState(false);
