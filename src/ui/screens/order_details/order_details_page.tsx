@@ -131,7 +131,9 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
           <OrderDeliveryAddress order={order} />
         </Box>
       </Box>
-      <Box sx={{ p: 1, maxWidth: COLUMN_WIDTH, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <Box
+        sx={{ px: 1.5, py: 1, maxWidth: COLUMN_WIDTH, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
+      >
         <Button
           variant="contained"
           fullWidth

@@ -36,9 +36,10 @@ export function OrderTable({ order }: { order: OrderDetailsModel }): ReactNode {
           tableLayout: 'fixed',
           borderCollapse: 'collapse',
           fontSize: 14,
-          '& th': { fontWeight: 'bold', textAlign: 'start', pb: 1 },
-          '& td, & th': { px: 0.5, overflowWrap: 'anywhere', verticalAlign: 'top' },
-          '& td': { py: 0.5 },
+          // Headings are whole words; a long item name or amount breaks anywhere rather than widen the card.
+          '& th': { fontWeight: 'bold', fontSize: 13, textAlign: 'start', pb: 1 },
+          '& td, & th': { px: '2px', verticalAlign: 'top' },
+          '& td': { py: 0.5, overflowWrap: 'anywhere' },
           '& thead tr': { borderBottom: 1, borderColor: 'divider' },
           '& tbody tr:first-of-type td': { pt: 1 },
           '& tbody tr:last-of-type td': { pb: 1 },
