@@ -113,13 +113,8 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
           )}
           <Box component="hr" sx={{ border: 0, borderTop: 1, borderColor: 'divider', m: 0, width: '100%' }} />
           {hasRemarks(order.remarks) && (
-            <Box component="section" aria-labelledby="order-delivery-notes">
-              <Typography
-                id="order-delivery-notes"
-                variant="subtitle1"
-                component="h2"
-                sx={{ fontWeight: 'bold' }}
-              >
+            <Box>
+              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>
                 Delivery Notes
               </Typography>
               <Typography component="p" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

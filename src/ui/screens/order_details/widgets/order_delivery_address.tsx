@@ -12,13 +12,8 @@ const ICONS = { home: HomeIcon, work: WorkIcon, place: PlaceIcon } as const;
 export function OrderDeliveryAddress({ order }: { order: OrderDetailsModel }): ReactNode {
   const Icon = ICONS[nicknameIcon(order.nickname)];
   return (
-    <Box component="section" aria-labelledby="order-delivery-address">
-      <Typography
-        id="order-delivery-address"
-        variant="subtitle1"
-        component="h2"
-        sx={{ fontWeight: 'bold', mt: 1 }}
-      >
+    <Box>
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold', mt: 1 }}>
         Delivery Address
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 1 }}>
