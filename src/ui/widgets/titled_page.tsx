@@ -7,6 +7,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/lib/navigation';
 
+/** The width of the readable column that content keeps to on wide screens. */
+export const READABLE_WIDTH = 720;
+
 export interface TitledPageProps {
   readonly title: string;
   /** What the back arrow does; without it the arrow pops, and shows only when there is a page to pop to. */

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { errorButtonSx } from '@/ui/screens/order_details/widgets/order_cancel_option';
-import { TitledPage } from '@/ui/widgets/titled_page';
+import { READABLE_WIDTH, TitledPage } from '@/ui/widgets/titled_page';
 import { OrderCancelBloc, OrderCancelEvent } from './bloc/order_cancel_bloc';
 
 const NOTE =
@@ -22,7 +22,16 @@ export function OrderCancelPage({ orderId }: { orderId: number }): ReactNode {
   return (
     <TitledPage title="Cancel Order">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          sx={{
+            maxWidth: READABLE_WIDTH,
+            mx: 'auto',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
           <Typography variant="h6" component="h2">
             Note
           </Typography>

@@ -10,7 +10,7 @@ import { useNavigator } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
-import { TitledPage } from '@/ui/widgets/titled_page';
+import { READABLE_WIDTH, TitledPage } from '@/ui/widgets/titled_page';
 import { OrderDetailsBloc, OrderDetailsEvent } from './bloc/order_details_bloc';
 import { OrderCancelOption } from './widgets/order_cancel_option';
 import { OrderDeliveryAddress } from './widgets/order_delivery_address';
@@ -18,9 +18,6 @@ import { OrderDetailsCashback } from './widgets/order_details_cashback';
 import { hasRemarks, isCancelled, rupees } from './widgets/order_status';
 import { OrderSteps } from './widgets/order_steps';
 import { OrderTable } from './widgets/order_table';
-
-/** The readable column on wide screens. */
-const COLUMN_WIDTH = 720;
 
 // The stock blue would not read at AA contrast on white.
 const NOTE_BLUE = blue[800];
@@ -40,7 +37,7 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
   // Only the cashback layer's close action touches it.
   const [, setCashbackOpen] = useState(false);
 
-  const fetch = (): void => bloc.add(OrderDetailsEvent.fetchDetails({ orderId, tempId }));
+  const fetchDetails = (): void => bloc.add(OrderDetailsEvent.fetchDetails({ orderId, tempId }));
   // Once when the page is first shown (the development double effect included).
   const started = useRef(false);
   useEffect(() => {
@@ -76,7 +73,7 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
       >
         <Box
           sx={{
-            maxWidth: COLUMN_WIDTH,
+            maxWidth: READABLE_WIDTH,
             mx: 'auto',
             p: 1.5,
             display: 'flex',
@@ -127,7 +124,7 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
         </Box>
       </Box>
       <Box
-        sx={{ px: 1.5, py: 1, maxWidth: COLUMN_WIDTH, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
+        sx={{ px: 1.5, py: 1, maxWidth: READABLE_WIDTH, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
       >
         <Button
           variant="contained"
@@ -145,7 +142,7 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
   const _buildBloc = (): ReactNode =>
     state.when<ReactNode>({
       loading: () => <LoadingView />,
-      failed: ({ exceptions }) => <FailedView exceptions={exceptions} onRetry={fetch} />,
+      failed: ({ exceptions }) => <FailedView exceptions={exceptions} onRetry={fetchDetails} />,
       loaded: ({ data }) => _buildPage(data),
     });
 

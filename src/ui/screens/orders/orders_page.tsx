@@ -13,14 +13,11 @@ import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
-import { TitledPage } from '@/ui/widgets/titled_page';
+import { READABLE_WIDTH, TitledPage } from '@/ui/widgets/titled_page';
 import { OrdersBloc, OrdersEvent } from './bloc/orders_bloc';
 import { orderTabs, ordersOfTab } from './order_tabs';
 
 const UNSELECTED_TAB_TEXT = 'rgba(0, 0, 0, 0.75)';
-
-/** The readable column on wide screens. */
-export const COLUMN_WIDTH = 720;
 
 /** "My Orders": the order history in tabs by status; a row opens the order's details. */
 export function OrdersPage(): ReactNode {
@@ -73,7 +70,7 @@ function OrdersTabs({
           textColor="inherit"
           aria-label="Order status"
           sx={{
-            maxWidth: COLUMN_WIDTH,
+            maxWidth: READABLE_WIDTH,
             mx: 'auto',
             '& .MuiTabs-indicator': { bgcolor: ON_COLOUR_TEXT },
             // The stock faded label would not read on the green; the selected one is bold instead.
@@ -123,7 +120,7 @@ function OrdersTabView({ id, labelledBy, orders, onRefresh }: TabViewProps): Rea
       aria-labelledby={labelledBy}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, maxWidth: COLUMN_WIDTH, mx: 'auto' }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, maxWidth: READABLE_WIDTH, mx: 'auto' }}>
         {orders.map((order, i) => (
           // The divider between rows is the top border of every row but the first.
           <Box
