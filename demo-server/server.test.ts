@@ -308,10 +308,11 @@ describe('faults on request', () => {
   it.each([
     ['malformed', 'application/json; charset=utf-8'],
     ['text', 'text/html; charset=utf-8'],
-  ])('answers %s bodies that do not read as JSON', async (kind, type) => {
+  ])('answers %s bodies that do not read as JSON, which no cache may keep', async (kind, type) => {
     await armFault({ path: '/app_update', kind });
     const res = await fetch(api('/app_update'));
     expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe('no-store');
     const text = await res.text();
     expect(() => JSON.parse(text) as unknown).toThrow();
   });

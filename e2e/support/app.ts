@@ -1,5 +1,7 @@
 import { expect, type DemoApi, type Page } from './fixtures';
 
+export { pushRoute, pushRouteForResult } from './navigator';
+
 /** Where the app's API lives, on the app's own origin (the preview server proxies it). */
 export const API = '/app/index.php/User_mobile_version_one';
 
@@ -32,68 +34,6 @@ export async function openApp(
   if (!waitForStart) return;
   await expect(page.locator('#root .app-route')).not.toHaveCount(0);
   await expect(page.locator('.splash-screen:not(.splash-landing)')).toHaveCount(0);
-}
-
-/**
- * Pushes a route on the app's root navigator, as a shop tile, a search result or the home screen's
- * location action does. The navigator is the one the app's navigator view draws, found from the React root.
- */
-export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await pushInPage(page, name, args, null);
-}
-
-/**
- * Pushes a route as `pushRoute` does, as the screen that awaits its result would (a test-only opener);
- * the returned function waits until the route has closed and gives its result (undefined for none).
- */
-export async function pushRouteForResult(
-  page: Page,
-  name: string,
-  args?: unknown,
-): Promise<() => Promise<unknown>> {
-  const key = `route-result-${Math.random().toString(36).slice(2)}`;
-  await pushInPage(page, name, args, key);
-  return async () => {
-    const handle = await page.waitForFunction((k) => {
-      const results = (window as unknown as { __routeResults?: Record<string, { value: unknown }> })
-        .__routeResults;
-      return results?.[k] ?? null;
-    }, key);
-    return ((await handle.jsonValue()) as { value: unknown }).value;
-  };
-}
-
-async function pushInPage(page: Page, name: string, args: unknown, resultKey: string | null): Promise<void> {
-  await page.evaluate(
-    ({ name, args, resultKey }) => {
-      interface Fiber {
-        memoizedProps?: { navigator?: { pushNamed?: (n: string, a?: unknown) => Promise<unknown> } } | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      }
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-      const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const nav = fiber.memoizedProps?.navigator;
-        if (nav && typeof nav.pushNamed === 'function') {
-          const pushed = nav.pushNamed(name, args);
-          if (resultKey !== null) {
-            const w = window as unknown as { __routeResults?: Record<string, { value: unknown }> };
-            void pushed.then((value) => {
-              w.__routeResults = { ...w.__routeResults, [resultKey]: { value } };
-            });
-          }
-          return;
-        }
-        stack.push(fiber.sibling, fiber.child);
-      }
-      throw new Error('The app has no navigator on the page');
-    },
-    { name, args, resultKey },
-  );
 }
 
 /** The app's stored entry under `key`, in its stored form ("s:…", "l:[…]"), or null. */

@@ -21,6 +21,9 @@ const SCREEN_BUDGETS_KB = {
   'src/ui/screens/wallet/wallet_redeem_route.tsx': 20,
   'src/ui/screens/referral/referral_route.tsx': 20,
   'src/ui/screens/notification/notification_route.tsx': 20,
+  'src/ui/screens/orders/orders_route.tsx': 20,
+  'src/ui/screens/order_details/order_details_route.tsx': 20,
+  'src/ui/screens/order_cancel/order_cancel_route.tsx': 20,
 };
 
 if (!existsSync(manifestPath)) {

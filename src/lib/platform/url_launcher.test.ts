@@ -31,6 +31,9 @@ describe('BrowserUrlLauncher', () => {
     ['file:///etc/passwd', false],
     ['intent://x#Intent;end', false],
     ['', false],
+    ['tel:', false],
+    ['tel: ', false],
+    ['mailto:', false],
   ])('canLaunch(%j) is %s', async (url, expected) => {
     const win = fakeWindow();
     expect(await new BrowserUrlLauncher(options(win)).canLaunch(url)).toBe(expected);

@@ -8,6 +8,8 @@ export interface UrlLauncher {
 
 /** Schemes any address may use; everything else (javascript:, data:, file:, …) is refused. */
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+/** Of the safe schemes, these name a number or an address after the colon; bare "tel:" opens nothing useful. */
+const ADDRESS_SCHEMES = new Set(['tel:', 'mailto:']);
 /** Of the safe schemes, these open in a new window; the others are handed to the system. */
 const WINDOW_SCHEMES = new Set(['http:', 'https:']);
 
@@ -45,6 +47,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
     const base = this.win.location.href;
     const parsed = parse(url, base);
     if (!parsed) return null;
+    if (ADDRESS_SCHEMES.has(parsed.protocol) && parsed.pathname.trim() === '') return null;
     if (SAFE_SCHEMES.has(parsed.protocol)) return parsed;
     // An app link is allowed only under a configured address of the same scheme.
     for (const prefix of this.prefixes) {

@@ -9,7 +9,7 @@ import { InteractiveRatingBox } from '@/ui/screens/shop_review/widgets/interacti
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
-import { TitledAppBar } from '@/ui/widgets/titled_app_bar';
+import { TitledPage } from '@/ui/widgets/titled_page';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
 import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
 
@@ -53,14 +53,7 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
       loaded: ({ data }) => _buildBody(data),
     });
 
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitledAppBar title="Item Reviews" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {_buildBloc()}
-      </Box>
-    </Box>
-  );
+  return <TitledPage title="Item Reviews">{_buildBloc()}</TitledPage>;
 }
 
 /** The review page as a page of its own (no route name), with a controller of its own each time. */

@@ -6,7 +6,7 @@ import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_revie
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
-import { TitledAppBar } from '@/ui/widgets/titled_app_bar';
+import { TitledPage } from '@/ui/widgets/titled_page';
 import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
 import { InteractiveRatingBox } from './widgets/interactive_rating_box';
 import { AllReviews } from './widgets/all_reviews';
@@ -54,12 +54,5 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
       loaded: ({ data }) => _buildBody(data),
     });
 
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitledAppBar title="Rate the shop" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {_buildBloc()}
-      </Box>
-    </Box>
-  );
+  return <TitledPage title="Rate the shop">{_buildBloc()}</TitledPage>;
 }
