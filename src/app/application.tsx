@@ -7,6 +7,7 @@ import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/co
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { Navigator, NavigatorView } from '@/lib/navigation';
+import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 
 // The Material snack and dialog views load after the first screen is drawn.
@@ -18,6 +19,8 @@ export interface ApplicationProps {
   readonly firebase: FirebaseServices;
   readonly repository: ApplicationRepository;
   readonly authCubit: AuthenticationCubit;
+  /** The app-wide photo upload queue; one over XMLHttpRequest when not given. */
+  readonly uploader?: BackgroundUploader;
   /** The browser window whose history the navigator follows; none in tests that do not need it. */
   readonly historyWindow?: Window | null;
 }
@@ -29,7 +32,7 @@ interface Shell {
   readonly services: AppServices;
 }
 
-function makeShell({ router, firebase, repository, authCubit }: ApplicationProps): Shell {
+function makeShell({ router, firebase, repository, authCubit, uploader }: ApplicationProps): Shell {
   const navigator = new Navigator(router.onGenerateRoute);
   const messenger = new MessengerBridge();
   const dialogs = new DialogsBridge();
@@ -39,6 +42,7 @@ function makeShell({ router, firebase, repository, authCubit }: ApplicationProps
     authCubit,
     effects,
     pushToken: () => firebase.pushToken(),
+    uploader: uploader ?? new XhrBackgroundUploader(),
   };
   return { navigator, messenger, dialogs, services };
 }
