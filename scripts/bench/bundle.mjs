@@ -14,6 +14,10 @@ const dist = join(root, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 const FIRST_ROUTE_BUDGET_KB = 100;
 const ALL_JS_BUDGET_KB = 350;
+// A screen's own lazy chunk and the worker files it starts (by the route module's source path).
+const SCREEN_BUDGETS_KB = {
+  'src/ui/screens/request_item/request_item_route.tsx': 40,
+};
 
 if (!existsSync(manifestPath)) {
   if (process.argv.includes('--no-build')) {
@@ -63,3 +67,13 @@ const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget'
 console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);
 console.log(`all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`);
+for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
+  const chunk = manifest[src];
+  if (!chunk) {
+    console.log(`${src}: no chunk in the build`);
+    continue;
+  }
+  const files = [chunk.file, ...(chunk.assets ?? []).filter((f) => f.endsWith('.js'))];
+  const bytes = files.reduce((sum, f) => sum + gz(f), 0);
+  console.log(`${src} (gzip): ${kb(bytes)} in ${files.join(' + ')}; budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`);
+}

@@ -265,7 +265,7 @@ const TABLE: readonly Entry[] = [
   screen('/orderCancel', args({ orderId: int })),
   screen('/orderDetails', args({ orderId: int, tempId: optional(int) })),
   screen('/referral', none),
-  screen('/requestItems', none),
+  screen('/requestItems', none, () => import('@/ui/screens/request_item/request_item_route')),
   screen('/wallet', none),
   screen('/walletRedeem', args({ orderAmount: real })),
   screen('/webView', args({ title: text, url: text }), () => import('@/ui/screens/web_view/web_view_route')),
