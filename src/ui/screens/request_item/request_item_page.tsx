@@ -207,12 +207,13 @@ export function RequestItemPage({
 
   const addItem = (e?: FormEvent): void => {
     e?.preventDefault();
-    if (itemName.text === '') {
+    const name = itemName.text;
+    if (name === '') {
       setNameError("Can't be empty");
       return;
     }
     setNameError(null);
-    setItems((list) => [...list, { itemName: itemName.text, quantity }]);
+    setItems((list) => [...list, { itemName: name, quantity }]);
     setQuantity(1);
     itemName.setText('');
   };
