@@ -2,16 +2,11 @@
 // statically, from dist/.vite/manifest.json) and of all JavaScript in the build, against the budget.
 // Builds first unless dist/ exists; `--no-build` never builds.
 /* global process, console */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { builtManifest, dist } from './built_app.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const dist = join(root, 'dist');
-const manifestPath = join(dist, '.vite', 'manifest.json');
 const FIRST_ROUTE_BUDGET_KB = 100;
 const ALL_JS_BUDGET_KB = 350;
 // A screen's own lazy chunk and the worker files it starts (by the route module's source path).
@@ -19,17 +14,7 @@ const SCREEN_BUDGETS_KB = {
   'src/ui/screens/request_item/request_item_route.tsx': 40,
 };
 
-if (!existsSync(manifestPath)) {
-  if (process.argv.includes('--no-build')) {
-    console.error('No build in dist/ (and --no-build given): run `npm run build` first.');
-    process.exit(1);
-  }
-  const require = createRequire(join(root, 'package.json'));
-  const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
-  execFileSync(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });
-}
-
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const manifest = builtManifest();
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 // kB of 1000 bytes, as Vite reports them.
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -64,9 +49,13 @@ const firstBytes = [...firstRoute].reduce((sum, f) => sum + gz(f), 0);
 const allBytes = allJs.reduce((sum, f) => sum + gz(f), 0);
 const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget' : 'OVER BUDGET');
 
-console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
+console.log(
+  `first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`,
+);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);
-console.log(`all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`);
+console.log(
+  `all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`,
+);
 for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
   const chunk = manifest[src];
   if (!chunk) {
@@ -75,5 +64,7 @@ for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
   }
   const files = [chunk.file, ...(chunk.assets ?? []).filter((f) => f.endsWith('.js'))];
   const bytes = files.reduce((sum, f) => sum + gz(f), 0);
-  console.log(`${src} (gzip): ${kb(bytes)} in ${files.join(' + ')}; budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`);
+  console.log(
+    `${src} (gzip): ${kb(bytes)} in ${files.join(' + ')}; budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`,
+  );
 }

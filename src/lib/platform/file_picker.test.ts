@@ -6,13 +6,11 @@ afterEach(() => {
 });
 
 function openPicker() {
-  let input: HTMLInputElement | null = null;
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    input = this;
-  });
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
   const picked = new BrowserFilePicker().pickImage();
-  if (!input) throw new Error('no input was opened');
-  return { picked, input: input as HTMLInputElement };
+  const input = document.body.querySelector('input[type=file]');
+  if (!(input instanceof HTMLInputElement)) throw new Error('no input was opened');
+  return { picked, input };
 }
 
 describe('BrowserFilePicker', () => {
