@@ -286,7 +286,12 @@ export function RequestItemPage({
         <Box
           role="table"
           aria-label="Requested items"
-          sx={{ display: 'grid', gridTemplateColumns: '1fr auto 48px', alignItems: 'center' }}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '1fr auto 48px',
+            // Every cell fills its row, so the heading strip is one even band.
+            '& [role=columnheader], & [role=cell]': { display: 'flex', alignItems: 'center' },
+          }}
         >
           <Box role="row" sx={{ display: 'contents' }}>
             <Box role="columnheader" sx={{ p: '8px 12px', bgcolor: 'grey.200', fontWeight: 500 }}>
@@ -308,7 +313,7 @@ export function RequestItemPage({
                 <Box role="cell" sx={{ p: '8px 12px', overflowWrap: 'anywhere' }}>
                   {item.itemName}
                 </Box>
-                <Box role="cell" sx={{ p: '8px 12px', textAlign: 'center' }}>
+                <Box role="cell" sx={{ p: '8px 12px', justifyContent: 'center' }}>
                   {item.quantity}
                 </Box>
                 <Box role="cell" sx={{ display: 'flex', justifyContent: 'center' }}>
