@@ -181,10 +181,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const input = Input.fromQuery(query);
       const photo = receivedRequest(input.int('requestId')).photos[input.int('index')];
       if (!photo) throw new ClientError(404, 'No such photo.');
+      // Never the type the uploader claimed: the bytes are anyone's.
       return {
         kind: 'raw',
         status: 200,
-        contentType: photo.contentType || 'application/octet-stream',
+        contentType: 'application/octet-stream',
         body: Buffer.from(photo.bytes),
       };
     }

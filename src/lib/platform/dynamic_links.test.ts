@@ -22,15 +22,12 @@ describe('BrowserDynamicLinks', () => {
     await expect(new BrowserDynamicLinks(fakeWindow(href).win).getInitialLink()).resolves.toBe(link);
   });
 
-  it.each([
-    ['https://app.test/?link=not-a-link'],
-    ['https://app.test/?link=javascript:alert(1)'],
-    ['https://app.test/?link='],
-  ])('reports the unusable start link of %s as an error', async (href) => {
-    await expect(new BrowserDynamicLinks(fakeWindow(href).win).getInitialLink()).rejects.toBeInstanceOf(
-      DynamicLinkError,
-    );
-  });
+  it.each([['https://app.test/?link=not-a-link'], ['https://app.test/?link=javascript:alert(1)'], ['https://app.test/?link=']])(
+    'reports the unusable start link of %s as an error',
+    async (href) => {
+      await expect(new BrowserDynamicLinks(fakeWindow(href).win).getInitialLink()).rejects.toBeInstanceOf(DynamicLinkError);
+    },
+  );
 
   it('takes links posted by the app’s own origin, and reports unusable ones', () => {
     const { win, post } = fakeWindow('https://app.test/');

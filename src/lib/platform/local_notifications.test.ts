@@ -6,11 +6,7 @@ const SETTINGS = { channelId: 'marvoli', icon: '/icon.png' };
 const NOTE = { id: 3, title: 'Hello', body: 'World', payload: 'P(3)' };
 
 function fakeNotificationClass(permission: NotificationPermission) {
-  const made: {
-    title: string;
-    options: NotificationOptions;
-    instance: { onclick: (() => void) | null; close: () => void };
-  }[] = [];
+  const made: { title: string; options: NotificationOptions; instance: { onclick: (() => void) | null; close: () => void } }[] = [];
   class FakeNotification {
     static permission = permission;
     onclick: (() => void) | null = null;
@@ -69,29 +65,23 @@ describe('BrowserLocalNotifications', () => {
     await local.initialize(onTap);
     await local.show(NOTE);
     expect(made).toHaveLength(0);
-    expect(showNotification).toHaveBeenCalledWith(
-      'Hello',
-      expect.objectContaining({ tag: 'marvoli-3', data: { appLocalNotification: true, payload: 'P(3)' } }),
-    );
+    expect(showNotification).toHaveBeenCalledWith('Hello', expect.objectContaining({ tag: 'marvoli-3', data: { appLocalNotification: true, payload: 'P(3)' } }));
     post({ type: WORKER_MESSAGE.notificationClick, payload: 'P(3)' });
     post({ type: 'something else' });
     expect(onTap.mock.calls).toEqual([['P(3)']]);
   });
 
-  it.each([['denied'], ['default']] as const)(
-    'shows nothing while the permission is %s',
-    async (permission) => {
-      const { N, made } = fakeNotificationClass(permission);
-      const local = new BrowserLocalNotifications(SETTINGS, {
-        Notification: N,
-        registration: () => Promise.resolve(undefined),
-        channel: fakeChannel().channel,
-        focus: () => {},
-      });
-      await local.show(NOTE);
-      expect(made).toHaveLength(0);
-    },
-  );
+  it.each([['denied'], ['default']] as const)('shows nothing while the permission is %s', async (permission) => {
+    const { N, made } = fakeNotificationClass(permission);
+    const local = new BrowserLocalNotifications(SETTINGS, {
+      Notification: N,
+      registration: () => Promise.resolve(undefined),
+      channel: fakeChannel().channel,
+      focus: () => {},
+    });
+    await local.show(NOTE);
+    expect(made).toHaveLength(0);
+  });
 
   it('does not fail where the browser refuses plain notifications', async () => {
     const Throwing = Object.assign(

@@ -1,19 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  DisabledPushMessaging,
-  FirebasePushMessaging,
-  WORKER_MESSAGE,
-  type WorkerChannel,
-} from './push_messaging';
+import { DisabledPushMessaging, FirebasePushMessaging, WORKER_MESSAGE, type WorkerChannel } from './push_messaging';
 
-const CONFIG = {
-  apiKey: 'k',
-  authDomain: '',
-  projectId: 'p',
-  messagingSenderId: '1',
-  appId: 'a',
-  vapidKey: '',
-};
+const CONFIG = { apiKey: 'k', authDomain: '', projectId: 'p', messagingSenderId: '1', appId: 'a', vapidKey: '' };
 
 function fakeChannel() {
   const listeners = new Set<(d: unknown) => void>();

@@ -122,10 +122,7 @@ export class FirebasePushMessaging implements PushMessaging {
     try {
       const registration = await this.worker();
       if (!registration) return null;
-      const [{ getApp }, messaging] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/messaging'),
-      ]);
+      const [{ getApp }, messaging] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
       if (!(await messaging.isSupported())) return null;
       const token = await messaging.getToken(messaging.getMessaging(getApp()), {
         serviceWorkerRegistration: registration,
