@@ -49,13 +49,9 @@ const firstBytes = [...firstRoute].reduce((sum, f) => sum + gz(f), 0);
 const allBytes = allJs.reduce((sum, f) => sum + gz(f), 0);
 const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget' : 'OVER BUDGET');
 
-console.log(
-  `first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`,
-);
+console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);
-console.log(
-  `all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`,
-);
+console.log(`all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`);
 for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
   const chunk = manifest[src];
   if (!chunk) {
@@ -64,7 +60,5 @@ for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
   }
   const files = [chunk.file, ...(chunk.assets ?? []).filter((f) => f.endsWith('.js'))];
   const bytes = files.reduce((sum, f) => sum + gz(f), 0);
-  console.log(
-    `${src} (gzip): ${kb(bytes)} in ${files.join(' + ')}; budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`,
-  );
+  console.log(`${src} (gzip): ${kb(bytes)} in ${files.join(' + ')}; budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`);
 }
