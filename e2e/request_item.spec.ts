@@ -195,41 +195,24 @@ test('two items and two photos are requested; both photos arrive as upright JPEG
   const photos = (await demoApi.testGet(`/__test/photos?requestId=${requestId}`)) as {
     data: Record<string, unknown>[];
   };
-  expect(photos.data).toEqual([
-    expect.objectContaining({
-      name: 'shelf.photo.jpg',
-      format: 'jpeg',
-      marker: 'ffd8ff',
-      width: 20,
-      height: 40,
-      exif: false,
-    }),
-    expect.objectContaining({
-      name: 'counter.jpg',
-      format: 'jpeg',
-      marker: 'ffd8ff',
-      width: 1920,
-      height: 960,
-      exif: false,
-    }),
-  ]);
-  const colours = [
-    [
-      [255, 0, 0],
-      [0, 0, 255],
-    ],
-    [
-      [0, 255, 0],
-      [255, 255, 0],
-    ],
+  // Both uploads run at once: the server lists them in the order they arrived.
+  const expected = [
+    { name: 'shelf.photo.jpg', width: 20, height: 40, top: [255, 0, 0], bottom: [0, 0, 255] },
+    { name: 'counter.jpg', width: 1920, height: 960, top: [0, 255, 0], bottom: [255, 255, 0] },
   ];
-  for (const [index, [top, bottom]] of colours.entries()) {
+  expect([...photos.data].sort((a, b) => String(b.name).localeCompare(String(a.name)))).toEqual(
+    expected.map(({ name, width, height }) =>
+      expect.objectContaining({ name, format: 'jpeg', marker: 'ffd8ff', width, height, exif: false }),
+    ),
+  );
+  for (const { name, top, bottom } of expected) {
+    const index = photos.data.findIndex((p) => p.name === name);
     const res = await fetch(new URL(`/__test/photo?requestId=${requestId}&index=${index}`, demoApi.url));
     const [seenTop, seenBottom] = await topAndBottom(page, [...new Uint8Array(await res.arrayBuffer())]);
-    expect(
-      [near(seenTop, top!), near(seenBottom, bottom!)],
-      `photo ${index}: ${seenTop} over ${seenBottom}`,
-    ).toEqual([true, true]);
+    expect([near(seenTop, top), near(seenBottom, bottom)], `${name}: ${seenTop} over ${seenBottom}`).toEqual([
+      true,
+      true,
+    ]);
   }
 
   await dialog.getByRole('button', { name: 'okay' }).click();
