@@ -406,6 +406,8 @@ export function RequestItemPage({
       <Box
         component="ul"
         aria-label="Uploads"
+        // Each row's status is read out as it changes.
+        aria-live="polite"
         sx={{ listStyle: 'none', m: 0, p: '4px 0', overflowY: 'auto' }}
       >
         {[...uploads.values()].map((upload) => (
