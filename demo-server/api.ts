@@ -3,7 +3,7 @@ import { hashPassword, newToken, verifyPassword } from './auth';
 import { franchiseAt } from './geo';
 import { badRequest, ClientError } from './input';
 import type { Input } from './input';
-import type { Address, Coupon, Order, OrderLine, Review, State, User, Variant } from './model';
+import type { Address, Coupon, Order, OrderLine, ReceivedPhoto, Review, State, User, Variant } from './model';
 import {
   addressWire,
   bannersWire,
@@ -770,11 +770,7 @@ export const UPLOAD_PATH = '/upload_req_item_photo';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 /** The photo upload carries no token: the request id it names must exist. */
-export function acceptPhoto(
-  state: State,
-  requestId: string | null,
-  file: { name: string; size: number } | null,
-): Reply {
+export function acceptPhoto(state: State, requestId: string | null, file: ReceivedPhoto | null): Reply {
   if (requestId === null || !/^\d{1,15}$/.test(requestId.trim()))
     return fail(400, '"requestId" is required and must be a whole number.');
   if (file === null) return fail(400, '"file" is required.');

@@ -296,6 +296,89 @@ describe('photo upload', () => {
     expect((await upload({ file: photo })).status).toBe(400);
     expect((await upload({ requestId, file: new Blob([new Uint8Array(6 * 1024 * 1024)]) })).status).toBe(413);
   });
+
+  it('lists the received photos in test mode with their size, format, dimensions and EXIF', async () => {
+    const token = await signIn();
+    const requestId = String(
+      (
+        await postJson(
+          '/request_item',
+          { items: [{ itemName: 'Tea', quantity: 1 }], franchiseId: 1, remark: '' },
+          token,
+        )
+      ).body.data,
+    );
+    // A JPEG header: an APP1 "Exif" segment (big-endian TIFF, orientation 6) and a baseline frame of 30 x 20.
+    const tiff = [
+      0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0, 0, 0,
+    ];
+    const app1 = [...'Exif\0\0'].map((c) => c.charCodeAt(0)).concat(tiff);
+    const jpeg = new Uint8Array([
+      0xff,
+      0xd8,
+      0xff,
+      0xe1,
+      0,
+      app1.length + 2,
+      ...app1,
+      0xff,
+      0xc0,
+      0,
+      11,
+      8,
+      0,
+      20,
+      0,
+      30,
+      1,
+      1,
+      0x11,
+      0,
+      0xff,
+      0xd9,
+    ]);
+    expect((await upload({ requestId, file: new Blob([jpeg], { type: 'image/jpeg' }) })).status).toBe(200);
+    expect((await upload({ requestId, file: photo })).status).toBe(200);
+
+    const listed = (await (await fetch(`${server.url}/__test/photos?requestId=${requestId}`)).json()) as {
+      data: unknown[];
+    };
+    expect(listed.data).toEqual([
+      {
+        name: 'photo.jpg',
+        size: jpeg.length,
+        contentType: 'image/jpeg',
+        format: 'jpeg',
+        marker: 'ffd8ff',
+        width: 30,
+        height: 20,
+        exif: true,
+        orientation: 6,
+      },
+      {
+        name: 'photo.jpg',
+        size: 2048,
+        contentType: 'image/jpeg',
+        format: 'other',
+        marker: '070707',
+        width: null,
+        height: null,
+        exif: false,
+        orientation: null,
+      },
+    ]);
+    const bytes = new Uint8Array(
+      await (await fetch(`${server.url}/__test/photo?requestId=${requestId}&index=0`)).arrayBuffer(),
+    );
+    expect(bytes).toEqual(jpeg);
+    expect((await fetch(`${server.url}/__test/photo?requestId=${requestId}&index=2`)).status).toBe(404);
+    expect((await fetch(`${server.url}/__test/photos?requestId=999`)).status).toBe(404);
+  });
+
+  it('answers an armed fault on the upload path', async () => {
+    await armFault({ path: '/upload_req_item_photo', kind: 'status', status: 500 });
+    expect((await upload({ requestId: '1', file: photo })).status).toBe(500);
+  });
 });
 
 describe('faults on request', () => {

@@ -6,7 +6,8 @@ import type { Reply } from './api';
 import { autocomplete, placeById, reverseGeocode } from './geo';
 import { badRequest, ClientError, Input, parseQuery, parseStrictJson, WholeBeyondRange } from './input';
 import { mediaFile } from './media';
-import type { State, User } from './model';
+import type { ItemRequest, State, User } from './model';
+import { photoFacts } from './photos';
 import { infoPage, PAYMENT_BASE, paymentPage } from './pages';
 import { buildSeed } from './seed';
 import { mistype, real, Real, writeJson } from './wire';
@@ -171,7 +172,36 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (!sent) throw new ClientError(404, 'No code was sent to this phone.');
       return ok({ phone, otp: sent.otp });
     }
+    if (path === '/__test/photos' && method === 'GET') {
+      const request = receivedRequest(Input.fromQuery(query).int('requestId'));
+      return ok(
+        request.photos.map((p) => ({
+          name: p.name,
+          size: p.size,
+          contentType: p.contentType,
+          ...photoFacts(p.bytes),
+        })),
+      );
+    }
+    if (path === '/__test/photo' && method === 'GET') {
+      const input = Input.fromQuery(query);
+      const photo = receivedRequest(input.int('requestId')).photos[input.int('index')];
+      if (!photo) throw new ClientError(404, 'No such photo.');
+      // Never the type the uploader claimed: the bytes are anyone's.
+      return {
+        kind: 'raw',
+        status: 200,
+        contentType: 'application/octet-stream',
+        body: Buffer.from(photo.bytes),
+      };
+    }
     return fail(404, 'Not found.');
+  };
+
+  const receivedRequest = (id: number): ItemRequest => {
+    const request = state.itemRequests.find((r) => r.id === id);
+    if (!request) throw new ClientError(404, 'No such item request.');
+    return request;
   };
 
   const apiRoute = async (
@@ -199,7 +229,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return acceptPhoto(
         state,
         typeof requestId === 'string' ? requestId : null,
-        file !== null && typeof file !== 'string' ? { name: file.name, size: file.size } : null,
+        file !== null && typeof file !== 'string'
+          ? {
+              name: file.name,
+              size: file.size,
+              contentType: file.type,
+              bytes: new Uint8Array(await file.arrayBuffer()),
+            }
+          : null,
       );
     }
     const route = ROUTES[sub];

@@ -8,6 +8,7 @@ import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/co
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { Navigator, NavigatorView, type PageRoute } from '@/lib/navigation';
+import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 
 // The Material snack and dialog views load after the first screen is drawn.
@@ -19,6 +20,8 @@ export interface ApplicationProps {
   readonly firebase: FirebaseServices;
   readonly repository: ApplicationRepository;
   readonly authCubit: AuthenticationCubit;
+  /** The app-wide photo upload queue; one over XMLHttpRequest when not given. */
+  readonly uploader?: BackgroundUploader;
   /** The browser window whose history the navigator follows; none in tests that do not need it. */
   readonly historyWindow?: Window | null;
 }
@@ -32,7 +35,7 @@ interface Shell {
   readonly services: AppServices;
 }
 
-function makeShell({ router, firebase, repository, authCubit }: ApplicationProps): Shell {
+function makeShell({ router, firebase, repository, authCubit, uploader }: ApplicationProps): Shell {
   const names = new WeakMap<PageRoute, string>();
   const navigator = new Navigator((settings) => {
     const route = router.onGenerateRoute(settings);
@@ -51,6 +54,7 @@ function makeShell({ router, firebase, repository, authCubit }: ApplicationProps
     authCubit,
     effects,
     pushToken: () => firebase.pushToken(),
+    uploader: uploader ?? new XhrBackgroundUploader(),
   };
   return { navigator, topRouteName, messenger, dialogs, services };
 }

@@ -278,7 +278,7 @@ const TABLE: readonly Entry[] = [
   screen('/orderCancel', args({ orderId: int }), () => import('@/ui/screens/order_cancel/order_cancel_route')),
   screen('/orderDetails', args({ orderId: int, tempId: optional(int) }), () => import('@/ui/screens/order_details/order_details_route')),
   screen('/referral', none, () => import('@/ui/screens/referral/referral_route')),
-  screen('/requestItems', none),
+  screen('/requestItems', none, () => import('@/ui/screens/request_item/request_item_route')),
   screen('/wallet', none, () => import('@/ui/screens/wallet/wallet_route')),
   screen('/walletRedeem', args({ orderAmount: real }), () => import('@/ui/screens/wallet/wallet_redeem_route')),
   screen('/webView', args({ title: text, url: text }), () => import('@/ui/screens/web_view/web_view_route')),

@@ -8,8 +8,8 @@ import type { PageRoute } from '@/lib/navigation';
 import { InteractiveRatingBox } from '@/ui/screens/shop_review/widgets/interactive_rating_box';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { FailedView } from '@/ui/widgets/failed_view';
-import { LoadingView } from '@/ui/widgets/loading_view';
 import { TitledPage } from '@/ui/widgets/titled_page';
+import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
 import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
 

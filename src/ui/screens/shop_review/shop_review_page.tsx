@@ -5,8 +5,8 @@ import type { AuthenticationState } from '@/core/cubits/authentication/authentic
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { FailedView } from '@/ui/widgets/failed_view';
-import { LoadingView } from '@/ui/widgets/loading_view';
 import { TitledPage } from '@/ui/widgets/titled_page';
+import { LoadingView } from '@/ui/widgets/loading_view';
 import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
 import { InteractiveRatingBox } from './widgets/interactive_rating_box';
 import { AllReviews } from './widgets/all_reviews';
