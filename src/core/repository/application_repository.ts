@@ -25,7 +25,7 @@ import { ApiResponse } from '@/core/network/api_response';
 import { FormatException } from '@/core/network/io_exceptions';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { HttpService, QueryParams, RequestBody } from '@/core/services/http_service';
-import { bodyText } from '@/core/services/log';
+import { bodyText, maskSecrets } from '@/core/services/log';
 import { appVersion } from '@/core/settings/settings';
 import { isJsonObject, real, type JsonObject, type JsonValue } from '@/lib/json';
 import {
@@ -110,7 +110,8 @@ function listAt<FS extends FieldTable>(
 }
 
 function stackText(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : String(error);
+  // A failure's message may quote what the call sent.
+  return maskSecrets(error instanceof Error && error.stack ? error.stack : String(error));
 }
 
 /** A semantic version, or a format failure for a missing or malformed text. */
