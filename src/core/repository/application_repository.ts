@@ -186,6 +186,11 @@ export class ApplicationRepository {
     this.http.addAuthorization(token);
   }
 
+  /** Later calls go without the token; a call already started keeps it. */
+  clearToken(): void {
+    this.http.removeAuthorization();
+  }
+
   async verifyPhone(phone: string): Promise<boolean> {
     return flagAt(dataOf(await this.get('/veify_phone', { phone })), 'data');
   }
