@@ -11,10 +11,11 @@ describe('PasswordChangeBloc', () => {
       ApiResponse.success(true, 'bool'),
       { text: 'Password Has Been Changed', tone: 'success' },
     ],
+    // The server refused the change: a failure, not "Changed".
     [
       'success false',
       ApiResponse.success(false, 'bool'),
-      { text: 'Password Has Been Changed', tone: 'success' },
+      { text: 'Something Went Wrong', tone: 'failure' },
     ],
     [
       'a failure',
