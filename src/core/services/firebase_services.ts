@@ -1,4 +1,7 @@
-import { PushNotificationModel } from '@/core/models/push_notification_model/push_notification_model';
+import {
+  PushNotificationModel,
+  pushDataJson,
+} from '@/core/models/push_notification_model/push_notification_model';
 import { isFirebaseConfigured, settings } from '@/core/settings/settings';
 import type { NavigatorHandle } from '@/lib/navigation';
 import { BrowserDynamicLinks, linkPath, type DynamicLinks } from '@/lib/platform/dynamic_links';
@@ -44,9 +47,12 @@ export class FirebaseServices {
   constructor(options: FirebaseServicesOptions = {}) {
     this.push =
       options.push ??
-      (isFirebaseConfigured() ? new FirebasePushMessaging(settings.firebase, PUSH_WORKER_URL) : new DisabledPushMessaging());
+      (isFirebaseConfigured()
+        ? new FirebasePushMessaging(settings.firebase, PUSH_WORKER_URL)
+        : new DisabledPushMessaging());
     this.notifications =
-      options.notifications ?? new BrowserLocalNotifications({ channelId: NOTIFICATION_CHANNEL.id, icon: NOTIFICATION_ICON });
+      options.notifications ??
+      new BrowserLocalNotifications({ channelId: NOTIFICATION_CHANNEL.id, icon: NOTIFICATION_ICON });
     this.links = options.links ?? new BrowserDynamicLinks();
   }
 
@@ -74,7 +80,7 @@ export class FirebaseServices {
   private _showMessage(message: PushMessage): void {
     let model: PushNotificationModel;
     try {
-      model = PushNotificationModel.fromJson({ ...message.data });
+      model = PushNotificationModel.fromJson(pushDataJson(message.data));
     } catch (e) {
       // A message of a form this app does not read shows nothing.
       console.log(`push message not shown: ${errorText(e)}`);
