@@ -154,3 +154,38 @@ test('a logout the server fails still signs the customer out on the device', asy
   expect(new URL((await next).url()).searchParams.get('token')).toBeNull();
   await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
 });
+
+test('a full storage is said once, and the cart still works for this run', async ({ page, pageErrors }) => {
+  await openApp(page);
+  await pushRoute(page, '/shopDetail', { shopId: 1 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
+  // The browser's storage fills up from here on.
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const dosa = page.getByRole('region', { name: 'South Indian' });
+  await dosa.getByRole('button', { name: 'Add Regular' }).click();
+  const full = page.getByText(
+    "Your device's storage is full. The cart will not be kept when the app restarts.",
+  );
+  await expect(full).toBeVisible();
+  // On a wide window too, the bar lies within it.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect
+    .poll(async () => {
+      const box = await page.locator('.MuiSnackbarContent-root').boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800;
+    })
+    .toBe(true);
+  await dosa.getByRole('button', { name: 'Add one more Regular' }).click();
+  await expect(page.getByText('2 items')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await expect(full).toHaveCount(0, { timeout: 15_000 });
+  await dosa.getByRole('button', { name: 'Add one more Regular' }).click();
+  await expect(page.getByText('3 items')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(full).toHaveCount(0);
+  expect(pageErrors.all()).toEqual([]);
+});
