@@ -189,3 +189,23 @@ test('a full storage is said once, and the cart still works for this run', async
   await expect(full).toHaveCount(0);
   expect(pageErrors.all()).toEqual([]);
 });
+
+test('a sign-in left with Back while it is under way does not sign in later', async ({ page, demoApi }) => {
+  await demoApi.testPost('/__test/fault', { path: '/login', kind: 'delay', delayMs: 2500 });
+  await page.goto('/');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+  await page.getByRole('button', { name: 'Login/Register' }).click();
+  await page.getByLabel('Phone Number').fill('9876543210');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByLabel('Password').fill('demo1234');
+  const answer = page.waitForResponse((r) => r.url().includes(`${API}/login?`));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+  expect((await answer).status()).toBe(200);
+  // Time for the late answer to have been handled.
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+  await expect(page.locator('#root .app-route')).toHaveCount(1);
+  expect(await stored(page, 'token')).toBeNull();
+});
