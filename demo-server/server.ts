@@ -412,7 +412,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     send(res, reply);
     const status = reply.kind === 'redirect' ? 303 : reply.status;
     // The path is the client's text: escaped, it cannot forge a line or steer the terminal.
-    log(`${printable(req.method ?? '-')} ${printable(path)} ${status} ${Math.round(performance.now() - started)}ms`);
+    log(
+      `${printable(req.method ?? '-')} ${printable(path)} ${status} ${Math.round(performance.now() - started)}ms`,
+    );
   };
 
   const server = createServer((req, res) => {

@@ -95,7 +95,9 @@ let storageFullListener: (() => void) | null = null;
 function isQuotaExceeded(e: unknown): boolean {
   if (e === null || typeof e !== 'object') return false;
   const { name, code } = e as { name?: unknown; code?: unknown };
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+  return (
+    name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+  );
 }
 
 function reportStorageFull(): void {

@@ -1,12 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeWebViewHandle,
-  WebView,
-  frameableUrl,
-  framingAllowedBy,
-  type WebViewStatus,
-} from './web_view';
+import { FakeWebViewHandle, WebView, frameableUrl, framingAllowedBy, type WebViewStatus } from './web_view';
 
 describe('frameableUrl', () => {
   it.each([
@@ -107,7 +101,10 @@ describe('WebView', () => {
   });
 
   it('counts a page as shown when the framing check cannot be made', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('offline'))),
+    );
     const { frame, statuses } = draw('/media/pages/about_us/');
     fireEvent.load(frame()!);
     await flush();

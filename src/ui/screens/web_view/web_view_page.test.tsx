@@ -7,7 +7,12 @@ import { parseWebViewArgs, WebViewPage } from './web_view_page';
 
 afterEach(cleanup);
 // The web view asks the page's headers whether it may be framed; no server answers here.
-beforeEach(() => vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('')))));
+beforeEach(() =>
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response(''))),
+  ),
+);
 afterEach(() => vi.unstubAllGlobals());
 
 function draw(url = '/media/pages/about_us/', launcher = new FakeUrlLauncher(), strict = false) {

@@ -102,7 +102,9 @@ describe('HomeBloc: logout', () => {
     // Signed out on the device at once: the token is gone and no later call sends it.
     expect(backend.getItem('app.token')).toBeNull();
     expect(repo.clearToken).toHaveBeenCalledTimes(1);
-    expect(repo.logout.mock.invocationCallOrder[0]).toBeLessThan(repo.clearToken.mock.invocationCallOrder[0]!);
+    expect(repo.logout.mock.invocationCallOrder[0]).toBeLessThan(
+      repo.clearToken.mock.invocationCallOrder[0]!,
+    );
     // The rest waits for the answer.
     for (const k of KEPT_ON_REFUSAL) expect(backend.getItem(k)).not.toBeNull();
 

@@ -12,11 +12,7 @@ describe('PasswordChangeBloc', () => {
       { text: 'Password Has Been Changed', tone: 'success' },
     ],
     // The server refused the change: a failure, not "Changed".
-    [
-      'success false',
-      ApiResponse.success(false, 'bool'),
-      { text: 'Something Went Wrong', tone: 'failure' },
-    ],
+    ['success false', ApiResponse.success(false, 'bool'), { text: 'Something Went Wrong', tone: 'failure' }],
     [
       'a failure',
       ApiResponse.failure<boolean>(NetworkExceptions.defaultError(), 'bool'),
