@@ -24,6 +24,13 @@ describe('framingAllowedBy', () => {
     [{ 'content-security-policy': "default-src 'self'; frame-ancestors 'self'" }, true],
     [{ 'content-security-policy': 'frame-ancestors http://localhost:3000' }, true],
     [{ 'content-security-policy': 'frame-ancestors https://other.example' }, false],
+    [{ 'content-security-policy': 'frame-ancestors localhost:3000' }, true],
+    [{ 'content-security-policy': 'frame-ancestors http://localhost:*' }, true],
+    [{ 'content-security-policy': 'frame-ancestors https://localhost:3000' }, false],
+    [{ 'content-security-policy': 'frame-ancestors http://*.localhost:3000' }, false],
+    [{ 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'SAMEORIGIN' }, false],
+    // Two policies: each must allow the app.
+    [{ 'content-security-policy': "frame-ancestors 'self', frame-ancestors 'none'" }, false],
     // frame-ancestors, when given, stands in place of X-Frame-Options.
     [{ 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'DENY' }, true],
     [{ 'content-security-policy': "default-src 'self'", 'x-frame-options': 'DENY' }, false],

@@ -142,11 +142,20 @@ export function framingAllowedBy(headers: Pick<Headers, 'get'>, appOrigin: strin
 }
 
 function ancestorMatches(source: string, appOrigin: string): boolean {
-  const s = source.toLowerCase();
+  const s = source.toLowerCase().replace(/\/+$/, '');
   if (s === "'self'" || s === '*') return true;
   const app = new URL(appOrigin);
   if (s === app.protocol) return true;
-  return s.replace(/\/+$/, '') === app.origin.toLowerCase();
+  // A host source: [scheme://]host[:port], the host perhaps "*." and a domain.
+  const m = /^(?:([a-z][a-z0-9+.-]*):\/\/)?(\*\.)?([^:/]+)(?::(\d+|\*))?$/.exec(s);
+  if (!m) return false;
+  const [, scheme, wildcard, host, port] = m;
+  if (scheme !== undefined && `${scheme}:` !== app.protocol) return false;
+  const appPort = app.port || (app.protocol === 'https:' ? '443' : '80');
+  const wantPort =
+    port ?? (scheme === 'https' || (scheme === undefined && app.protocol === 'https:') ? '443' : '80');
+  if (wantPort !== '*' && wantPort !== appPort) return false;
+  return wildcard ? app.hostname.endsWith(`.${host}`) : app.hostname === host;
 }
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
