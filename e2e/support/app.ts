@@ -25,6 +25,8 @@ export async function openApp(
   { waitForStart = true }: OpenAppOptions = {},
 ): Promise<void> {
   await page.addInitScript((entries) => {
+    // Only in the app's own window: a framed page may have no storage at all.
+    if (window.top !== window) return;
     // Only on the first load: the store then belongs to the app.
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import type { Effects } from '@/core/effects/effects';
+import type { Effects, SnackBarRequest } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import type { FirebaseServices } from '@/core/services/firebase_services';
 import { LocalStorage } from '@/core/services/local_storage';
@@ -14,6 +14,13 @@ import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 // The Material snack and dialog views load after the first screen is drawn.
 const SnackHost = lazy(() => import('@/ui/widgets/snack_host'));
 const DialogHost = lazy(() => import('@/ui/widgets/dialog_host'));
+
+/** Shown once when the device refuses a write because its storage is full. */
+export const STORAGE_FULL_SNACK: SnackBarRequest = {
+  text: "Your device's storage is full. The cart will not be kept when the app restarts.",
+  tone: 'failure',
+  durationMs: 8000,
+};
 
 export interface ApplicationProps {
   readonly router: AppRouter;
@@ -74,6 +81,12 @@ export function Application(props: ApplicationProps): ReactNode {
   useEffect(
     () => (historyWindow ? shell.navigator.attachHistory(historyWindow) : undefined),
     [shell, historyWindow],
+  );
+
+  // Said once a run: what the customer adds from here on lasts only until the app is closed.
+  useEffect(
+    () => LocalStorage.onStorageFull(() => shell.messenger.showSnackBar(STORAGE_FULL_SNACK)),
+    [shell],
   );
 
   // Once per life of the shell, after its first frame; a rebuild (or StrictMode's second run) does not repeat it.

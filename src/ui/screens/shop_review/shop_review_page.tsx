@@ -9,6 +9,7 @@ import { TitledPage } from '@/ui/widgets/titled_page';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
 import { InteractiveRatingBox } from './widgets/interactive_rating_box';
+import { useReviewDraft } from './widgets/review_draft';
 import { AllReviews } from './widgets/all_reviews';
 
 export interface ShopReviewPageProps {
@@ -20,6 +21,7 @@ export interface ShopReviewPageProps {
 export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
   const bloc = useBloc(ShopReviewBloc);
   const state = useBlocState(bloc);
+  const draft = useReviewDraft(bloc);
 
   // Once when the page is first shown (the development double effect included).
   const started = useRef(false);
@@ -34,10 +36,16 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
       {auth.state.user !== null && (
         <InteractiveRatingBox
           review={data.userReview}
-          onAdd={(rating, review) => bloc.add(ShopReviewEvent.addReview({ rating, review }))}
-          onEdit={(reviewId, rating, review) =>
-            bloc.add(ShopReviewEvent.editReview({ reviewId, rating, review }))
-          }
+          draft={draft.draft}
+          onDraftChange={draft.onDraftChange}
+          onAdd={(rating, review) => {
+            draft.onSubmit();
+            bloc.add(ShopReviewEvent.addReview({ rating, review }));
+          }}
+          onEdit={(reviewId, rating, review) => {
+            draft.onSubmit();
+            bloc.add(ShopReviewEvent.editReview({ reviewId, rating, review }));
+          }}
         />
       )}
       <Divider />
