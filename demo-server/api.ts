@@ -3,7 +3,7 @@ import { hashPassword, newToken, verifyPassword } from './auth';
 import { franchiseAt } from './geo';
 import { badRequest, ClientError } from './input';
 import type { Input } from './input';
-import type { Address, Coupon, Order, OrderLine, Review, State, User, Variant } from './model';
+import type { Address, Coupon, Order, OrderLine, ReceivedPhoto, Review, State, User, Variant } from './model';
 import {
   addressWire,
   bannersWire,
@@ -60,6 +60,30 @@ const notFound = (what: string): ClientError => new ClientError(404, `No such ${
 
 /** A one-time code lets a password be reset for this long after it was sent. */
 const RESET_WINDOW_MS = 10 * 60 * 1000;
+
+/** The most units of one variant (or one requested item) a line may ask for. */
+export const MAX_LINE_QUANTITY = 1000;
+
+function quantityOf(input: Input, name: string): number {
+  const q = input.int(name);
+  if (q < 1) throw badRequest(`"${name}" must be 1 or more.`);
+  if (q > MAX_LINE_QUANTITY) throw badRequest(`"${name}" must be at most ${MAX_LINE_QUANTITY}.`);
+  return q;
+}
+
+/** Wrong passwords for one phone within a minute before sign-in is refused for a while. */
+export const MAX_FAILED_LOGINS = 10;
+const FAILED_LOGIN_WINDOW_MS = 60 * 1000;
+// Kept beside the state, so that a reset to the seed forgets them too.
+const failedLogins = new WeakMap<State, Map<string, number[]>>();
+
+function recentFailures(state: State, phone: string, now: number): number[] {
+  let byPhone = failedLogins.get(state);
+  if (!byPhone) failedLogins.set(state, (byPhone = new Map()));
+  const recent = (byPhone.get(phone) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS);
+  byPhone.set(phone, recent);
+  return recent;
+}
 
 function customer(ctx: Ctx): User {
   if (!ctx.user) throw badRequest('Please sign in.');
@@ -159,14 +183,15 @@ function readLines(state: State, input: Input, shopId: number): CheckedLine[] {
   const lines: CheckedLine[] = [];
   for (const l of raw) {
     const id = l.int('varientId');
-    const qty = l.int('qty');
-    if (qty < 1) throw badRequest('"qty" must be 1 or more.');
+    const qty = quantityOf(l, 'qty');
     const variant = state.variants.get(id);
     if (!variant) throw badRequest(`Variant ${id} does not exist.`);
     if (variant.shopId !== shopId) throw badRequest(`Variant ${id} is not sold by this shop.`);
     const same = lines.find((e) => e.variant.varientId === id);
-    if (same) same.qty += qty;
-    else lines.push({ variant, qty });
+    if (same) {
+      same.qty += qty;
+      if (same.qty > MAX_LINE_QUANTITY) throw badRequest(`"qty" must be at most ${MAX_LINE_QUANTITY}.`);
+    } else lines.push({ variant, qty });
   }
   return lines;
 }
@@ -358,14 +383,23 @@ export const ROUTES: Record<string, Route> = {
     const phone = input.filledText('mobile');
     const password = input.text('password');
     input.optText('firebase_id');
+    const now = Date.now();
+    const failures = recentFailures(state, phone, now);
+    if (failures.length >= MAX_FAILED_LOGINS)
+      throw new ClientError(429, 'Too many wrong passwords. Try again in a minute.');
     const user = [...state.users.values()].find((u) => u.phone === phone && u.password !== null);
-    if (!user || !(await verifyPassword(password, user.password))) return ok(false, 'Wrong credentials');
+    if (!user || !(await verifyPassword(password, user.password))) {
+      failures.push(now);
+      return ok(false, 'Wrong credentials');
+    }
+    failures.length = 0;
     return signIn(state, user);
   }),
 
   '/registration': get('none', async ({ state, input }) => {
     const name = input.filledText('full_name');
     const phone = input.filledText('phone');
+    if (!/^\d{10}$/.test(phone)) throw badRequest('"phone" must be ten digits.');
     const password = input.filledText('password');
     input.optText('firebase_id');
     const referalId = input.optText('referalId');
@@ -753,8 +787,7 @@ export const ROUTES: Record<string, Route> = {
     const user = customer(ctx);
     const { state, input } = ctx;
     const items = input.objectList('items').map((i) => {
-      const quantity = i.int('quantity');
-      if (quantity < 1) throw badRequest('"quantity" must be 1 or more.');
+      const quantity = quantityOf(i, 'quantity');
       return { itemName: i.filledText('itemName'), quantity };
     });
     if (items.length === 0) throw badRequest('"items" must not be empty.');
@@ -770,11 +803,7 @@ export const UPLOAD_PATH = '/upload_req_item_photo';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 /** The photo upload carries no token: the request id it names must exist. */
-export function acceptPhoto(
-  state: State,
-  requestId: string | null,
-  file: { name: string; size: number } | null,
-): Reply {
+export function acceptPhoto(state: State, requestId: string | null, file: ReceivedPhoto | null): Reply {
   if (requestId === null || !/^\d{1,15}$/.test(requestId.trim()))
     return fail(400, '"requestId" is required and must be a whole number.');
   if (file === null) return fail(400, '"file" is required.');

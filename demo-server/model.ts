@@ -238,7 +238,15 @@ export interface ItemRequest {
   franchiseId: number;
   items: { itemName: string; quantity: number }[];
   remark: string;
-  photos: { name: string; size: number }[];
+  photos: ReceivedPhoto[];
+}
+
+/** A photo as the upload endpoint received it. */
+export interface ReceivedPhoto {
+  name: string;
+  size: number;
+  contentType: string;
+  bytes: Uint8Array;
 }
 
 export interface ServiceRequest {

@@ -6,7 +6,8 @@ import type { Reply } from './api';
 import { autocomplete, placeById, reverseGeocode } from './geo';
 import { badRequest, ClientError, Input, parseQuery, parseStrictJson, WholeBeyondRange } from './input';
 import { mediaFile } from './media';
-import type { State, User } from './model';
+import type { ItemRequest, State, User } from './model';
+import { photoFacts } from './photos';
 import { infoPage, PAYMENT_BASE, paymentPage } from './pages';
 import { buildSeed } from './seed';
 import { mistype, real, Real, writeJson } from './wire';
@@ -45,6 +46,27 @@ interface Fault {
 }
 
 class TooLarge extends Error {}
+/** The client went away before its body arrived: there is no one to answer. */
+class ClientGone extends Error {}
+
+/** Longest delay a test may ask for. */
+const MAX_FAULT_DELAY_MS = 120_000;
+
+/** Sent with every answer (the app's own servers send the same). */
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "frame-ancestors 'self'",
+  'permissions-policy': 'geolocation=(self)',
+};
+
+/** A request's text as a log line may show it: control characters and backslashes escaped. */
+export function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+  return text.replace(/[\\\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) =>
+    c === '\\' ? '\\\\' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -64,7 +86,11 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       }
     });
     req.on('end', () => (tooLarge ? reject(new TooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    // An aborted upload ends here quietly; a body read in full has already resolved.
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
 }
 
@@ -145,14 +171,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (!FAULT_KINDS.includes(kind)) throw badRequest(`"kind" must be one of ${FAULT_KINDS.join(', ')}.`);
       const count = input.optInt('count') ?? 1;
       const status = input.optInt('status') ?? 500;
-      if (status < 100 || status > 599) throw badRequest('"status" must be an HTTP status.');
+      // Below 200 is no final answer: a client would wait for one that never comes.
+      if (status < 200 || status > 599) throw badRequest('"status" must be an HTTP status from 200 to 599.');
       const isOwnPath = /^\/(app|maps|geocode|media)\//.test(raw);
       faults.push({
         path: isOwnPath ? raw : `${API_BASE}${raw.startsWith('/') ? raw : `/${raw}`}`,
         remaining: Math.max(1, count),
         kind,
         status,
-        delayMs: Math.max(0, input.optInt('delayMs') ?? 65000),
+        delayMs: Math.min(MAX_FAULT_DELAY_MS, Math.max(0, input.optInt('delayMs') ?? 65000)),
         field: input.optText('field') ?? undefined,
       });
       return ok(true, 'Fault armed');
@@ -171,7 +198,36 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (!sent) throw new ClientError(404, 'No code was sent to this phone.');
       return ok({ phone, otp: sent.otp });
     }
+    if (path === '/__test/photos' && method === 'GET') {
+      const request = receivedRequest(Input.fromQuery(query).int('requestId'));
+      return ok(
+        request.photos.map((p) => ({
+          name: p.name,
+          size: p.size,
+          contentType: p.contentType,
+          ...photoFacts(p.bytes),
+        })),
+      );
+    }
+    if (path === '/__test/photo' && method === 'GET') {
+      const input = Input.fromQuery(query);
+      const photo = receivedRequest(input.int('requestId')).photos[input.int('index')];
+      if (!photo) throw new ClientError(404, 'No such photo.');
+      // Never the type the uploader claimed: the bytes are anyone's.
+      return {
+        kind: 'raw',
+        status: 200,
+        contentType: 'application/octet-stream',
+        body: Buffer.from(photo.bytes),
+      };
+    }
     return fail(404, 'Not found.');
+  };
+
+  const receivedRequest = (id: number): ItemRequest => {
+    const request = state.itemRequests.find((r) => r.id === id);
+    if (!request) throw new ClientError(404, 'No such item request.');
+    return request;
   };
 
   const apiRoute = async (
@@ -199,7 +255,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return acceptPhoto(
         state,
         typeof requestId === 'string' ? requestId : null,
-        file !== null && typeof file !== 'string' ? { name: file.name, size: file.size } : null,
+        file !== null && typeof file !== 'string'
+          ? {
+              name: file.name,
+              size: file.size,
+              contentType: file.type,
+              bytes: new Uint8Array(await file.arrayBuffer()),
+            }
+          : null,
       );
     }
     const route = ROUTES[sub];
@@ -347,6 +410,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
     let path = q < 0 ? rawUrl : rawUrl.slice(0, q);
@@ -378,6 +442,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         reply = fault ? await applyFault(fault, res, run) : await run();
       }
     } catch (e) {
+      if (e instanceof ClientGone) {
+        log(`${printable(req.method ?? '-')} ${printable(path)} aborted by the client`);
+        return;
+      }
       if (e instanceof ClientError) {
         reply = fail(e.status, e.message);
       } else {
@@ -387,7 +455,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     send(res, reply);
     const status = reply.kind === 'redirect' ? 303 : reply.status;
-    log(`${req.method ?? '-'} ${path} ${status} ${Math.round(performance.now() - started)}ms`);
+    // The path is the client's text: escaped, it cannot forge a line or steer the terminal.
+    log(
+      `${printable(req.method ?? '-')} ${printable(path)} ${status} ${Math.round(performance.now() - started)}ms`,
+    );
   };
 
   const server = createServer((req, res) => {
@@ -396,9 +467,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (!res.headersSent) send(res, fail(500, 'Something went wrong on the server.'));
     });
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    if (err.code === 'HPE_HEADER_OVERFLOW') {
+      const body = writeJson({ status: false, message: 'The request headers are too large.', data: null });
+      socket.end(
+        `HTTP/1.1 431 Request Header Fields Too Large\r\ncontent-type: application/json; charset=utf-8\r\n` +
+          `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+      );
+      return;
+    }
+    socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
   });
 
   await new Promise<void>((resolve, reject) => {

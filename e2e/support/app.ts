@@ -1,5 +1,7 @@
 import { expect, type DemoApi, type Page } from './fixtures';
 
+export { pushRoute, pushRouteForResult } from './navigator';
+
 /** Where the app's API lives, on the app's own origin (the preview server proxies it). */
 export const API = '/app/index.php/User_mobile_version_one';
 
@@ -23,6 +25,8 @@ export async function openApp(
   { waitForStart = true }: OpenAppOptions = {},
 ): Promise<void> {
   await page.addInitScript((entries) => {
+    // Only in the app's own window: a framed page may have no storage at all.
+    if (window.top !== window) return;
     // Only on the first load: the store then belongs to the app.
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -33,8 +37,6 @@ export async function openApp(
   await expect(page.locator('#root .app-route')).not.toHaveCount(0);
   await expect(page.locator('.splash-screen:not(.splash-landing)')).toHaveCount(0);
 }
-
-export { pushRoute, pushRouteForResult } from './push_route';
 
 /** The app's stored entry under `key`, in its stored form ("s:…", "l:[…]"), or null. */
 export async function stored(page: Page, key: string): Promise<string | null> {

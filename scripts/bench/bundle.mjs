@@ -2,38 +2,28 @@
 // statically, from dist/.vite/manifest.json) and of all JavaScript in the build, against the budget.
 // Builds first unless dist/ exists; `--no-build` never builds.
 /* global process, console */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { builtManifest, dist } from './built_app.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const dist = join(root, 'dist');
-const manifestPath = join(dist, '.vite', 'manifest.json');
 const FIRST_ROUTE_BUDGET_KB = 100;
 const ALL_JS_BUDGET_KB = 350;
 // Lazy screens with a budget for their own chunk: the route's chunk and every chunk it imports that the
-// first route does not load and that no route outside this table imports (code there only for them).
+// first route does not load and that no route outside this table imports (code there only for them),
+// with the worker files those chunks start.
 const SCREEN_BUDGETS_KB = {
   'src/ui/screens/wallet/wallet_route.tsx': 20,
   'src/ui/screens/wallet/wallet_redeem_route.tsx': 20,
   'src/ui/screens/referral/referral_route.tsx': 20,
   'src/ui/screens/notification/notification_route.tsx': 20,
+  'src/ui/screens/orders/orders_route.tsx': 20,
+  'src/ui/screens/order_details/order_details_route.tsx': 20,
+  'src/ui/screens/order_cancel/order_cancel_route.tsx': 20,
+  'src/ui/screens/request_item/request_item_route.tsx': 40,
 };
 
-if (!existsSync(manifestPath)) {
-  if (process.argv.includes('--no-build')) {
-    console.error('No build in dist/ (and --no-build given): run `npm run build` first.');
-    process.exit(1);
-  }
-  const require = createRequire(join(root, 'package.json'));
-  const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
-  execFileSync(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });
-}
-
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const manifest = builtManifest();
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 // kB of 1000 bytes, as Vite reports them.
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -94,7 +84,11 @@ for (const [src, budgetKb] of Object.entries(SCREEN_BUDGETS_KB)) {
       !firstRoute.has(manifest[key].file) &&
       (routesOf.get(key) ?? []).every((route) => route in SCREEN_BUDGETS_KB),
   );
-  const bytes = own.reduce((sum, key) => sum + gz(manifest[key].file), 0);
+  const files = own.flatMap((key) => [
+    manifest[key].file,
+    ...(manifest[key].assets ?? []).filter((f) => f.endsWith('.js')),
+  ]);
+  const bytes = files.reduce((sum, f) => sum + gz(f), 0);
   console.log(
     `${src} (gzip): ${kb(bytes)} in ${own.length} chunk(s); budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`,
   );

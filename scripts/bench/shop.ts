@@ -6,7 +6,7 @@
  *   npx tsx scripts/bench/shop.ts
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { pushRoute } from '../../e2e/support/push_route';
+import { pushRoute } from '../../e2e/support/navigator';
 import { BENGALURU_HOME, chromiumPath, median, report, serveApp } from './support/serve';
 
 const BIG_SHOP = 4;

@@ -5,7 +5,6 @@ import { AuthenticationCubit } from '@/core/cubits/authentication/authentication
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { FirebaseServices } from '@/core/services/firebase_services';
-import { LocalStorage } from '@/core/services/local_storage';
 import { memoryDevice } from '@/core/services/store_fakes';
 import { useAppServices, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
@@ -14,7 +13,9 @@ import { useNavigator, type RouteSettings } from '@/lib/navigation';
 import { FakeDynamicLinks } from '@/lib/platform/dynamic_links';
 import { FakeLocalNotifications } from '@/lib/platform/local_notifications';
 import { FakePushMessaging } from '@/lib/platform/push_messaging';
-import { Application } from './application';
+import { LocalStorage, textList } from '@/core/services/local_storage';
+import { MessengerBridge } from '@/ui/widgets/effect_hosts';
+import { Application, STORAGE_FULL_SNACK } from './application';
 
 interface Seen {
   repository?: ApplicationRepository;
@@ -138,6 +139,23 @@ describe('Application', () => {
     const fine = await screen.findByRole('button', { name: 'Fine' });
     act(() => fine.click());
     await expect(answer).resolves.toBe(7);
+  });
+
+  it.each([[false], [true]])('says once in a snack bar that the storage is full (StrictMode: %s)', async (strict) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const full = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await LocalStorage.init({ length: 0, key: () => null, getItem: () => null, setItem: full, removeItem: () => {} });
+    const asked = vi.spyOn(MessengerBridge.prototype, 'showSnackBar');
+    setup({ strict });
+    act(() => {
+      new LocalStorage().set('cart', textList(['a']));
+      new LocalStorage().set('token', 'abc');
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(STORAGE_FULL_SNACK.text);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(new LocalStorage().get('cart')).toEqual(['a']);
   });
 
   it('keeps the cubit open across StrictMode’s second effect run', async () => {

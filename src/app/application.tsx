@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import type { Effects } from '@/core/effects/effects';
+import type { Effects, SnackBarRequest } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import type { FirebaseServices } from '@/core/services/firebase_services';
 import { LocalStorage } from '@/core/services/local_storage';
@@ -8,17 +8,27 @@ import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/co
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { Navigator, NavigatorView, type PageRoute } from '@/lib/navigation';
+import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 
 // The Material snack and dialog views load after the first screen is drawn.
 const SnackHost = lazy(() => import('@/ui/widgets/snack_host'));
 const DialogHost = lazy(() => import('@/ui/widgets/dialog_host'));
 
+/** Shown once when the device refuses a write because its storage is full. */
+export const STORAGE_FULL_SNACK: SnackBarRequest = {
+  text: "Your device's storage is full. The cart will not be kept when the app restarts.",
+  tone: 'failure',
+  durationMs: 8000,
+};
+
 export interface ApplicationProps {
   readonly router: AppRouter;
   readonly firebase: FirebaseServices;
   readonly repository: ApplicationRepository;
   readonly authCubit: AuthenticationCubit;
+  /** The app-wide photo upload queue; one over XMLHttpRequest when not given. */
+  readonly uploader?: BackgroundUploader;
   /** The browser window whose history the navigator follows; none in tests that do not need it. */
   readonly historyWindow?: Window | null;
 }
@@ -32,7 +42,7 @@ interface Shell {
   readonly services: AppServices;
 }
 
-function makeShell({ router, firebase, repository, authCubit }: ApplicationProps): Shell {
+function makeShell({ router, firebase, repository, authCubit, uploader }: ApplicationProps): Shell {
   const names = new WeakMap<PageRoute, string>();
   const navigator = new Navigator((settings) => {
     const route = router.onGenerateRoute(settings);
@@ -51,6 +61,7 @@ function makeShell({ router, firebase, repository, authCubit }: ApplicationProps
     authCubit,
     effects,
     pushToken: () => firebase.pushToken(),
+    uploader: uploader ?? new XhrBackgroundUploader(),
   };
   return { navigator, topRouteName, messenger, dialogs, services };
 }
@@ -70,6 +81,12 @@ export function Application(props: ApplicationProps): ReactNode {
   useEffect(
     () => (historyWindow ? shell.navigator.attachHistory(historyWindow) : undefined),
     [shell, historyWindow],
+  );
+
+  // Said once a run: what the customer adds from here on lasts only until the app is closed.
+  useEffect(
+    () => LocalStorage.onStorageFull(() => shell.messenger.showSnackBar(STORAGE_FULL_SNACK)),
+    [shell],
   );
 
   // Once per life of the shell, after its first frame; a rebuild (or StrictMode's second run) does not repeat it.

@@ -17,6 +17,8 @@ export interface Messenger {
 export interface DialogAction<R> {
   readonly label: string;
   readonly value: R;
+  /** A raised (contained) button instead of a text button. */
+  readonly raised?: boolean;
 }
 
 export interface DialogRequest<R> {

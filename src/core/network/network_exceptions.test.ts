@@ -24,7 +24,7 @@ describe('NetworkExceptions.getDioExceptions', () => {
   it.each<[string, unknown, string]>([
     ['status 400', refused(400), 'unAuthorized'],
     ['status 500', refused(500), 'serverError'],
-    ...[401, 403, 404, 502, 503].map((s): [string, unknown, string] => [
+    ...[401, 403, 404, 429, 431, 502, 503].map((s): [string, unknown, string] => [
       `status ${s}`,
       refused(s),
       'defaultError',

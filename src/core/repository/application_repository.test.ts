@@ -461,6 +461,20 @@ describe('wire forms of every operation', () => {
     expect(server.requests[0]!.query).toBe('orderId=21&tempId');
   });
 
+  it('a logout started before the token is cleared still carries it; the calls after it do not', async () => {
+    server.respond = () => jsonReply(answer('true'));
+    const r = repository();
+    r.setToken(TOKEN);
+    const loggingOut = r.logout('push-1');
+    r.clearToken();
+    await loggingOut;
+    await r.fetchSavedAddress();
+    expect(server.requests[0]!.query).toBe(`firebaseId=push-1&token=${TOKEN}`);
+    expect(server.requests[0]!.headers['authorization']).toBe(TOKEN);
+    expect(server.requests[1]!.query).toBeNull();
+    expect(server.requests[1]!.headers['authorization']).toBeUndefined();
+  });
+
   it('builds the upload task with the base address, one file entry per path and no token', () => {
     const r = repository();
     r.setToken(TOKEN);

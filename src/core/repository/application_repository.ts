@@ -25,7 +25,7 @@ import { ApiResponse } from '@/core/network/api_response';
 import { FormatException } from '@/core/network/io_exceptions';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { HttpService, QueryParams, RequestBody } from '@/core/services/http_service';
-import { bodyText } from '@/core/services/log';
+import { bodyText, maskSecrets } from '@/core/services/log';
 import { appVersion } from '@/core/settings/settings';
 import { isJsonObject, real, type JsonObject, type JsonValue } from '@/lib/json';
 import {
@@ -110,7 +110,8 @@ function listAt<FS extends FieldTable>(
 }
 
 function stackText(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : String(error);
+  // A failure's message may quote what the call sent.
+  return maskSecrets(error instanceof Error && error.stack ? error.stack : String(error));
 }
 
 // The grammar of semantic versions 2.0.0, exactly: no "v" or "=" in front, no blanks, no leading zeros.
@@ -190,7 +191,7 @@ export class ApplicationRepository {
     this.http.addAuthorization(token);
   }
 
-  /** Later calls go without a token. */
+  /** Later calls go without the token; a call already started keeps it. */
   clearToken(): void {
     this.http.removeAuthorization();
   }

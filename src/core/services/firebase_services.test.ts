@@ -72,9 +72,25 @@ describe('FirebaseServices: push messages and notifications', () => {
     expect(notifications.shown[0]).toMatchObject({ id: 0, title: '', body: 'Second' });
   });
 
-  it('shows nothing for a message whose data does not read, and says so', () => {
+  it('reads the integer fields of web push data from their decimal text', () => {
     start();
-    expect(() => push.deliver({ title: 'x', notificationId: '5' })).not.toThrow();
+    push.deliver({ title: 'Order placed', notificationId: '12', detailId: ' 5 ', detailParentId: '-1' });
+    expect(notifications.shown).toHaveLength(1);
+    expect(notifications.shown[0]).toMatchObject({
+      id: 12,
+      payload:
+        'PushNotificationModel(title: Order placed, message: null, type: null, image: null, notificationId: 12, detailId: 5, detailParentId: -1)',
+    });
+  });
+
+  it.each([
+    [{ notificationId: 'five' }],
+    [{ detailId: '5.0' }],
+    [{ notificationId: '99999999999999999' }],
+    [{ detailId: true }],
+  ])('shows nothing for data %j that does not read, and says so', (data) => {
+    start();
+    expect(() => push.deliver({ title: 'x', ...data })).not.toThrow();
     expect(notifications.shown).toEqual([]);
     expect(lines.some((l) => l.startsWith('push message not shown'))).toBe(true);
   });

@@ -1,4 +1,7 @@
-import { PushNotificationModel } from '@/core/models/push_notification_model/push_notification_model';
+import {
+  PushNotificationModel,
+  pushDataJson,
+} from '@/core/models/push_notification_model/push_notification_model';
 import { isFirebaseConfigured, settings } from '@/core/settings/settings';
 import type { NavigatorHandle } from '@/lib/navigation';
 import { BrowserDynamicLinks, linkPath, type DynamicLinks } from '@/lib/platform/dynamic_links';
@@ -87,7 +90,7 @@ export class FirebaseServices {
   private _showMessage(message: PushMessage): void {
     let model: PushNotificationModel;
     try {
-      model = PushNotificationModel.fromJson({ ...message.data });
+      model = PushNotificationModel.fromJson(pushDataJson(message.data));
     } catch (e) {
       // A message of a form this app does not read shows nothing.
       console.log(`push message not shown: ${errorText(e)}`);

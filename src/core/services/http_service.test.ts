@@ -191,4 +191,38 @@ describe('HttpService', () => {
     // Each block ends with an empty line.
     expect(lines.filter((l) => l === '').length).toBe(3);
   });
+
+  it('masks the token, passwords, codes and push token by value wherever an answer echoes them', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(
+      (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+    );
+    const http = service();
+    http.addAuthorization('tok/SECRET 1');
+    // A gateway's HTML page and a JSON error that quote the request under other keys.
+    server.respond = (r) =>
+      r.method === 'GET'
+        ? {
+            status: 502,
+            contentType: 'text/html',
+            body: `<p>Bad gateway for ${r.path}?${r.query ?? ''}</p>\n<p>${decodeURIComponent(r.query ?? '')}</p>`,
+          }
+        : jsonReply(`{"error":"bad request","echo":${JSON.stringify(r.body)}}`, 400);
+    await failureOf(
+      http.getRequest('/login', {
+        parameters: { mobile: '98765', password: 'pw SECRET&', firebase_id: 'push-SECRET' },
+      }),
+    );
+    await failureOf(http.getRequest('/send_otp', { parameters: { phone: '1', otp: 918273 } }));
+    await failureOf(http.postRequest('/logout', { firebaseId: 'push-SECRET' }));
+    // A token replaced by a new one stays masked in later lines.
+    http.addAuthorization('tok-NEW');
+    server.respond = () => jsonReply('{"message":"tok/SECRET 1 and tok-NEW"}');
+    await http.getRequest('/home');
+    const text = lines.join('\n');
+    for (const secret of ['SECRET', '918273', 'tok-NEW']) expect(text).not.toContain(secret);
+    expect(text).toContain(`firebase_id=${MASK}`);
+    expect(text).toContain(`{firebaseId: ${MASK}`);
+    expect(text).toContain('mobile=98765');
+  });
 });

@@ -3,7 +3,15 @@ import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { settings } from '@/core/settings/settings';
 import { JsonReal, JsonSyntaxError, parseJson, realText, stringifyJson, type JsonValue } from '@/lib/json';
 import { DecodeError } from '@/lib/record';
-import { bodyText, maskJsonText, maskUrl } from './log';
+import {
+  bodyText,
+  holdSecrets,
+  maskJsonText,
+  maskSecrets,
+  maskUrl,
+  secretValuesOf,
+  setSecretToken,
+} from './log';
 
 export type QueryScalar = string | number | bigint | boolean | JsonReal | null;
 /** A query value; null is written as the bare key, a list as the key repeated. */
@@ -148,10 +156,10 @@ export class HttpService {
         (error: unknown) => {
           if (isAxiosError(error)) {
             if (error.config) console.log(maskUrl(client.getUri(error.config)));
-            console.log(String(error));
+            console.log(maskSecrets(String(error)));
             if (error.response) printBody(typeof error.response.data === 'string' ? error.response.data : '');
           } else {
-            console.log(String(error));
+            console.log(maskSecrets(String(error)));
           }
           console.log('');
           return Promise.reject(error);
@@ -173,19 +181,21 @@ export class HttpService {
   /** Sends the token as the bare "Authorization" header (no scheme word) on every later call. */
   addAuthorization(token: string): string {
     this.authorization = token;
+    setSecretToken(token);
     return token;
   }
 
-  /** Stops sending the token: the customer signed out (in this tab or another). */
+  /** Sends no token from now on: the customer signed out, in this tab or another (a call already started keeps the one it read). */
   removeAuthorization(): void {
     this.authorization = null;
+    setSecretToken(null);
   }
 
   /** GET of base URL + path; after sign-in the query carries "token" (in place, or last). */
   getRequest(path: string, { parameters }: { parameters?: QueryParams } = {}): Promise<JsonValue> {
     const token = this.token;
     const params = token === null ? parameters : { ...parameters, token };
-    return this.send({ method: 'GET', url: path, params });
+    return this.send({ method: 'GET', url: path, params }, secretValuesOf(params));
   }
 
   /** POST of base URL + path with a JSON body; the query always holds "token", bare before sign-in. */
@@ -193,21 +203,29 @@ export class HttpService {
   async postRequest(path: string, body: RequestBody): Promise<JsonValue> {
     const token = this.token;
     const sent = token === null ? body : { ...body, token };
+    const secrets = secretValuesOf(sent);
+    const release = holdSecrets(secrets);
     console.log(bodyText(sent));
-    return this.send({
-      method: 'POST',
-      url: path,
-      params: { token },
-      data: stringifyJson(sent),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
+    release();
+    return this.send(
+      {
+        method: 'POST',
+        url: path,
+        params: { token },
+        data: stringifyJson(sent),
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      },
+      secrets,
+    );
   }
 
-  private async send(config: AxiosRequestConfig): Promise<JsonValue> {
+  /** `secrets`: the call's passwords, codes and tokens, masked by value in every line while it runs. */
+  private async send(config: AxiosRequestConfig, secrets: readonly string[]): Promise<JsonValue> {
     // The token is read when the call starts; a later sign-in does not change this call.
     const headers =
       this.authorization === null ? config.headers : { ...config.headers, Authorization: this.authorization };
     let idle: ReturnType<typeof setTimeout> | undefined;
+    const release = holdSecrets(secrets);
     try {
       const { client, AxiosError } = await this.client();
       // One limit of `timeoutMs` for the connect and for every pause between bytes of the answer,
@@ -242,6 +260,8 @@ export class HttpService {
       throw convertFailure(error);
     } finally {
       clearTimeout(idle);
+      // Kept a moment longer: the caller may print the failure's trace as soon as it gets it.
+      setTimeout(release, 0);
     }
   }
 }

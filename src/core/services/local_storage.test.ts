@@ -145,6 +145,46 @@ describe('LocalStorage', () => {
     expect(new LocalStorage().get('token')).toBe('abc');
   });
 
+  it('says once, on the first write refused for a full storage, that values will not last', async () => {
+    const { backend, refuse } = memoryBackend();
+    await LocalStorage.init(backend);
+    let told = 0;
+    const off = LocalStorage.onStorageFull(() => told++);
+    const store = new LocalStorage();
+    store.set('cart', textList(['a']));
+    expect(told).toBe(0);
+    refuse();
+    store.set('cart', textList(['a', 'b']));
+    store.set('token', 'abc');
+    expect(told).toBe(1);
+    expect(store.get('cart')).toEqual(['a', 'b']);
+    off();
+  });
+
+  it('tells a listener that comes later, and only one, when the storage was full before it', async () => {
+    const { backend, refuse } = memoryBackend();
+    await LocalStorage.init(backend);
+    refuse();
+    new LocalStorage().set('isGridView', true);
+    let told = 0;
+    LocalStorage.onStorageFull(() => told++)();
+    LocalStorage.onStorageFull(() => told++)();
+    expect(told).toBe(1);
+  });
+
+  it('says nothing when a write fails for another reason', async () => {
+    const { backend } = memoryBackend();
+    backend.setItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    await LocalStorage.init(backend);
+    let told = 0;
+    const off = LocalStorage.onStorageFull(() => told++);
+    new LocalStorage().set('isGridView', true);
+    expect(told).toBe(0);
+    off();
+  });
+
   it('starts with the device store it cannot open as an empty store for this run', async () => {
     const broken = {
       get length(): number {

@@ -130,6 +130,27 @@ function followOtherTabs(
   return () => events.removeEventListener('storage', onStorage);
 }
 
+/** Whether the browser refused a write because its storage is full ("told" once someone heard). */
+let storageFull: 'no' | 'untold' | 'told' = 'no';
+let storageFullListener: (() => void) | null = null;
+
+function isQuotaExceeded(e: unknown): boolean {
+  if (e === null || typeof e !== 'object') return false;
+  const { name, code } = e as { name?: unknown; code?: unknown };
+  return (
+    name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+  );
+}
+
+function reportStorageFull(): void {
+  if (storageFull !== 'no') return;
+  storageFull = 'untold';
+  if (storageFullListener) {
+    storageFull = 'told';
+    storageFullListener();
+  }
+}
+
 /**
  * The app's only persistent state. Loaded once at start-up; reads answer from the in-memory copy and
  * writes update it at once, then the device store (a refused write keeps the value for this run).
@@ -141,6 +162,7 @@ export class LocalStorage {
     backend = null;
     stopFollowing?.();
     stopFollowing = null;
+    storageFull = 'no';
     try {
       const device = store ?? (typeof window !== 'undefined' ? window.localStorage : null);
       if (device) loadFrom(device, memory);
@@ -162,6 +184,21 @@ export class LocalStorage {
     const entry = { listener };
     externalListeners.add(entry);
     return () => void externalListeners.delete(entry);
+  }
+
+  /**
+   * Called once in a run, on the first write the device refuses because its storage is full (at
+   * once, if that already happened unheard). Returns the unsubscribe function.
+   */
+  static onStorageFull(listener: () => void): () => void {
+    storageFullListener = listener;
+    if (storageFull === 'untold') {
+      storageFull = 'told';
+      listener();
+    }
+    return () => {
+      if (storageFullListener === listener) storageFullListener = null;
+    };
   }
 
   private static get map(): Map<string, Held> {
@@ -198,8 +235,9 @@ export class LocalStorage {
     LocalStorage.map.set(key, stored);
     try {
       backend?.setItem(PREFIX + key, encode(stored));
-    } catch {
+    } catch (e) {
       // Quota or private mode: the in-memory copy keeps the value for this run.
+      if (isQuotaExceeded(e)) reportStorageFull();
     }
   }
 

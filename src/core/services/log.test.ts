@@ -4,10 +4,8 @@ import { bodyText, MASK, maskBody, maskJsonText, maskUrl } from './log';
 
 describe('maskUrl', () => {
   it.each([
-    [
-      '/login?mobile=9876543210&password=demo1234&firebase_id=',
-      `/login?mobile=9876543210&password=${MASK}&firebase_id=`,
-    ],
+    ['/login?mobile=9876543210&password=demo1234&firebase_id=', `/login?mobile=9876543210&password=${MASK}&firebase_id=${MASK}`],
+    ['/logout?firebaseId=push-token&token=t', `/logout?firebaseId=${MASK}&token=${MASK}`],
     ['/send_otp?phone=1&appSign=x&otp=4321', `/send_otp?phone=1&appSign=x&otp=${MASK}`],
     ['/home?token=abc.def&franchise_id=2', `/home?token=${MASK}&franchise_id=2`],
     ['/check?to%6Ben=abc', `/check?to%6Ben=${MASK}`],

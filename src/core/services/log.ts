@@ -3,13 +3,94 @@ import { valueText } from '@/lib/record';
 /** Stands in for every sign-in token, password and one-time code in a console line. */
 export const MASK = '******';
 
-const SECRET_QUERY_KEYS = new Set(['token', 'password', 'otp']);
-const SECRET_BODY_KEYS = new Set(['token', 'password', 'otp']);
+/** Keys whose values are secrets: the sign-in token, passwords, one-time codes and the push token. */
+const SECRET_KEYS = ['token', 'password', 'otp', 'firebase_id', 'firebaseId'] as const;
+const SECRET_QUERY_KEYS: ReadonlySet<string> = new Set(SECRET_KEYS);
+const SECRET_BODY_KEYS: ReadonlySet<string> = new Set(SECRET_KEYS);
+
+// Secret values are also masked by value, wherever they show up in a line (an answer that echoes
+// the request, an HTML error page): the current token, earlier tokens of this run, and the secrets
+// of the calls under way.
+let currentToken: string | null = null;
+const earlierTokens = new Set<string>();
+const MAX_EARLIER_TOKENS = 8;
+const heldSecrets = new Map<string, number>();
+
+/** The token that every later line masks by value; an earlier one stays masked too. */
+export function setSecretToken(token: string | null): void {
+  if (currentToken !== null && currentToken !== token) {
+    earlierTokens.add(currentToken);
+    if (earlierTokens.size > MAX_EARLIER_TOKENS) {
+      const oldest = earlierTokens.values().next().value;
+      if (oldest !== undefined) earlierTokens.delete(oldest);
+    }
+  }
+  currentToken = token;
+}
+
+/** The values under secret keys at any depth of a query or body. */
+export function secretValuesOf(value: unknown): string[] {
+  const out: string[] = [];
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+      for (const [k, inner] of Object.entries(v)) {
+        if (SECRET_BODY_KEYS.has(k) && inner != null && typeof inner !== 'object') out.push(String(inner));
+        else walk(inner);
+      }
+    }
+  };
+  walk(value);
+  return out;
+}
+
+/** Masks these values by value until the returned release is called. */
+export function holdSecrets(values: Iterable<string>): () => void {
+  const mine = [...values].filter((v) => v !== '');
+  for (const v of mine) heldSecrets.set(v, (heldSecrets.get(v) ?? 0) + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const v of mine) {
+      const n = (heldSecrets.get(v) ?? 1) - 1;
+      if (n <= 0) heldSecrets.delete(v);
+      else heldSecrets.set(v, n);
+    }
+  };
+}
+
+/** The forms a secret takes in a printed line: as it is, with blanks as "+", percent- or form-encoded, JSON-escaped. */
+function formsOf(secret: string): string[] {
+  const forms = [secret, secret.replace(/ /g, '+'), JSON.stringify(secret).slice(1, -1)];
+  try {
+    const encoded = encodeURIComponent(secret);
+    forms.push(encoded, encoded.replace(/%20/g, '+'));
+  } catch {
+    // a lone surrogate: it is printed as it is
+  }
+  return forms;
+}
+
+/** A line with every known secret value replaced by the mask. */
+export function maskSecrets(text: string): string {
+  const secrets = new Set<string>(heldSecrets.keys());
+  if (currentToken !== null) secrets.add(currentToken);
+  for (const t of earlierTokens) secrets.add(t);
+  if (secrets.size === 0 || text === '') return text;
+  const forms = [...new Set([...secrets].flatMap(formsOf))]
+    .filter((f) => f !== '')
+    // Longer forms first, so that a secret inside another is not half-masked.
+    .sort((a, b) => b.length - a.length);
+  let out = text;
+  for (const f of forms) if (out.includes(f)) out = out.split(f).join(MASK);
+  return out;
+}
 
 /** An address with the values of its secret query keys replaced by the mask. */
 export function maskUrl(url: string): string {
   const q = url.indexOf('?');
-  if (q < 0) return url;
+  if (q < 0) return maskSecrets(url);
   const hashAt = url.indexOf('#', q);
   const query = hashAt < 0 ? url.slice(q + 1) : url.slice(q + 1, hashAt);
   const masked = query
@@ -26,7 +107,7 @@ export function maskUrl(url: string): string {
       return eq >= 0 && SECRET_QUERY_KEYS.has(key) ? `${rawKey}=${MASK}` : pair;
     })
     .join('&');
-  return url.slice(0, q + 1) + masked + (hashAt < 0 ? '' : url.slice(hashAt));
+  return maskSecrets(url.slice(0, q + 1) + masked + (hashAt < 0 ? '' : url.slice(hashAt)));
 }
 
 /** A deep copy of a body with every secret key's value replaced by the mask. */
@@ -43,15 +124,22 @@ export function maskBody(body: unknown): unknown {
 
 /** Masks secret values in a JSON text (an answer body printed line by line). */
 export function maskJsonText(text: string): string {
-  return text.replace(/("(?:token|password|otp)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g, `$1"${MASK}"`);
+  return maskSecrets(
+    text.replace(
+      /("(?:token|password|otp|firebase_id|firebaseId)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g,
+      `$1"${MASK}"`,
+    ),
+  );
 }
 
 /** The "{key: value, ...}" text of a body, secrets masked. */
 export function bodyText(body: Record<string, unknown>): string {
   const masked = maskBody(body) as Record<string, unknown>;
-  return `{${Object.entries(masked)
-    .map(([k, v]) => `${k}: ${valueText(v)}`)
-    .join(', ')}}`;
+  return maskSecrets(
+    `{${Object.entries(masked)
+      .map(([k, v]) => `${k}: ${valueText(v)}`)
+      .join(', ')}}`,
+  );
 }
 
 export const Log = {

@@ -6,6 +6,7 @@ import { FakeEffects } from '@/core/effects/fake_effects';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { AppRouter, AppServicesProvider, ROUTE_NAMES, RouteBoundary } from './app_router';
+import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
 import type { AppServices } from './app_services';
 
 const router = new AppRouter();
@@ -34,6 +35,7 @@ function services(): AppServices {
     authCubit: new AuthenticationCubit(),
     effects: new FakeEffects(),
     pushToken: () => Promise.resolve(null),
+    uploader: new FakeBackgroundUploader(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
+import type { BackgroundUploader } from '@/lib/platform/background_upload';
 
 /** The process-wide objects that every route's controllers are built from. */
 export interface AppServices {
@@ -10,6 +11,8 @@ export interface AppServices {
   readonly effects: Effects;
   /** The device's push token; null while push messaging is off or refused. */
   readonly pushToken: () => Promise<string | null>;
+  /** The app-wide queue of photo uploads; it outlives the screens that fill it. */
+  readonly uploader: BackgroundUploader;
 }
 
 /** What a route module receives: its checked arguments and the app's services. */

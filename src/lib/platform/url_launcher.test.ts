@@ -23,6 +23,15 @@ describe('BrowserUrlLauncher', () => {
     ['whatsapp://send?phone=919876543210', true],
     ['market://details?id=com.zepril.user', true],
     ['market://details?id=com.other', false],
+    // Compared by part, not as a text prefix.
+    ['market://details?id=com.zepril.user.evil', false],
+    ['market://details?id=com.zepril.user&id=com.evil', false],
+    ['market://details?id=com.zepril.user&referrer=x', false],
+    ['market://details/more?id=com.zepril.user', false],
+    ['market://detailsx?id=com.zepril.user', false],
+    ['market://details?id=com.zepril.user#x', false],
+    ['whatsapp://send?phone=91&text=hi', false],
+    ['whatsapp://send.evil?phone=91', false],
     ['whatsapp://call?phone=1', false],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
@@ -31,6 +40,9 @@ describe('BrowserUrlLauncher', () => {
     ['file:///etc/passwd', false],
     ['intent://x#Intent;end', false],
     ['', false],
+    ['tel:', false],
+    ['tel: ', false],
+    ['mailto:', false],
   ])('canLaunch(%j) is %s', async (url, expected) => {
     const win = fakeWindow();
     expect(await new BrowserUrlLauncher(options(win)).canLaunch(url)).toBe(expected);

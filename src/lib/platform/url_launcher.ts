@@ -8,6 +8,8 @@ export interface UrlLauncher {
 
 /** Schemes any address may use; everything else (javascript:, data:, file:, …) is refused. */
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+/** Of the safe schemes, these name a number or an address after the colon; bare "tel:" opens nothing useful. */
+const ADDRESS_SCHEMES = new Set(['tel:', 'mailto:']);
 /** Of the safe schemes, these open in a new window; the others are handed to the system. */
 const WINDOW_SCHEMES = new Set(['http:', 'https:']);
 
@@ -30,6 +32,27 @@ function parse(url: string, base: string): URL | null {
   }
 }
 
+/**
+ * Whether `url` is the configured address `allowed`: the same scheme, host and path, the same query
+ * keys, and the same value under each key, except that a key left empty in the configured address
+ * (the messenger's "phone=") takes any value. No text comparison of prefixes: "id=com.app" does not
+ * allow "id=com.app.evil".
+ */
+export function isUnder(url: URL, allowed: URL): boolean {
+  if (url.protocol !== allowed.protocol) return false;
+  if (url.host.toLowerCase() !== allowed.host.toLowerCase()) return false;
+  if (url.pathname !== allowed.pathname) return false;
+  if (url.hash !== allowed.hash) return false;
+  const keys = (u: URL) => [...u.searchParams.keys()].sort();
+  const have = keys(url);
+  const want = keys(allowed);
+  if (have.length !== want.length || have.some((k, i) => k !== want[i])) return false;
+  for (const [key, value] of allowed.searchParams) {
+    if (value !== '' && url.searchParams.getAll(key).some((v) => v !== value)) return false;
+  }
+  return true;
+}
+
 export class BrowserUrlLauncher implements UrlLauncher {
   private readonly prefixes: readonly string[];
   private readonly win: WindowLike | null;
@@ -45,11 +68,12 @@ export class BrowserUrlLauncher implements UrlLauncher {
     const base = this.win.location.href;
     const parsed = parse(url, base);
     if (!parsed) return null;
+    if (ADDRESS_SCHEMES.has(parsed.protocol) && parsed.pathname.trim() === '') return null;
     if (SAFE_SCHEMES.has(parsed.protocol)) return parsed;
-    // An app link is allowed only under a configured address of the same scheme.
+    // An app link is allowed only as one of the configured addresses.
     for (const prefix of this.prefixes) {
       const p = parse(prefix, base);
-      if (p && p.protocol === parsed.protocol && url.startsWith(prefix)) return parsed;
+      if (p && isUnder(parsed, p)) return parsed;
     }
     return null;
   }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWebViewHandle, WebView, frameableUrl, type WebViewStatus } from './web_view';
+import { FakeWebViewHandle, WebView, frameableUrl, framingAllowedBy, type WebViewStatus } from './web_view';
 
 describe('frameableUrl', () => {
   it.each([
@@ -14,12 +14,45 @@ describe('frameableUrl', () => {
   });
 });
 
+describe('framingAllowedBy', () => {
+  const app = 'http://localhost:3000';
+  it.each([
+    [{}, true],
+    [{ 'x-frame-options': 'DENY' }, false],
+    [{ 'x-frame-options': 'SAMEORIGIN' }, true],
+    [{ 'content-security-policy': "frame-ancestors 'none'" }, false],
+    [{ 'content-security-policy': "default-src 'self'; frame-ancestors 'self'" }, true],
+    [{ 'content-security-policy': 'frame-ancestors http://localhost:3000' }, true],
+    [{ 'content-security-policy': 'frame-ancestors https://other.example' }, false],
+    [{ 'content-security-policy': 'frame-ancestors localhost:3000' }, true],
+    [{ 'content-security-policy': 'frame-ancestors http://localhost:*' }, true],
+    [{ 'content-security-policy': 'frame-ancestors https://localhost:3000' }, false],
+    [{ 'content-security-policy': 'frame-ancestors http://*.localhost:3000' }, false],
+    [{ 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'SAMEORIGIN' }, false],
+    // Two policies: each must allow the app.
+    [{ 'content-security-policy': "frame-ancestors 'self', frame-ancestors 'none'" }, false],
+    // frame-ancestors, when given, stands in place of X-Frame-Options.
+    [{ 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'DENY' }, true],
+    [{ 'content-security-policy': "default-src 'self'", 'x-frame-options': 'DENY' }, false],
+  ])('%j -> %s', (headers, allowed) => {
+    expect(framingAllowedBy(new Headers(headers), app)).toBe(allowed);
+  });
+});
+
 describe('WebView', () => {
   afterEach(cleanup);
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function draw(url: string, timeout = 1000) {
+  /** The answer our own framing check gets for the page's address. */
+  function serve(headers: Record<string, string> = {}) {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('<h1>Page</h1>', { headers })));
+    vi.stubGlobal('fetch', fetchMock);
+    return fetchMock;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  function draw(url: string, timeout = 1000, sameOrigin?: boolean) {
     const handle = new FakeWebViewHandle();
     const statuses: WebViewStatus[] = [];
     const view = render(
@@ -29,34 +62,74 @@ describe('WebView', () => {
         title="Terms"
         onStatus={(s) => statuses.push(s)}
         loadTimeoutMs={timeout}
+        {...(sameOrigin !== undefined ? { sameOrigin } : {})}
       />,
     );
     return { handle, statuses, view, frame: () => view.container.querySelector('iframe') };
   }
 
-  it('frames a web page with a name, no popups and no top navigation', () => {
-    const { frame } = draw('/media/pages/about_us/');
-    const f = frame();
+  const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+
+  it.each([
+    // An information page of the app's own origin gets an opaque origin all the same.
+    ['/media/pages/about_us/', undefined, 'allow-scripts allow-forms'],
+    ['https://example.com/x', true, 'allow-scripts allow-forms'],
+    ['/app/pay?temp_id=1', true, 'allow-scripts allow-same-origin allow-forms'],
+    ['/app/pay?temp_id=1', false, 'allow-scripts allow-forms'],
+  ])('frames %s (sameOrigin %s) with a name, no popups, no top navigation: %s', (url, same, sandbox) => {
+    serve();
+    const f = draw(url, 1000, same).frame();
     expect(f?.getAttribute('title')).toBe('Terms');
-    expect(f?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(f?.getAttribute('sandbox')).toBe(sandbox);
+    expect(f?.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
-  it('reports loaded after the page loads', () => {
+  it('reports loaded after the page loads', async () => {
+    serve();
     const { frame, statuses } = draw('/media/pages/about_us/');
     fireEvent.load(frame()!);
+    await flush();
     expect(statuses.at(-1)).toBe('loaded');
   });
 
-  it('reports failed when nothing loads in time, and loaded if the page comes late', () => {
+  it('reports failed for a page of our origin whose headers refuse framing, without reading the frame', async () => {
+    const fetchMock = serve({ 'x-frame-options': 'DENY' });
+    const { frame, statuses } = draw('/media/pages/about_us/');
+    const f = frame()!;
+    Object.defineProperty(f, 'contentDocument', {
+      get: () => {
+        throw new Error('the framed page must not be read');
+      },
+    });
+    fireEvent.load(f);
+    await flush();
+    expect(statuses.at(-1)).toBe('failed');
+    expect(fetchMock).toHaveBeenCalledWith('http://localhost:3000/media/pages/about_us/', expect.anything());
+  });
+
+  it('counts a page as shown when the framing check cannot be made', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('offline'))),
+    );
+    const { frame, statuses } = draw('/media/pages/about_us/');
+    fireEvent.load(frame()!);
+    await flush();
+    expect(statuses.at(-1)).toBe('loaded');
+  });
+
+  it('reports failed when nothing loads in time, and loaded if the page comes late', async () => {
+    serve();
     const { frame, statuses } = draw('/media/pages/about_us/', 1000);
     act(() => void vi.advanceTimersByTime(1000));
     expect(statuses.at(-1)).toBe('failed');
     fireEvent.load(frame()!);
+    await flush();
     expect(statuses.at(-1)).toBe('loaded');
   });
 
-  it('reports failed for a same-origin page whose document cannot be read (refused to be framed)', () => {
-    const { frame, statuses } = draw('/media/pages/about_us/');
+  it('reports failed for a same-origin framed page whose document cannot be read (refused to be framed)', () => {
+    const { frame, statuses } = draw('/app/pay?temp_id=1', 1000, true);
     const f = frame()!;
     Object.defineProperty(f, 'contentDocument', { get: () => null });
     fireEvent.load(f);
@@ -69,8 +142,8 @@ describe('WebView', () => {
     expect(statuses).toEqual(['failed']);
   });
 
-  it('reloads a same-origin page in place, wherever the customer went within it', () => {
-    const { frame, handle } = draw('/media/pages/about_us/');
+  it('reloads a same-origin framed page in place, wherever the customer went within it', () => {
+    const { frame, handle } = draw('/app/pay?temp_id=1', 1000, true);
     const f = frame()!;
     const reload = vi.fn();
     Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { reload } }) });

@@ -87,14 +87,85 @@ export interface WebViewProps {
   readonly onStatus?: (status: WebViewStatus) => void;
   readonly loadTimeoutMs?: number;
   readonly style?: CSSProperties;
+  /**
+   * Frames the page with the app's own origin, so that the app may read the frame's address (the
+   * payment page is watched for its end markers). Honoured only for an address on the app's own
+   * origin; without it every page gets an opaque origin and cannot reach the app's storage or window.
+   */
+  readonly sameOrigin?: boolean;
+}
+
+/** What the frame's sandbox allows: never popups or top navigation; same origin only when asked. */
+export function sandboxFor(sameOrigin: boolean): string {
+  return sameOrigin ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms';
+}
+
+/**
+ * Whether the server lets the app frame a page on the app's own origin, read from the headers of a
+ * request of our own (the framed document itself cannot be read: it has an opaque origin). True when
+ * the answer does not say, or cannot be had.
+ */
+export async function framingAllowed(url: URL, appOrigin: string, signal?: AbortSignal): Promise<boolean> {
+  let res: Response;
+  try {
+    res = await fetch(url.href, {
+      credentials: 'same-origin',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+      ...(signal ? { signal } : {}),
+    });
+  } catch {
+    return true;
+  }
+  void res.body?.cancel().catch(() => undefined);
+  return framingAllowedBy(res.headers, appOrigin);
+}
+
+/** The framing rule of an answer's headers: CSP frame-ancestors when given, else X-Frame-Options. */
+export function framingAllowedBy(headers: Pick<Headers, 'get'>, appOrigin: string): boolean {
+  const csp = headers.get('content-security-policy');
+  if (csp !== null) {
+    const ancestors = csp
+      .split(',')
+      .flatMap((policy) => policy.split(';'))
+      .map((d) => d.trim().split(/\s+/))
+      .filter(([name]) => name?.toLowerCase() === 'frame-ancestors');
+    if (ancestors.length > 0) {
+      // Each policy must allow the app on its own; an empty list or 'none' allows nobody.
+      return ancestors.every(([, ...sources]) => sources.some((s) => ancestorMatches(s, appOrigin)));
+    }
+  }
+  const xfo = headers.get('x-frame-options');
+  if (xfo === null) return true;
+  const values = xfo.split(',').map((v) => v.trim().toLowerCase());
+  return !values.includes('deny');
+}
+
+function ancestorMatches(source: string, appOrigin: string): boolean {
+  const s = source.toLowerCase().replace(/\/+$/, '');
+  if (s === "'self'" || s === '*') return true;
+  const app = new URL(appOrigin);
+  if (s === app.protocol) return true;
+  // A host source: [scheme://]host[:port], the host perhaps "*." and a domain.
+  const m = /^(?:([a-z][a-z0-9+.-]*):\/\/)?(\*\.)?([^:/]+)(?::(\d+|\*))?$/.exec(s);
+  if (!m) return false;
+  const [, scheme, wildcard, host, port] = m;
+  if (scheme !== undefined && `${scheme}:` !== app.protocol) return false;
+  const appPort = app.port || (app.protocol === 'https:' ? '443' : '80');
+  const wantPort =
+    port ?? (scheme === 'https' || (scheme === undefined && app.protocol === 'https:') ? '443' : '80');
+  if (wantPort !== '*' && wantPort !== appPort) return false;
+  return wildcard ? app.hostname.endsWith(`.${host}`) : app.hostname === host;
 }
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
 /**
- * The embedded web view: an iframe that fills its box. Scripts, storage and forms work; it opens no
- * windows, cannot navigate the app and gets no location or camera. A page that does not load in
- * time, fails, or refuses to be framed reports `failed` instead of leaving a blank box.
+ * The embedded web view: an iframe that fills its box. Scripts and forms work; it opens no windows,
+ * cannot navigate the app and gets no location or camera. Unless `sameOrigin` is asked for a page of
+ * the app's own origin, the page runs with an opaque origin: it cannot read the app's storage or
+ * reach its window. A page that does not load in time, fails, or refuses to be framed reports
+ * `failed` instead of leaving a blank box.
  */
 export function WebView({
   handle,
@@ -103,6 +174,7 @@ export function WebView({
   onStatus,
   loadTimeoutMs = WEB_VIEW_LOAD_TIMEOUT_MS,
   style,
+  sameOrigin: sameOriginAsked = false,
 }: WebViewProps): ReactNode {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [status, setStatus] = useState<WebViewStatus>('loading');
@@ -110,7 +182,9 @@ export function WebView({
   const [generation, setGeneration] = useState(0);
   const target = frameableUrl(url);
   const href = target?.href ?? null;
-  const sameOrigin = target !== null && typeof location !== 'undefined' && target.origin === location.origin;
+  const appOrigin = typeof location !== 'undefined' ? location.origin : null;
+  const isOwnOrigin = target !== null && target.origin === appOrigin;
+  const sameOrigin = sameOriginAsked && isOwnOrigin;
 
   const statusRef = useRef(onStatus);
   statusRef.current = onStatus;
@@ -132,9 +206,23 @@ export function WebView({
     reportRef.current('loading');
     const timer = setTimeout(() => reportRef.current('failed'), loadTimeoutMs);
     const frame = frameRef.current;
+    // A page of our own origin in an opaque frame: ask its headers whether it may be framed.
+    const probeAbort = new AbortController();
+    const probe =
+      !sameOrigin && isOwnOrigin && appOrigin !== null
+        ? framingAllowed(new URL(href), appOrigin, probeAbort.signal)
+        : Promise.resolve(true);
+    let live = true;
     const onLoad = (): void => {
       clearTimeout(timer);
-      reportRef.current(sameOrigin && !readable(frame) ? 'failed' : 'loaded');
+      if (sameOrigin) {
+        // A refused page shows an error document of no origin, which cannot be read.
+        reportRef.current(readable(frame) ? 'loaded' : 'failed');
+        return;
+      }
+      void probe.then((allowed) => {
+        if (live) reportRef.current(allowed ? 'loaded' : 'failed');
+      });
     };
     const onError = (): void => {
       clearTimeout(timer);
@@ -143,11 +231,13 @@ export function WebView({
     frame?.addEventListener('load', onLoad);
     frame?.addEventListener('error', onError);
     return () => {
+      live = false;
+      probeAbort.abort();
       clearTimeout(timer);
       frame?.removeEventListener('load', onLoad);
       frame?.removeEventListener('error', onError);
     };
-  }, [href, sameOrigin, loadTimeoutMs, attempt, generation]);
+  }, [href, appOrigin, sameOrigin, isOwnOrigin, loadTimeoutMs, attempt, generation]);
 
   const sameOriginRef = useRef(sameOrigin);
   sameOriginRef.current = sameOrigin;
@@ -181,9 +271,9 @@ export function WebView({
       src={href}
       title={title}
       style={{ ...frameStyle, ...style, visibility: status === 'failed' ? 'hidden' : 'visible' }}
-      sandbox="allow-scripts allow-same-origin allow-forms"
+      sandbox={sandboxFor(sameOrigin)}
       allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
-      referrerPolicy="strict-origin-when-cross-origin"
+      referrerPolicy="no-referrer"
     />
   );
 }

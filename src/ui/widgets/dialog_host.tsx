@@ -49,7 +49,12 @@ function AppDialog({ dialog, navigator }: { dialog: OpenDialog; navigator: Navig
       </DialogContent>
       <DialogActions>
         {request.actions.map((action, i) => (
-          <Button key={i} sx={{ color: GREEN_TEXT }} onClick={() => answer(action.value)}>
+          <Button
+            key={i}
+            variant={action.raised ? 'contained' : 'text'}
+            sx={action.raised ? undefined : { color: GREEN_TEXT }}
+            onClick={() => answer(action.value)}
+          >
             {action.label}
           </Button>
         ))}

@@ -53,12 +53,8 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
               },
             },
           }}
-          sx={{
-            left: 10,
-            right: 10,
-            bottom: 10,
-            '@media (min-width: 600px)': { left: 10, right: 10, bottom: 10 },
-          }}
+          // From the small breakpoint up MUI centres the bar by a translate, which the fixed sides undo.
+          sx={{ left: 10, right: 10, bottom: 10, '@media (min-width: 600px)': { left: 10, right: 10, bottom: 10, transform: 'none' } }}
         >
           <SnackbarContent
             elevation={10}

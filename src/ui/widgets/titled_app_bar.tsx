@@ -6,19 +6,21 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/lib/navigation';
 
-/** A screen's plain app bar: the back arrow (when there is a screen to go back to) and the title. */
-export function TitledAppBar({ title }: { title: string }): ReactNode {
+export interface TitledAppBarProps {
+  readonly title: string;
+  /** What the back arrow does; without it the arrow pops, and shows only when there is a page to pop to. */
+  readonly onBack?: () => void;
+}
+
+/** A screen's plain app bar: the back arrow and the title. */
+export function TitledAppBar({ title, onBack }: TitledAppBarProps): ReactNode {
   const navigator = useNavigator();
+  const back = onBack ?? (navigator.canPop() ? () => void navigator.maybePop() : null);
   return (
     <AppBar position="static">
       <Toolbar>
-        {navigator.canPop() && (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => void navigator.maybePop()}
-          >
+        {back && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
             <ArrowBackIcon />
           </IconButton>
         )}

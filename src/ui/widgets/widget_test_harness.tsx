@@ -6,6 +6,7 @@ import type { ApplicationRepository } from '@/core/repository/application_reposi
 import { AppServicesProvider } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { Navigator, NavigatorView, type RouteSettings } from '@/lib/navigation';
+import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
 import { MaterialScope } from '@/ui/theme/material_scope';
 
 /** Test support: draws `ui` as the only route of a real navigator; other names give an empty page. */
@@ -20,6 +21,7 @@ export function renderAsRoute(ui: ReactNode, services?: Partial<AppServices>) {
     authCubit: new AuthenticationCubit(),
     effects,
     pushToken: () => Promise.resolve(null),
+    uploader: new FakeBackgroundUploader(),
     ...services,
   };
   const view = render(

@@ -56,6 +56,7 @@ function setUp(opts: { address?: boolean; pages?: ApiResponse<HomePageModel>[]; 
       Promise.resolve(pages.shift() ?? ApiResponse.success(homePage())),
     ),
     logout: vi.fn(() => Promise.resolve(ApiResponse.success(true))),
+    clearToken: vi.fn(),
   } satisfies HomeRepository;
   const bloc = new HomeBloc(effects, new LocalStorage(), repository, () => Promise.resolve(null));
   const holder = new Cubit(-1);

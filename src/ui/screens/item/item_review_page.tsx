@@ -6,10 +6,11 @@ import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_revie
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import type { PageRoute } from '@/lib/navigation';
 import { InteractiveRatingBox } from '@/ui/screens/shop_review/widgets/interactive_rating_box';
+import { useReviewDraft } from '@/ui/screens/shop_review/widgets/review_draft';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { FailedView } from '@/ui/widgets/failed_view';
+import { TitledPage } from '@/ui/widgets/titled_page';
 import { LoadingView } from '@/ui/widgets/loading_view';
-import { TitledAppBar } from '@/ui/widgets/titled_app_bar';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
 import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
 
@@ -23,6 +24,7 @@ export interface ItemReviewPageProps {
 export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode {
   const bloc = useBloc(ItemReviewBloc);
   const state = useBlocState(bloc);
+  const draft = useReviewDraft(bloc);
 
   useEffect(() => {
     bloc.add(ItemReviewEvent.fetchAll({ itemId }));
@@ -33,10 +35,16 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
       {auth.state.user !== null && (
         <InteractiveRatingBox
           review={data.userReview}
-          onAdd={(rating, review) => bloc.add(ItemReviewEvent.add({ rating, review, itemId }))}
-          onEdit={(reviewId, rating, review) =>
-            bloc.add(ItemReviewEvent.edit({ reviewId, rating, review, itemId }))
-          }
+          draft={draft.draft}
+          onDraftChange={draft.onDraftChange}
+          onAdd={(rating, review) => {
+            draft.onSubmit();
+            bloc.add(ItemReviewEvent.add({ rating, review, itemId }));
+          }}
+          onEdit={(reviewId, rating, review) => {
+            draft.onSubmit();
+            bloc.add(ItemReviewEvent.edit({ reviewId, rating, review, itemId }));
+          }}
         />
       )}
       <Divider />
@@ -53,14 +61,7 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
       loaded: ({ data }) => _buildBody(data),
     });
 
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitledAppBar title="Item Reviews" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {_buildBloc()}
-      </Box>
-    </Box>
-  );
+  return <TitledPage title="Item Reviews">{_buildBloc()}</TitledPage>;
 }
 
 /** The review page as a page of its own (no route name), with a controller of its own each time. */

@@ -70,7 +70,7 @@ describe('PasswordChangePage', () => {
     expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => {
-      t.answer(ApiResponse.success(false, 'bool'));
+      t.answer(ApiResponse.success(true, 'bool'));
       await t.bloc.settle();
     });
     expect(t.effects.texts).toEqual(['Password Has Been Changed']);

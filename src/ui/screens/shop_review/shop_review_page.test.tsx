@@ -4,6 +4,7 @@ import { AuthenticationState } from '@/core/cubits/authentication/authentication
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { ApiResponse } from '@/core/network/api_response';
+import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
 import { ShopReviewBloc, type ShopReviewRepository } from './bloc/shop_review_bloc';
@@ -85,5 +86,30 @@ describe('ShopReviewPage', () => {
     fireEvent.change(screen.getByLabelText('Review'), { target: { value: 'Better now' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
     await vi.waitFor(() => expect(repo.editShopReviews.mock.calls).toEqual([[2, 'Better now', 8]]));
+  });
+
+  it('a failed submit and the retry after it bring back the typed review; a submit that went through shows the stored one', async () => {
+    const own = review(8, 5, 'Great pizza', 'Asha');
+    const { repo } = await draw(reviews([]), asha);
+    repo.addShopReviews.mockResolvedValueOnce(ApiResponse.failure(NetworkExceptions.noInternetConnection()));
+    fireEvent.click(screen.getByRole('radio', { name: '4 stars' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Write a review' }));
+    fireEvent.change(screen.getByLabelText('Review'), { target: { value: 'Hot and quick' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
+    const retry = await screen.findByRole('button', { name: /retry/i });
+    fireEvent.click(retry);
+    expect(await screen.findByLabelText('Review')).toHaveValue('Hot and quick');
+    expect(lit()).toBe(4);
+
+    // Sent again, and this time kept: the box shows the review as the server now has it.
+    repo.fetchShopReviews.mockResolvedValue(ApiResponse.success(reviews([own], own)));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
+    expect(await screen.findByText('You have Rated')).toBeInTheDocument();
+    expect(screen.getByLabelText('Review')).toHaveValue('Great pizza');
+    expect(lit()).toBe(5);
+    expect(repo.addShopReviews.mock.calls).toEqual([
+      [4, 'Hot and quick', 3],
+      [4, 'Hot and quick', 3],
+    ]);
   });
 });

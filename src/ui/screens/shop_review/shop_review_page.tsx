@@ -5,10 +5,11 @@ import type { AuthenticationState } from '@/core/cubits/authentication/authentic
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { FailedView } from '@/ui/widgets/failed_view';
+import { TitledPage } from '@/ui/widgets/titled_page';
 import { LoadingView } from '@/ui/widgets/loading_view';
-import { TitledAppBar } from '@/ui/widgets/titled_app_bar';
 import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
 import { InteractiveRatingBox } from './widgets/interactive_rating_box';
+import { useReviewDraft } from './widgets/review_draft';
 import { AllReviews } from './widgets/all_reviews';
 
 export interface ShopReviewPageProps {
@@ -20,6 +21,7 @@ export interface ShopReviewPageProps {
 export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
   const bloc = useBloc(ShopReviewBloc);
   const state = useBlocState(bloc);
+  const draft = useReviewDraft(bloc);
 
   // Once when the page is first shown (the development double effect included).
   const started = useRef(false);
@@ -34,10 +36,16 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
       {auth.state.user !== null && (
         <InteractiveRatingBox
           review={data.userReview}
-          onAdd={(rating, review) => bloc.add(ShopReviewEvent.addReview({ rating, review }))}
-          onEdit={(reviewId, rating, review) =>
-            bloc.add(ShopReviewEvent.editReview({ reviewId, rating, review }))
-          }
+          draft={draft.draft}
+          onDraftChange={draft.onDraftChange}
+          onAdd={(rating, review) => {
+            draft.onSubmit();
+            bloc.add(ShopReviewEvent.addReview({ rating, review }));
+          }}
+          onEdit={(reviewId, rating, review) => {
+            draft.onSubmit();
+            bloc.add(ShopReviewEvent.editReview({ reviewId, rating, review }));
+          }}
         />
       )}
       <Divider />
@@ -54,12 +62,5 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
       loaded: ({ data }) => _buildBody(data),
     });
 
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitledAppBar title="Rate the shop" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {_buildBloc()}
-      </Box>
-    </Box>
-  );
+  return <TitledPage title="Rate the shop">{_buildBloc()}</TitledPage>;
 }

@@ -1,11 +1,19 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
 import { FakeWebViewHandle } from '@/lib/platform/web_view';
 import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
 import { parseWebViewArgs, WebViewPage } from './web_view_page';
 
 afterEach(cleanup);
+// The web view asks the page's headers whether it may be framed; no server answers here.
+beforeEach(() =>
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response(''))),
+  ),
+);
+afterEach(() => vi.unstubAllGlobals());
 
 function draw(url = '/media/pages/about_us/', launcher = new FakeUrlLauncher(), strict = false) {
   const handles: FakeWebViewHandle[] = [];

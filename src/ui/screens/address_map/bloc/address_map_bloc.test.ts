@@ -204,3 +204,33 @@ describe('pinFromPostcode', () => {
     expect(pinFromPostcode(text)).toBe(pin);
   });
 });
+
+describe('AddressMapBloc: a picker left while a call is under way', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['the service check', 'check'],
+    ['the save', 'save'],
+  ] as const)('an answer to %s after the picker closed saves, stores and opens nothing', async (_, which) => {
+    const { bloc, effects, repository, store } = await setUp({ check: ApiResponse.success(1) });
+    let answer: (r: ApiResponse<number>) => void = () => {};
+    const pending = new Promise<ApiResponse<number>>((r) => (answer = r));
+    if (which === 'check') repository.checkServiceAvailability.mockImplementationOnce(() => pending);
+    else repository.addAddress.mockImplementationOnce(() => pending);
+    bloc.add(save);
+    await vi.waitFor(() =>
+      expect(
+        which === 'check' ? repository.checkServiceAvailability : repository.addAddress,
+      ).toHaveBeenCalled(),
+    );
+    bloc.close();
+    answer(ApiResponse.success(which === 'check' ? 1 : 77));
+    await bloc.settle();
+    expect(repository.addAddress).toHaveBeenCalledTimes(which === 'check' ? 0 : 1);
+    expect(store()).toEqual({ current: null, cart: cartOfTwo });
+    expect(effects.nav).toEqual([]);
+    expect(effects.snacks).toEqual([]);
+  });
+});

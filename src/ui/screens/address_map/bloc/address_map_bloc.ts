@@ -59,6 +59,8 @@ export class AddressMapBloc extends Bloc<AddressMapEvent, AddressMapState> {
   protected async onEvent(event: AddressMapEvent): Promise<void> {
     this.emit(AddressMapState.loading());
     const check = await this.repository.checkServiceAvailability(event.lat, event.lng);
+    // The picker was left meanwhile: nothing is saved, stored or opened for it.
+    if (this.isClosed) return;
     if (check.$type === 'failure') {
       this.fail('Something Went Wrong');
       return;
@@ -86,6 +88,7 @@ export class AddressMapBloc extends Bloc<AddressMapEvent, AddressMapState> {
   private async save(event: AddressMapEvent & { $type: 'saveAddress' }, franchiseId: number): Promise<void> {
     const { locality, house, nickName, pincode, lat, lng } = event;
     const added = await this.repository.addAddress(locality, house, nickName, pincode, lat, lng, franchiseId);
+    if (this.isClosed) return;
     if (added.$type === 'failure') {
       this.effects.messenger.showSnackBar({
         text: 'Service Available but could not save address. Try again later.',

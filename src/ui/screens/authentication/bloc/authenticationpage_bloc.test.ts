@@ -269,3 +269,35 @@ describe('AuthenticationpageBloc', () => {
     expect(lines.join('\n')).not.toContain('secret-pw');
   });
 });
+
+describe('AuthenticationpageBloc: a page left while a call is under way', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['login', E.login({ phone: '9876543210', password: 'pw12' }), 'login'],
+    [
+      'registration',
+      E.register({ name: 'A', phone: '1', password: 'p', referredLink: null, referalId: '' }),
+      'register',
+    ],
+    ['reset', E.resetPassword({ phone: '1', password: 'p' }), 'resetPassword'],
+  ] as const)(
+    'a %s answered after the page closed stores, signs in and opens nothing',
+    async (_, event, call) => {
+      const answer = deferred<unknown>();
+      const t = setup({ [call]: () => answer.promise } as Partial<AuthenticationRepository>);
+      t.bloc.add(event);
+      await vi.waitFor(() => expect(t.states.length).toBeGreaterThan(0));
+      t.bloc.close();
+      answer.resolve(call === 'resetPassword' ? ApiResponse.success(true, 'bool') : user);
+      await t.bloc.settle();
+      expect(t.stored.size).toBe(0);
+      expect(t.cubit.state.user).toBeNull();
+      expect(t.calls.filter((c) => c.startsWith('setToken'))).toEqual([]);
+      expect(t.effects.nav).toEqual([]);
+      expect(t.effects.snacks).toEqual([]);
+    },
+  );
+});

@@ -57,6 +57,7 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
       case 'verifyPhone': {
         this.emit(AuthenticationpageState.initial({ isLoading: true }));
         const registered = await this.repository.verifyPhone(event.phone);
+        if (this.isClosed) return;
         this.emit(
           registered
             ? AuthenticationpageState.loginState({ isLoading: false })
@@ -68,6 +69,8 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
         this.emit(AuthenticationpageState.loginState({ isLoading: true }));
         const pushToken = await this.pushToken();
         const user = await this.repository.login(pushToken, event.phone, event.password);
+        // The customer left the page meanwhile: a sign-in walked away from is not kept.
+        if (this.isClosed) return;
         if (user === null) {
           this.emit(AuthenticationpageState.loginState({ isLoading: false }));
           this.failure('Wrong Credentials');
@@ -94,6 +97,7 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
           // A failed call: the server may still have registered the number, hence the same advice.
           user = null;
         }
+        if (this.isClosed) return;
         if (user === null || !this.signIn(user)) {
           // The loading form has no button: give the card back so the customer can try again.
           this.emit(AuthenticationpageState.registerState({ isLoading: false }));
@@ -117,6 +121,7 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
       case 'resetPassword': {
         this.emit(AuthenticationpageState.resetState({ isLoading: true }));
         const response = await this.repository.resetPassword(event.phone, event.password);
+        if (this.isClosed) return;
         const changed = response.when({ success: (data) => data, failure: () => false });
         if (changed) {
           // The gate runs again from scratch, with every other route removed.

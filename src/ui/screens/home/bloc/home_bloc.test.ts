@@ -16,6 +16,7 @@ function fakeRepository(
   return {
     fetchHomePageData: vi.fn((_franchiseId: number) => Promise.resolve(page)),
     logout: vi.fn((_token: string | null) => Promise.resolve(loggedOut)),
+    clearToken: vi.fn(() => {}),
   } satisfies HomeRepository;
 }
 
@@ -86,6 +87,7 @@ describe('HomeBloc: fetchData', () => {
 
 describe('HomeBloc: logout', () => {
   const LOGOUT_KEYS = ['app.type', 'app.vehicle', 'app.currentAddress', 'app.token'];
+  const KEPT_ON_REFUSAL = ['app.type', 'app.vehicle', 'app.currentAddress'];
 
   it('sends the push token, then removes exactly the account keys once the server agreed', async () => {
     let answer: (r: ApiResponse<boolean>) => void = () => {};
@@ -97,8 +99,14 @@ describe('HomeBloc: logout', () => {
 
     bloc.add(HomeEvent.logout());
     await vi.waitFor(() => expect(repo.logout).toHaveBeenCalledWith('push-1'));
-    // Nothing is removed before the answer.
-    for (const k of LOGOUT_KEYS) expect(backend.getItem(k)).not.toBeNull();
+    // Signed out on the device at once: the token is gone and no later call sends it.
+    expect(backend.getItem('app.token')).toBeNull();
+    expect(repo.clearToken).toHaveBeenCalledTimes(1);
+    expect(repo.logout.mock.invocationCallOrder[0]).toBeLessThan(
+      repo.clearToken.mock.invocationCallOrder[0]!,
+    );
+    // The rest waits for the answer.
+    for (const k of KEPT_ON_REFUSAL) expect(backend.getItem(k)).not.toBeNull();
 
     answer(ApiResponse.success(true));
     await bloc.settle();
@@ -120,12 +128,16 @@ describe('HomeBloc: logout', () => {
   it.each([
     ['the server refuses', ApiResponse.success(false), 'Could not log out'],
     ['the call fails', ApiResponse.failure<boolean>(NetworkExceptions.serverError()), 'Something went Wrong'],
-  ])('keeps every key when %s', async (_, answer, text) => {
-    const { bloc, effects } = makeBloc(fakeRepository(undefined, answer));
+  ])('drops the token but keeps the other keys when %s', async (_, answer, text) => {
+    const repo = fakeRepository(undefined, answer);
+    const { bloc, effects } = makeBloc(repo);
     bloc.add(HomeEvent.logout());
     await bloc.settle();
     expect(effects.snacks).toEqual([{ text, tone: 'failure' }]);
-    for (const k of LOGOUT_KEYS) expect(backend.getItem(k)).not.toBeNull();
+    expect(backend.getItem('app.token')).toBeNull();
+    expect(new LocalStorage().get('token')).toBeNull();
+    expect(repo.clearToken).toHaveBeenCalledTimes(1);
+    for (const k of KEPT_ON_REFUSAL) expect(backend.getItem(k)).not.toBeNull();
   });
 
   it('runs after a fetch that is under way and leaves its loaded state', async () => {

@@ -20,10 +20,10 @@ export const HomeState = defineUnion('HomeState', {
 });
 export type HomeState = UnionOf<typeof HomeState>;
 
-export type HomeRepository = Pick<ApplicationRepository, 'fetchHomePageData' | 'logout'>;
+export type HomeRepository = Pick<ApplicationRepository, 'fetchHomePageData' | 'logout' | 'clearToken'>;
 export type HomeStore = Pick<LocalStorage, 'set' | 'remove'>;
 
-/** What a confirmed logout removes from the store; the cart and every other key stay. */
+/** What a logout the server agreed to removes from the store; the cart and every other key stay. */
 export const LOGOUT_KEYS = ['type', 'vehicle', 'currentAddress', 'token'] as const;
 
 /** The franchise's home page, the minimum order amount it sets, and the server side of logging out. */
@@ -65,9 +65,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async logout(): Promise<void> {
+    // The customer is signed out on this device whatever the server answers: the stored token goes
+    // now, so the next start lands as a guest.
+    void this.store.remove('token');
     // Passed on as it comes, none included.
     const token = await this.pushToken();
-    const response = await this.repository.logout(token);
+    // The logout call reads the sign-in token as it starts, so it still says whose session ends;
+    // every call after it goes without.
+    const answer = this.repository.logout(token);
+    this.repository.clearToken();
+    const response = await answer;
     const messenger = this.effects.messenger;
     if (response.$type === 'failure') {
       messenger.showSnackBar({ text: 'Something went Wrong', tone: 'failure' });

@@ -26,6 +26,7 @@ function setUp(opts: { user?: UserModel | null; updateAvailable?: boolean; conta
   const repository = {
     fetchHomePageData: vi.fn(),
     logout: vi.fn((_t: string | null) => new Promise<ApiResponse<boolean>>((r) => (answer = r))),
+    clearToken: vi.fn(),
   } satisfies HomeRepository;
   const bloc = new HomeBloc(effects, new LocalStorage(), repository, () => Promise.resolve(null));
   const added: string[] = [];

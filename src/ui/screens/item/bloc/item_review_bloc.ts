@@ -57,6 +57,8 @@ export class ItemReviewBloc extends Bloc<ItemReviewEvent, ItemReviewState> {
 
   /** The server's flag is not looked at: the reloaded list shows what it kept. */
   private afterChange(response: ApiResponse<boolean>, itemId: number): void {
+    // A page already left asks for nothing more.
+    if (this.isClosed) return;
     if (response.$type === 'failure') {
       this.emit(ItemReviewState.failed({ exceptions: response.error }));
       return;

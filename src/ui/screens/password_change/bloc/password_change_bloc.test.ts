@@ -11,11 +11,8 @@ describe('PasswordChangeBloc', () => {
       ApiResponse.success(true, 'bool'),
       { text: 'Password Has Been Changed', tone: 'success' },
     ],
-    [
-      'success false',
-      ApiResponse.success(false, 'bool'),
-      { text: 'Password Has Been Changed', tone: 'success' },
-    ],
+    // The server refused the change: a failure, not "Changed".
+    ['success false', ApiResponse.success(false, 'bool'), { text: 'Something Went Wrong', tone: 'failure' }],
     [
       'a failure',
       ApiResponse.failure<boolean>(NetworkExceptions.defaultError(), 'bool'),

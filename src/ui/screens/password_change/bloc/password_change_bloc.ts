@@ -30,13 +30,13 @@ export class PasswordChangeBloc extends Bloc<PasswordChangeEvent, PasswordChange
       case 'changePassword': {
         this.emit(PasswordChangeState.busy());
         const response = await this.repository.changePassword(event.password);
-        response.when({
-          // The answer's value is not read: any success counts as changed.
-          success: () =>
-            this.effects.messenger.showSnackBar({ text: 'Password Has Been Changed', tone: 'success' }),
-          failure: () =>
-            this.effects.messenger.showSnackBar({ text: 'Something Went Wrong', tone: 'failure' }),
-        });
+        // A refusal (success with false) is a failure too: the password was not changed.
+        const changed = response.when({ success: (data) => data, failure: () => false });
+        this.effects.messenger.showSnackBar(
+          changed
+            ? { text: 'Password Has Been Changed', tone: 'success' }
+            : { text: 'Something Went Wrong', tone: 'failure' },
+        );
         this.emit(PasswordChangeState.idle());
         return;
       }

@@ -102,3 +102,18 @@ describe('ShopReviewBloc', () => {
     expect(ShopReviewEvent.fetchData().toString()).toBe('ShopReviewEvent.fetchData()');
   });
 });
+
+describe('ShopReviewBloc: a page left while a review is sent', () => {
+  it('asks for no reload when the answer comes after the page closed', async () => {
+    const repo = fakeRepository([]);
+    let answer: (r: ApiResponse<boolean>) => void = () => {};
+    repo.addShopReviews.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const bloc = new ShopReviewBloc(repo, 9);
+    bloc.add(ShopReviewEvent.addReview({ rating: 4, review: 'Good' }));
+    await vi.waitFor(() => expect(repo.addShopReviews).toHaveBeenCalled());
+    bloc.close();
+    answer(ApiResponse.success(true));
+    await bloc.settle();
+    expect(repo.fetchShopReviews).not.toHaveBeenCalled();
+  });
+});

@@ -67,6 +67,8 @@ export class ShopReviewBloc extends Bloc<ShopReviewEvent, ShopReviewState> {
    * The reload runs outside this event; the loading view blocks further input meanwhile.
    */
   private afterChange(response: ApiResponse<boolean>): void {
+    // A page already left asks for nothing more.
+    if (this.isClosed) return;
     response.when({
       success: () => void this.reload(),
       failure: (exception) => this.emit(ShopReviewState.failed({ exception })),

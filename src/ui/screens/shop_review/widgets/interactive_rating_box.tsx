@@ -4,9 +4,10 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ShopReviewDataModel } from '@/core/models/shop_review_model/shop_review_model';
 import { GREEN_TEXT } from '@/core/settings/theme';
+import type { ReviewDraft } from './review_draft';
 import { StarRow } from './star_row';
 
 export interface InteractiveRatingBoxProps {
@@ -14,14 +15,27 @@ export interface InteractiveRatingBoxProps {
   readonly review: ShopReviewDataModel | null;
   readonly onAdd: (rating: number, text: string) => void;
   readonly onEdit: (reviewId: number, rating: number, text: string) => void;
+  /** What the customer had set before the box was last replaced (a failed submit); none at first. */
+  readonly draft?: ReviewDraft | null;
+  readonly onDraftChange?: (draft: ReviewDraft) => void;
 }
 
 /** The customer's own rating: shown when given, otherwise (or on edit) asked for. */
-export function InteractiveRatingBox({ review, onAdd, onEdit }: InteractiveRatingBoxProps): ReactNode {
-  const [rating, setRating] = useState<number>(review?.rating ?? 0);
-  const [textShown, setTextShown] = useState(review !== null);
-  const [text, setText] = useState(review?.review ?? '');
-  const [rated, setRated] = useState(review !== null);
+export function InteractiveRatingBox({
+  review,
+  onAdd,
+  onEdit,
+  draft = null,
+  onDraftChange,
+}: InteractiveRatingBoxProps): ReactNode {
+  const [rating, setRating] = useState<number>(draft?.rating ?? review?.rating ?? 0);
+  const [textShown, setTextShown] = useState(draft?.textShown ?? review !== null);
+  const [text, setText] = useState(draft?.text ?? review?.review ?? '');
+  const [rated, setRated] = useState(draft?.rated ?? review !== null);
+
+  useEffect(() => {
+    onDraftChange?.({ rating, text, textShown, rated });
+  }, [onDraftChange, rating, text, textShown, rated]);
 
   const textField = (
     <TextField

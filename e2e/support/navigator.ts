@@ -1,13 +1,19 @@
 import type { Page } from '@playwright/test';
 
-// Kept apart from the test fixtures so that benchmark scripts can drive the app too.
+// Kept apart from the test fixtures so that the benchmark scripts can drive the app the same way.
 
 /**
  * Pushes a route on the app's root navigator, as a shop tile, a search result or the home screen's
  * location action does. The navigator is the one the app's navigator view draws, found from the React root.
+ * With `alone` the route replaces the whole stack.
  */
-export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await pushInPage(page, name, args, null);
+export async function pushRoute(
+  page: Page,
+  name: string,
+  args?: unknown,
+  { alone = false }: { alone?: boolean } = {},
+): Promise<void> {
+  await pushInPage(page, name, args, alone, null);
 }
 
 /**
@@ -20,7 +26,7 @@ export async function pushRouteForResult(
   args?: unknown,
 ): Promise<() => Promise<unknown>> {
   const key = `route-result-${Math.random().toString(36).slice(2)}`;
-  await pushInPage(page, name, args, key);
+  await pushInPage(page, name, args, false, key);
   return async () => {
     const handle = await page.waitForFunction((k) => {
       const results = (window as unknown as { __routeResults?: Record<string, { value: unknown }> })
@@ -31,11 +37,21 @@ export async function pushRouteForResult(
   };
 }
 
-async function pushInPage(page: Page, name: string, args: unknown, resultKey: string | null): Promise<void> {
+async function pushInPage(
+  page: Page,
+  name: string,
+  args: unknown,
+  alone: boolean,
+  resultKey: string | null,
+): Promise<void> {
   await page.evaluate(
-    ({ name, args, resultKey }) => {
+    ({ name, args, alone, resultKey }) => {
+      interface Nav {
+        pushNamed?: (n: string, a?: unknown) => Promise<unknown>;
+        pushNamedAndRemoveUntil?: (n: string, keep: () => boolean, a?: unknown) => Promise<unknown>;
+      }
       interface Fiber {
-        memoizedProps?: { navigator?: { pushNamed?: (n: string, a?: unknown) => Promise<unknown> } } | null;
+        memoizedProps?: { navigator?: Nav } | null;
         child: Fiber | null;
         sibling: Fiber | null;
       }
@@ -47,7 +63,11 @@ async function pushInPage(page: Page, name: string, args: unknown, resultKey: st
         if (!fiber) continue;
         const nav = fiber.memoizedProps?.navigator;
         if (nav && typeof nav.pushNamed === 'function') {
-          const pushed = nav.pushNamed(name, args);
+          // `alone`: the route becomes the only one, as at the end of a finished flow.
+          const pushed =
+            alone && nav.pushNamedAndRemoveUntil
+              ? nav.pushNamedAndRemoveUntil(name, () => false, args)
+              : nav.pushNamed(name, args);
           if (resultKey !== null) {
             const w = window as unknown as { __routeResults?: Record<string, { value: unknown }> };
             void pushed.then((value) => {
@@ -60,6 +80,6 @@ async function pushInPage(page: Page, name: string, args: unknown, resultKey: st
       }
       throw new Error('The app has no navigator on the page');
     },
-    { name, args, resultKey },
+    { name, args, alone, resultKey },
   );
 }

@@ -1,0 +1,211 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { API, openApp, pushRoute, signIn, stored } from './support/app';
+import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
+
+resetDemoApiBeforeEach();
+
+const BENGALURU_HOME =
+  '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
+
+/** Every Content-Security-Policy violation the page reports, from its first script on. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return async () => [
+    ...refused,
+    ...(await page.evaluate(
+      () => (window as unknown as { __policyViolations: string[] }).__policyViolations,
+    )),
+  ];
+}
+
+test('the built app runs home, a shop, the map picker and a web view under its policy with no violation', async ({
+  page,
+  pageErrors,
+}) => {
+  const violations = await watchPolicy(page);
+  const answer = await page.request.get('/');
+  expect(answer.headers()['x-content-type-options']).toBe('nosniff');
+  expect(answer.headers()['referrer-policy']).toBe('no-referrer');
+  expect(answer.headers()['permissions-policy']).toBe('geolocation=(self)');
+  expect(answer.headers()['content-security-policy']).toBe("frame-ancestors 'self'");
+
+  await openApp(page, { currentAddress: `s:${BENGALURU_HOME}` }, { waitForStart: false });
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("object-src 'none'");
+  expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
+
+  // Home, with its pictures and banners.
+  const popup = page.getByRole('dialog', { name: 'Offer' });
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('img').first()).toBeVisible();
+
+  // A shop.
+  await pushRoute(page, '/shopDetail', { shopId: 1 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
+
+  // The map picker, with its tiles, the place search and reverse geocoding.
+  await pushRoute(page, '/address');
+  await page.getByRole('textbox', { name: 'Search for locations' }).fill('MG Road');
+  await page.getByRole('button', { name: 'MG Road, Bengaluru, Karnataka, India' }).click();
+  await expect(page.getByRole('application', { name: /Map/ })).toBeVisible();
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  // A web view of an information page.
+  await pushRoute(page, '/webView', { title: 'About Us', url: '/media/pages/about_us/' });
+  const frame = page.frameLocator('iframe[title="About Us"]');
+  await expect(frame.locator('h1')).toBeVisible();
+
+  expect(await violations()).toEqual([]);
+  expect(pageErrors.all()).toEqual([]);
+});
+
+test("an information page of the app's own origin cannot read the token or reach the app", async ({
+  page,
+  demoApi,
+}) => {
+  const token = await signIn(demoApi);
+  // A hostile page served where the app expects "About Us": it tries every way into the app.
+  await page.route('**/media/pages/about_us/', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><title>About</title><h1>About us</h1><script>
+        const tries = {};
+        const attempt = (name, f) => { try { tries[name] = String(f()); } catch (e) { tries[name] = 'blocked: ' + e.name; } };
+        attempt('own storage', () => localStorage.getItem('app.token'));
+        attempt('app storage', () => parent.localStorage.getItem('app.token'));
+        attempt('app document', () => parent.document.title);
+        attempt('app code', () => parent.eval('1 + 1'));
+        attempt('frame element', () => { const f = window.frameElement; if (f) f.removeAttribute('sandbox'); return f; });
+        attempt('cookie', () => document.cookie);
+        parent.postMessage({ hostile: tries }, '*');
+      </script>`,
+    }),
+  );
+  await openApp(
+    page,
+    { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}` },
+    { waitForStart: false },
+  );
+  const popup = page.getByRole('dialog', { name: 'Offer' });
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await expect(popup).toHaveCount(0);
+  await page.evaluate(() => {
+    window.addEventListener('message', (e: MessageEvent<{ hostile?: unknown }>) => {
+      if (e.data?.hostile) (window as unknown as { __hostile: unknown }).__hostile = e.data.hostile;
+    });
+  });
+  await pushRoute(page, '/webView', { title: 'About Us', url: '/media/pages/about_us/' });
+  await expect(page.frameLocator('iframe[title="About Us"]').locator('h1')).toHaveText('About us');
+  const tries = (await page
+    .waitForFunction(() => (window as unknown as { __hostile?: unknown }).__hostile)
+    .then((h) => h.jsonValue())) as Record<string, string>;
+
+  expect(Object.keys(tries)).toHaveLength(6);
+  for (const [name, outcome] of Object.entries(tries)) {
+    expect(`${name}: ${outcome}`).toMatch(/blocked: SecurityError|: null$/);
+    expect(outcome).not.toContain(token);
+  }
+  expect(tries['frame element']).toBe('null');
+  expect(await page.locator('iframe[title="About Us"]').getAttribute('sandbox')).toBe(
+    'allow-scripts allow-forms',
+  );
+  expect(await stored(page, 'token')).toBe(`s:${token}`);
+});
+
+test('a logout the server fails still signs the customer out on the device', async ({ page, demoApi }) => {
+  const token = await signIn(demoApi);
+  await openApp(
+    page,
+    { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}` },
+    { waitForStart: false },
+  );
+  const popup = page.getByRole('dialog', { name: 'Offer' });
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await demoApi.testPost('/__test/fault', { path: '/logout', kind: 'status', status: 500 });
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await drawer.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Something went Wrong')).toBeVisible();
+  expect(await stored(page, 'token')).toBeNull();
+
+  // No call after it carries the token, and the next start lands as a guest.
+  const next = page.waitForRequest((r) => r.url().includes(`${API}/`));
+  await page.reload();
+  expect(new URL((await next).url()).searchParams.get('token')).toBeNull();
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+});
+
+test('a full storage is said once, and the cart still works for this run', async ({ page, pageErrors }) => {
+  await openApp(page);
+  await pushRoute(page, '/shopDetail', { shopId: 1 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
+  // The browser's storage fills up from here on.
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const dosa = page.getByRole('region', { name: 'South Indian' });
+  await dosa.getByRole('button', { name: 'Add Regular' }).click();
+  const full = page.getByText(
+    "Your device's storage is full. The cart will not be kept when the app restarts.",
+  );
+  await expect(full).toBeVisible();
+  // On a wide window too, the bar lies within it.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect
+    .poll(async () => {
+      const box = await page.locator('.MuiSnackbarContent-root').boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800;
+    })
+    .toBe(true);
+  await dosa.getByRole('button', { name: 'Add one more Regular' }).click();
+  await expect(page.getByText('2 items')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await expect(full).toHaveCount(0, { timeout: 15_000 });
+  await dosa.getByRole('button', { name: 'Add one more Regular' }).click();
+  await expect(page.getByText('3 items')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(full).toHaveCount(0);
+  expect(pageErrors.all()).toEqual([]);
+});
+
+test('a sign-in left with Back while it is under way does not sign in later', async ({ page, demoApi }) => {
+  await demoApi.testPost('/__test/fault', { path: '/login', kind: 'delay', delayMs: 2500 });
+  await page.goto('/');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+  await page.getByRole('button', { name: 'Login/Register' }).click();
+  await page.getByLabel('Phone Number').fill('9876543210');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByLabel('Password').fill('demo1234');
+  const answer = page.waitForResponse((r) => r.url().includes(`${API}/login?`));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+  expect((await answer).status()).toBe(200);
+  // Time for the late answer to have been handled.
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+  await expect(page.locator('#root .app-route')).toHaveCount(1);
+  expect(await stored(page, 'token')).toBeNull();
+});

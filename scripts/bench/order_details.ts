@@ -1,0 +1,124 @@
+/**
+ * Order details benchmark: an order of 100 lines opened on "/orderDetails" in headless Chromium with
+ * the CPU slowed 4x; prints the longest task (over 50 ms, as the browser reports them) while it draws,
+ * per run and as the median of the runs.
+ * Needs a build in dist/ (`npm run build`) and Chromium on PATH (or CHROMIUM_PATH).
+ *
+ *   npx tsx scripts/bench/order_details.ts
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { startDemoServer } from '../../demo-server/server';
+import { pushRoute } from '../../e2e/support/navigator';
+
+const LINES = 100;
+const RUNS = 9;
+const SLOWDOWN = 4;
+const BUDGET_MS = 50;
+const API = '/app/index.php/User_mobile_version_one';
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** The demo customer's order 1003 with 100 lines, in the server's answer form (reals written as reals). */
+async function largeOrder(baseUrl: string, token: string): Promise<string> {
+  const res = await fetch(`${baseUrl}${API}/order_details?orderId=1003&tempId`, {
+    headers: { Authorization: token },
+  });
+  const text = await res.text();
+  const lines = Array.from({ length: LINES }, (_, i) => {
+    const qty = (i % 4) + 1;
+    const price = 20 + ((i * 37) % 300) + 0.5;
+    return `{"itemName":"Item ${i + 1} (Pack of ${qty})","itemQty":${qty},"amount":${price.toFixed(1)},"total":${(price * qty).toFixed(1)}}`;
+  });
+  return text.replace(/"items":\[[^\]]*\]/, `"items":[${lines.join(',')}]`);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(`${root}/dist/index.html`)) {
+    console.error('No build in dist/: run `npm run build` first.');
+    process.exit(1);
+  }
+  const demo = await startDemoServer({ port: 0, host: '127.0.0.1', testMode: true, log: () => {} });
+  process.env.DEMO_API_ORIGIN = new URL(demo.url).origin;
+  const server = await preview({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const login = (await (
+      await fetch(`${demo.url}${API}/login?mobile=9876543210&password=demo1234&firebase_id=`)
+    ).json()) as { data: { token: string } };
+    const token = login.data.token;
+    const answer = await largeOrder(demo.url, token);
+
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.route(`**${API}/order_details?*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer }),
+    );
+    await page.addInitScript((t) => {
+      localStorage.setItem('app.token', `s:${t}`);
+      (window as unknown as { __longTasks: number[] }).__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          (window as unknown as { __longTasks: number[] }).__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    }, token);
+    await page.goto(appUrl);
+    // Signed in without an address, the start screen goes on to home; any route will do as the base.
+    await page.locator('#root .app-route').first().waitFor();
+    await page.waitForTimeout(1500);
+
+    const cdp = await page.context().newCDPSession(page);
+    const longest: number[] = [];
+    const drawn: number[] = [];
+    // The first run fetches the screen's chunk; it is a warm-up and not counted.
+    for (let run = 0; run <= RUNS; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      await page.evaluate(() => {
+        (window as unknown as { __longTasks: number[] }).__longTasks = [];
+      });
+      const started = Date.now();
+      await pushRoute(page, '/orderDetails', { orderId: 1003 });
+      await page.getByText(`Item ${LINES} (`, { exact: false }).waitFor({ timeout: 30_000 });
+      const took = Date.now() - started;
+      await page.waitForTimeout(1000);
+      const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText(`Item ${LINES} (`, { exact: false }).waitFor({ state: 'detached' });
+      if (run === 0) continue;
+      longest.push(Math.max(0, ...tasks));
+      drawn.push(took);
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    const text = (t: number) => (t === 0 ? 'none over 50 ms' : `${t.toFixed(0)} ms`);
+    // Judged on the median run, as the other budgets are: one run may catch a garbage collection.
+    const typical = median(longest);
+    console.log(
+      `order details, ${LINES} lines, CPU ${SLOWDOWN}x slower: longest task per run ${longest.map(text).join(', ')}; ` +
+        `drawn in ${median(drawn)} ms (median of ${RUNS})`,
+    );
+    console.log(
+      `longest task, median of ${RUNS} runs: ${text(typical)} (worst ${text(Math.max(...longest))}); ` +
+        `budget ${BUDGET_MS} ms: ${typical <= BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await demo.close();
+  }
+}
+
+await main();

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, originOf, proxyErrorLine } from '../../scripts/security_policy';
+
+describe('originOf', () => {
+  it.each([
+    ['/app/index.php/User_mobile_version_one', null],
+    ['https://api.example.com/app/index.php', 'https://api.example.com'],
+    ['http://127.0.0.1:8787/x?y=1', 'http://127.0.0.1:8787'],
+    ['https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
+    ['https://tiles.example.org/{z}/{x}/{y}.png', 'https://tiles.example.org'],
+    ['javascript:alert(1)', null],
+    ['', null],
+    [undefined, null],
+  ])('%s -> %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.slice(name.length + 1);
+
+  it("keeps everything on the app's own origin with the default settings", () => {
+    const policy = contentSecurityPolicy({});
+    expect(policy).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+        "font-src 'self'; connect-src 'self'; frame-src 'self'; worker-src 'self'; object-src 'none'; " +
+        "base-uri 'none'; form-action 'self'",
+    );
+  });
+
+  it('allows the configured origins where each is used, and Firebase only with push on', () => {
+    const env = {
+      VITE_API_BASE_URL: 'https://api.example.com/app',
+      VITE_PLACES_BASE_URL: 'https://places.example.net/maps/api/place',
+      VITE_GEOCODER_BASE_URL: 'https://geo.example.net/geocode',
+      VITE_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+      VITE_ABOUT_US_URL: 'https://info.example.com/about/',
+    };
+    const policy = contentSecurityPolicy(env);
+    expect(directive(policy, 'img-src')).toBe(
+      "'self' data: blob: https://api.example.com https://*.tiles.example.org",
+    );
+    expect(directive(policy, 'connect-src')).toBe(
+      "'self' https://api.example.com https://places.example.net https://geo.example.net",
+    );
+    expect(directive(policy, 'frame-src')).toBe("'self' https://info.example.com https://api.example.com");
+    expect(directive(policy, 'script-src')).toBe("'self'");
+    expect(directive(contentSecurityPolicy({ ...env, VITE_FIREBASE_API_KEY: 'k' }), 'connect-src')).toContain(
+      'https://fcmregistrations.googleapis.com',
+    );
+  });
+});
+
+describe('proxyErrorLine', () => {
+  it('prints the method and path, never the query', () => {
+    const line = proxyErrorLine(
+      'GET',
+      '/app/index.php/User_mobile_version_one/login?mobile=9876543210&password=demo1234&token=tok-1',
+      Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }),
+    );
+    expect(line).toBe('http proxy error: GET /app/index.php/User_mobile_version_one/login (ECONNRESET)');
+  });
+});
