@@ -64,13 +64,7 @@ function AppDialog({ dialog, navigator }: { dialog: OpenDialog; navigator: Navig
 }
 
 /** Shows the app's dialogs; a later dialog opens above an earlier one. */
-export function DialogHost({
-  bridge,
-  navigator,
-}: {
-  bridge: DialogsBridge;
-  navigator: Navigator;
-}): ReactNode {
+export function DialogHost({ bridge, navigator }: { bridge: DialogsBridge; navigator: Navigator }): ReactNode {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import { DialogHost } from './dialog_host';
 import { DialogsBridge, MessengerBridge } from './effect_hosts';
 import { SNACK_COLOURS, SnackHost } from './snack_host';
 
+
 /** WCAG contrast of an rgba() text over an opaque #rrggbb fill. */
 function contrast(text: string, fill: string): number {
   const [r, g, b, a] = text.match(/[\d.]+/g)!.map(Number) as [number, number, number, number];
@@ -25,8 +26,7 @@ function contrast(text: string, fill: string): number {
 describe('SnackHost', () => {
   it('uses the Material green, red and orange, each with text at AA contrast', () => {
     expect(SNACK_COLOURS).toEqual({ success: '#4caf50', failure: '#f44336', partial: '#ff9800' });
-    for (const fill of Object.values(SNACK_COLOURS))
-      expect(contrast(ON_COLOUR_TEXT, fill)).toBeGreaterThanOrEqual(4.5);
+    for (const fill of Object.values(SNACK_COLOURS)) expect(contrast(ON_COLOUR_TEXT, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('shows snack bars asked for before it was mounted, one at a time and in order', async () => {
@@ -52,14 +52,7 @@ describe('DialogHost', () => {
     const { bridge } = setup();
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = bridge.show({
-        title: 'Warning',
-        content: 'Clear the cart?',
-        actions: [
-          { label: 'Okay', value: 'ok' },
-          { label: 'Cancel', value: 'no' },
-        ],
-      });
+      answer = bridge.show({ title: 'Warning', content: 'Clear the cart?', actions: [{ label: 'Okay', value: 'ok' }, { label: 'Cancel', value: 'no' }] });
     });
     const dialog = await screen.findByRole('dialog', { name: 'Warning' });
     expect(dialog).toHaveTextContent('Clear the cart?');
@@ -86,11 +79,7 @@ describe('DialogHost', () => {
     const { bridge, navigator } = setup();
     let answer: Promise<number | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = bridge.show({
-        content: 'Pick one',
-        actions: [{ label: 'One', value: 1 }],
-        dismissible: false,
-      });
+      answer = bridge.show({ content: 'Pick one', actions: [{ label: 'One', value: 1 }], dismissible: false });
     });
     await screen.findByRole('dialog');
     await act(async () => {

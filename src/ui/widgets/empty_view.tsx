@@ -13,11 +13,7 @@ export interface StateViewProps {
 const ICON_COLOUR = alpha(appGreen[500], 0.5);
 
 /** The icon and text of a state view, centred; `children` go below them. */
-export function StateViewLayout({
-  icon,
-  text,
-  children,
-}: StateViewProps & { children?: ReactNode }): ReactNode {
+export function StateViewLayout({ icon, text, children }: StateViewProps & { children?: ReactNode }): ReactNode {
   return (
     <Box
       sx={{
@@ -32,10 +28,7 @@ export function StateViewLayout({
         textAlign: 'center',
       }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{ color: ICON_COLOUR, fontSize: 80, lineHeight: 0, '& svg': { fontSize: 80 } }}
-      >
+      <Box aria-hidden="true" sx={{ color: ICON_COLOUR, fontSize: 80, lineHeight: 0, '& svg': { fontSize: 80 } }}>
         {icon}
       </Box>
       {/* The faded green would not read at AA contrast: the text takes the dark green of the swatch. */}

@@ -7,6 +7,7 @@ import { EmptyView } from './empty_view';
 import { FailedView, FailedViewBody } from './failed_view';
 import { LoadingView } from './loading_view';
 
+
 const inTheme = (ui: React.ReactNode) => render(<MaterialScope>{ui}</MaterialScope>);
 
 describe('LoadingView', () => {
@@ -27,20 +28,8 @@ describe('EmptyView', () => {
 
 describe('FailedView', () => {
   it.each([
-    [
-      'noInternetConnection',
-      NetworkExceptions.noInternetConnection(),
-      'Unstable Internet Connection',
-      'WifiOffSharpIcon',
-      true,
-    ],
-    [
-      'serverError',
-      NetworkExceptions.serverError(),
-      'Server Down. Please come back later',
-      'CloudOffIcon',
-      false,
-    ],
+    ['noInternetConnection', NetworkExceptions.noInternetConnection(), 'Unstable Internet Connection', 'WifiOffSharpIcon', true],
+    ['serverError', NetworkExceptions.serverError(), 'Server Down. Please come back later', 'CloudOffIcon', false],
     ['unAuthorized', NetworkExceptions.unAuthorized(), 'Something Went Wrong', 'ErrorIcon', true],
     ['defaultError', NetworkExceptions.defaultError(), 'Something Went Wrong', 'ErrorIcon', true],
     ['formatError', NetworkExceptions.formatError(), 'Something Went Wrong', 'ErrorIcon', true],
