@@ -1,9 +1,28 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BackGuard, Navigator, NavigatorHandle } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteIdContext = createContext<number>(0);
 const RouteActiveContext = createContext<boolean>(true);
+
+/** Hands the navigator to views drawn outside the route stack (the app's dialog host). */
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children: ReactNode;
+}): ReactNode {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
 
 /** Draws the route stack: every route stays mounted, only the top one is shown. */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
@@ -62,4 +81,30 @@ export function useBackGuard(guard: BackGuard | null): void {
     nav.setGuard(id, () => (ref.current ? ref.current() : true));
     return () => nav.setGuard(id, null);
   }, [nav, id, has]);
+}
+
+/**
+ * While `open`, the next back press calls `onClose` (which closes this dialog, drawer, sheet, menu or
+ * picker) instead of popping the page. Pass `null` for an overlay that must be answered: back is
+ * then swallowed while it is open. An overlay on a covered route takes nothing.
+ */
+export function useOverlayBack(open: boolean, onClose: (() => void) | null): void {
+  const nav = useContext(NavigatorContext);
+  const active = useContext(RouteActiveContext);
+  const ref = useRef(onClose);
+  ref.current = onClose;
+  // Bumped when a press was taken: an overlay whose onClose kept it open takes the next press too.
+  const [taken, setTaken] = useState(0);
+  const taking = open && active;
+  useEffect(() => {
+    if (!nav || !taking) return;
+    return nav.addBackInterceptor(() => {
+      const close = ref.current;
+      if (!close) return false;
+      close();
+      setTaken((n) => n + 1);
+      // Dropped at once, so that a second quick press goes to what lies below.
+      return true;
+    });
+  }, [nav, taking, taken]);
 }
