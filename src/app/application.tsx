@@ -8,6 +8,8 @@ import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { Navigator, NavigatorView } from '@/lib/navigation';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
+import { PendingView } from './pending_view';
+import './app.css';
 
 // The Material snack and dialog views load after the first screen is drawn.
 const SnackHost = lazy(() => import('@/ui/widgets/snack_host'));
@@ -55,7 +57,10 @@ export function Application(props: ApplicationProps): ReactNode {
     document.documentElement.lang = 'en-US';
   }, []);
 
-  useEffect(() => (historyWindow ? shell.navigator.attachHistory(historyWindow) : undefined), [shell, historyWindow]);
+  useEffect(
+    () => (historyWindow ? shell.navigator.attachHistory(historyWindow) : undefined),
+    [shell, historyWindow],
+  );
 
   // Once per life of the shell, after its first frame; a rebuild (or StrictMode's second run) does not repeat it.
   useEffect(() => {
@@ -69,9 +74,12 @@ export function Application(props: ApplicationProps): ReactNode {
   return (
     <AppServicesProvider services={shell.services}>
       <BlocProvider
-        providers={[provide(ApplicationRepository, () => repository), provide(AuthenticationCubit, () => authCubit)]}
+        providers={[
+          provide(ApplicationRepository, () => repository),
+          provide(AuthenticationCubit, () => authCubit),
+        ]}
       >
-        <NavigatorView navigator={shell.navigator} />
+        <NavigatorView navigator={shell.navigator} pendingView={<PendingView />} />
         {hostsMounted ? (
           <Suspense fallback={null}>
             <SnackHost bridge={shell.messenger} />

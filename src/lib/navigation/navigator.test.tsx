@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { lazy, StrictMode, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type PageRoute, type RouteSettings } from './navigator';
-import { NavigatorView, useBackGuard, useIsRouteActive, useOverlayBack } from './navigator_view';
+import {
+  NavigatorView,
+  PENDING_VIEW_DELAY_MS,
+  useBackGuard,
+  useIsRouteActive,
+  useOverlayBack,
+} from './navigator_view';
 
 function Counter({ name }: { name: string }): ReactNode {
   const [n, setN] = useState(0);
@@ -213,6 +219,35 @@ describe('NavigatorView', () => {
     act(() => nav.pop());
     expect(screen.getByRole('button', { name: '/ 2' })).toHaveAttribute('data-active', 'true');
     await flush();
+  });
+
+  it('keeps the current screen while the next one loads, shows the pending view after a moment, never nothing', async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<{ default: () => ReactNode }>((resolve) => {
+      arrive = () => resolve({ default: () => <p>slow page</p> });
+    });
+    const Slow = lazy(() => code);
+    const nav = new Navigator((s) =>
+      s.name === '/slow' ? { build: () => <Slow />, settings: s } : factory(s),
+    );
+    render(<NavigatorView navigator={nav} pendingView={<p>pending</p>} />);
+    let shown = false;
+    void act(() => void nav.pushNamed('/slow'));
+    void nav.whenShown().then(() => (shown = true));
+    await act(() => new Promise((r) => setTimeout(r, PENDING_VIEW_DELAY_MS / 2)));
+    expect(screen.getByRole('button', { name: '/ 0' })).toBeVisible();
+    expect(screen.queryByText('pending')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, PENDING_VIEW_DELAY_MS)));
+    expect(screen.getByText('pending')).toBeInTheDocument();
+    expect(shown).toBe(false);
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await flush();
+    expect(screen.getByText('slow page')).toBeVisible();
+    expect(screen.queryByText('pending')).toBeNull();
+    expect(shown).toBe(true);
   });
 
   it('runs a page guard registered with useBackGuard', async () => {

@@ -33,6 +33,8 @@ export interface NavigatorHandle {
   canPop(): boolean;
   /** The back key: asks the top route's guard, pops when allowed; false when there is nothing to pop. */
   maybePop(): Promise<boolean>;
+  /** Resolves once the screen of the latest change is drawn (its code may still be loading). */
+  whenShown?(): Promise<void>;
 }
 
 export interface RouteEntry {
@@ -79,6 +81,9 @@ export class Navigator implements NavigatorHandle {
   private _releaseQueued = false;
   /** A route guard is deciding; another press meanwhile is the same press. */
   private _guarding = false;
+  /** The stack the view last drew, and who waits for it to draw the current one. */
+  private _shown: readonly RouteEntry[] | null = null;
+  private _shownWaiters: (() => void)[] = [];
   private _onPopState = (): void => {
     const h = this._history;
     if (!h) return;
@@ -134,6 +139,21 @@ export class Navigator implements NavigatorHandle {
     this._interceptors.push(interceptor);
     this._syncHistory();
     return () => this._removeInterceptor(interceptor);
+  }
+
+  /** Told by the view each time it has drawn a stack. */
+  markShown(entries: readonly RouteEntry[]): void {
+    this._shown = entries;
+    if (entries !== this._entries) return;
+    const waiters = this._shownWaiters;
+    this._shownWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /** Resolves once the view draws the current stack (a screen change may wait for its screen's code). */
+  whenShown(): Promise<void> {
+    if (this._shown === this._entries) return Promise.resolve();
+    return new Promise((resolve) => this._shownWaiters.push(resolve));
   }
 
   setGuard(entryId: number, guard: BackGuard | null): void {

@@ -1,10 +1,12 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
+  useTransition,
   type ReactNode,
 } from 'react';
 import type { BackGuard, Navigator, NavigatorHandle } from './navigator';
@@ -24,33 +26,71 @@ export function NavigatorProvider({
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
-/** Draws the route stack: every route stays mounted, only the top one is shown. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
-  const entries = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.entries,
-    () => navigator.entries,
-  );
+/** How long a screen change may wait for the next screen's code before the pending view shows. */
+export const PENDING_VIEW_DELAY_MS = 200;
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /**
+   * Shown over the current screen when the next one is still loading after a moment (and in place
+   * of the stack should a first screen have to wait). None: the current screen simply stays.
+   */
+  readonly pendingView?: ReactNode;
+}
+
+/**
+ * Draws the route stack: every route stays mounted, only the top one is shown. A change of the
+ * stack is a React transition, so a screen whose code is still loading does not blank the page:
+ * the current one stays on show until the next is ready.
+ */
+export function NavigatorView({ navigator, pendingView = null }: NavigatorViewProps): ReactNode {
+  const [entries, setEntries] = useState(() => navigator.entries);
+  const [isPending, startTransition] = useTransition();
+  useEffect(() => {
+    const follow = (): void => startTransition(() => setEntries(navigator.entries));
+    // A change made before this effect ran is caught up here.
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
+  useLayoutEffect(() => navigator.markShown(entries), [navigator, entries]);
+  const slow = useLate(isPending, PENDING_VIEW_DELAY_MS);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((e, i) => {
-        const active = i === entries.length - 1;
-        return (
-          <div
-            key={e.id}
-            className="app-route"
-            style={active ? undefined : { display: 'none' }}
-            aria-hidden={active ? undefined : true}
-            inert={!active}
-          >
-            <RouteIdContext.Provider value={e.id}>
-              <RouteActiveContext.Provider value={active}>{e.element}</RouteActiveContext.Provider>
-            </RouteIdContext.Provider>
-          </div>
-        );
-      })}
+      <Suspense fallback={pendingView}>
+        {entries.map((e, i) => {
+          const active = i === entries.length - 1;
+          return (
+            <div
+              key={e.id}
+              className="app-route"
+              style={active ? undefined : { display: 'none' }}
+              aria-hidden={active ? undefined : true}
+              inert={!active}
+            >
+              <RouteIdContext.Provider value={e.id}>
+                <RouteActiveContext.Provider value={active}>{e.element}</RouteActiveContext.Provider>
+              </RouteIdContext.Provider>
+            </div>
+          );
+        })}
+      </Suspense>
+      {slow ? pendingView : null}
     </NavigatorContext.Provider>
   );
+}
+
+/** True once `on` has held for `delayMs` without a break. */
+function useLate(on: boolean, delayMs: number): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setLate(false);
+      return;
+    }
+    const timer = setTimeout(() => setLate(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [on, delayMs]);
+  return on && late;
 }
 
 export function useNavigator(): NavigatorHandle {

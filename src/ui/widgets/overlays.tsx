@@ -4,6 +4,7 @@ import MuiMenu, { type MenuProps } from '@mui/material/Menu';
 import MuiPopover, { type PopoverProps } from '@mui/material/Popover';
 import type { ReactNode } from 'react';
 import { useOverlayBack } from '@/lib/navigation';
+import { bottomBar } from './bottom_bar';
 
 // The app's overlays: MUI's own, with the same props, except that while one is open the back key
 // closes it (as its Escape key would, through `onClose` with the reason "escapeKeyDown") instead of
@@ -65,6 +66,7 @@ export function BottomSheet({ open, onClose, label, children }: BottomSheetProps
         paper: {
           'aria-label': label,
           role: 'dialog',
+          ...bottomBar,
           sx: { bgcolor: 'background.default', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
         },
       }}

@@ -1,10 +1,11 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { orange, red } from '@mui/material/colors';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { SnackBarRequest, SnackTone } from '@/core/effects/effects';
 import { appGreen, ON_COLOUR_TEXT } from '@/core/settings/theme';
 import { MaterialScope } from '@/ui/theme/material_scope';
+import { bottomBarsLift } from './bottom_bar';
 import type { MessengerBridge } from './effect_hosts';
 
 export const SNACK_COLOURS: Readonly<Record<SnackTone, string>> = {
@@ -33,6 +34,17 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
   }, [bridge]);
 
   const current = queue[0];
+  // Floats above the bottom bar of the screen (or sheet) on show, measured as each one opens.
+  const [lift, setLift] = useState(0);
+  const currentId = current?.id;
+  useLayoutEffect(() => {
+    if (currentId === undefined) return;
+    const measure = (): void => setLift(bottomBarsLift(document.getElementById('root')));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [currentId]);
+  const bottom = 10 + lift;
   return (
     <MaterialScope>
       {current ? (
@@ -53,7 +65,7 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
               },
             },
           }}
-          sx={{ left: 10, right: 10, bottom: 10, '@media (min-width: 600px)': { left: 10, right: 10, bottom: 10 } }}
+          sx={{ left: 10, right: 10, bottom, '@media (min-width: 600px)': { left: 10, right: 10, bottom } }}
         >
           <SnackbarContent
             elevation={10}
