@@ -65,7 +65,13 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
               },
             },
           }}
-          sx={{ left: 10, right: 10, bottom, '@media (min-width: 600px)': { left: 10, right: 10, bottom } }}
+          // Across the app's column (which holds it), also where the window is wide.
+          sx={{
+            left: 10,
+            right: 10,
+            bottom,
+            '@media (min-width: 600px)': { left: 10, right: 10, bottom, transform: 'none' },
+          }}
         >
           <SnackbarContent
             elevation={10}

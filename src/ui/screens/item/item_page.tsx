@@ -22,7 +22,7 @@ import { cartQuantity } from '@/ui/widgets/cart_quantity';
 import { CartTile } from '@/ui/widgets/cart_tile';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
-import { ItemVarientTile } from '@/ui/widgets/item_varient_tile';
+import { ItemVarientTile, varientLabel } from '@/ui/widgets/item_varient_tile';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemBloc, ItemEvent } from './bloc/item_bloc';
 import type { ItemReviewRepository } from './bloc/item_review_bloc';
@@ -238,7 +238,7 @@ function SelectedVariantCard({
               </Typography>
             )}
           </Box>
-          <Button variant="outlined" onClick={onAdd} aria-label={`Add ${variant.varientName} to cart`}>
+          <Button variant="outlined" onClick={onAdd} aria-label={`Add ${varientLabel(variant)} to cart`}>
             Add
           </Button>
         </Box>
