@@ -4,33 +4,31 @@ import type { Page } from '@playwright/test';
 // a progress indicator drawn inside the app. Shared by the screen-change test and the blank-time
 // benchmark.
 
+// Plain text, not a function: a script runner's transform (the benchmark runs under tsx) may wrap
+// functions in helpers that do not exist in the page.
+const WATCH = `(() => {
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const hasContent = () => {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    if (root.innerText.trim() !== '') return true;
+    return [...root.querySelectorAll('img, svg, canvas, [role="progressbar"]')].some(visible);
+  };
+  const samples = [];
+  window.__blankSamples = samples;
+  const tick = () => {
+    samples.push([performance.now(), hasContent()]);
+    requestAnimationFrame(tick);
+  };
+  tick();
+})()`;
+
 /** Starts the watch on the page (call once the first screen is up). */
 export async function startBlankWatch(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const visible = (el: Element): boolean => {
-      const r = el.getBoundingClientRect();
-      return (
-        r.width > 0 &&
-        r.height > 0 &&
-        r.bottom > 0 &&
-        r.top < innerHeight &&
-        getComputedStyle(el).visibility !== 'hidden'
-      );
-    };
-    const hasContent = (): boolean => {
-      const root = document.getElementById('root');
-      if (!root) return false;
-      if (root.innerText.trim() !== '') return true;
-      return [...root.querySelectorAll('img, svg, canvas, [role="progressbar"]')].some(visible);
-    };
-    const samples: [number, boolean][] = [];
-    const tick = (): void => {
-      samples.push([performance.now(), hasContent()]);
-      requestAnimationFrame(tick);
-    };
-    (window as unknown as { __blankSamples: typeof samples }).__blankSamples = samples;
-    tick();
-  });
+  await page.evaluate(WATCH);
 }
 
 export interface BlankReport {
@@ -44,9 +42,7 @@ export interface BlankReport {
 
 /** What the watch saw since it started. */
 export async function blankReport(page: Page): Promise<BlankReport> {
-  const samples = await page.evaluate(
-    () => (window as unknown as { __blankSamples: [number, boolean][] }).__blankSamples,
-  );
+  const samples = (await page.evaluate('window.__blankSamples')) as [number, boolean][];
   let longest = 0;
   let blankSince: number | null = null;
   let blankFrames = 0;
