@@ -1,6 +1,6 @@
 // `npm start`: the demo API server and the Vite dev server side by side; Ctrl-C stops both.
 // PORT (the app, default 5173) and API_PORT (the demo API, default 8787) choose other ports.
-/* global process, console, setTimeout, fetch */
+/* global process, console, setTimeout, setInterval, fetch */
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { readFileSync } from 'node:fs';
