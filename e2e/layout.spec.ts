@@ -138,3 +138,36 @@ test('every control on home and in a shop takes taps on at least 44 by 44 px', a
   await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
   expect(await small()).toEqual([]);
 });
+
+test('the landing writes its labels as the app does, and its buttons plainly look disabled until the terms are ticked', async ({
+  page,
+}) => {
+  await openApp(page, {}, { waitForStart: false });
+  const skip = page.getByRole('button', { name: 'Skip' });
+  await expect(skip).toBeDisabled();
+  const look = () =>
+    skip.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        text: (el as HTMLElement).innerText,
+        background: s.backgroundColor,
+        color: s.color,
+        font: s.fontFamily,
+      };
+    });
+  const disabled = await look();
+  expect(disabled.text).toBe('Skip');
+  expect(
+    await page
+      .getByRole('button', { name: 'Login/Register' })
+      .evaluate((el) => (el as HTMLElement).innerText),
+  ).toBe('Login/Register');
+  expect(disabled.font).toMatch(/^"?Roboto"?,/);
+  expect(await page.evaluate(() => document.fonts.check('16px Roboto'))).toBe(true);
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+  await expect(skip).toBeEnabled();
+  const enabled = await look();
+  // Fill and label both change: not the same button, merely blurred.
+  expect(enabled.background).not.toBe(disabled.background);
+  expect(enabled.color).not.toBe(disabled.color);
+});

@@ -22,7 +22,8 @@ function appColumn(): HTMLElement | null {
 /** A light Material theme in the app's green on white. */
 export function appTheme(): Theme {
   return createTheme({
-    typography: { fontFamily: FONT_STACK },
+    // Labels show as the app writes them ("Okay", "Retry"), on buttons, tabs and toggles alike.
+    typography: { fontFamily: FONT_STACK, button: { textTransform: 'none' } },
     palette: {
       mode: 'light',
       primary: {
@@ -67,8 +68,6 @@ export function appTheme(): Theme {
           root: {
             minWidth: 88,
             minHeight: 36,
-            // Button labels show as the app writes them ("Okay", "Retry"), not in capitals.
-            textTransform: 'none',
             // Text and outlined buttons in the primary colour use the darker green so their labels read.
             variants: [
               { props: { variant: 'text', color: 'primary' }, style: { color: GREEN_TEXT } },

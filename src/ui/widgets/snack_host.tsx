@@ -39,10 +39,23 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
   const currentId = current?.id;
   useLayoutEffect(() => {
     if (currentId === undefined) return;
-    const measure = (): void => setLift(bottomBarsLift(document.getElementById('root')));
+    const root = document.getElementById('root');
+    const measure = (): void => setLift(bottomBarsLift(root));
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    // A bar may come or go while it shows (the cart tile appears with "Item added to cart").
+    let frame = 0;
+    const later = (): void => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    const observer = new MutationObserver(later);
+    observer.observe(document.body, { childList: true, subtree: true });
+    window.addEventListener('resize', later);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', later);
+    };
   }, [currentId]);
   const bottom = 10 + lift;
   return (
