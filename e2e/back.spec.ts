@@ -61,9 +61,16 @@ test('back closes what lies on top and keeps the page: popup, drawer, menu dialo
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(shopName).toBeVisible();
 
-  // With nothing on top, back pops the shop, then home is the only route again.
-  await pressBack(page);
+  // With nothing on top, back pops the page: two quick presses pop the item and the shop.
+  await pushRoute(page, '/item', { itemId: 101, itemName: 'Paneer Butter Masala' });
+  await expect(page.getByRole('button', { name: /^Add .* to cart$/ })).toBeVisible();
+  await page.evaluate(async () => {
+    history.back();
+    await new Promise((r) => setTimeout(r, 60));
+    history.back();
+  });
   await expect(page.getByRole('heading', { name: 'Featured Shops' })).toBeVisible();
+  await page.waitForTimeout(300);
   await expectStillInApp(page, appUrl);
   expect(pageErrors.all()).toEqual([]);
 });
