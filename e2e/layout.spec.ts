@@ -171,3 +171,21 @@ test('the landing writes its labels as the app does, and its buttons plainly loo
   expect(enabled.background).not.toBe(disabled.background);
   expect(enabled.color).not.toBe(disabled.color);
 });
+
+test('while idle, the app fetches the screens likely to come next: sign-in from the landing, shop and item from home', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const name = /\/assets\/(\w+_route)-/.exec(r.url())?.[1];
+    if (name) fetched.push(name);
+  });
+  await openApp(page, { currentAddress: `s:${BENGALURU_HOME}` }, { waitForStart: false });
+  await expect.poll(() => fetched).toContain('authentication_route');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByText('Delivery Location')).toBeVisible();
+  await expect
+    .poll(() => fetched)
+    .toEqual(expect.arrayContaining(['home_route', 'shop_route', 'item_route']));
+});
