@@ -204,6 +204,21 @@ describe('Navigator on the browser history', () => {
     expect(names(nav)).toEqual(['/']);
     expect(stack).toHaveLength(1);
   });
+  it('leaves a guard entry of an earlier page load alone (after a reload) and adds its own when needed', async () => {
+    const { win, stack, counts } = fakeWindow();
+    const stale = { appNavigatorGuard: 'an earlier load' };
+    stack.push(stale);
+    const nav = new Navigator(factory);
+    nav.attachHistory(win);
+    await flush();
+    expect(stack).toEqual([null, stale]);
+    void nav.pushNamed('/a');
+    expect(stack).toHaveLength(3);
+    nav.pop();
+    await flush();
+    expect(stack).toEqual([null, stale]);
+    expect(counts.exits).toBe(0);
+  });
 });
 
 describe('NavigatorView', () => {

@@ -53,12 +53,10 @@ interface HistoryLike {
 }
 
 const GUARD_KEY = 'appNavigatorGuard';
-const GUARD_STATE = { [GUARD_KEY]: true };
 
-function isGuardState(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
-  );
+/** This page load's mark on its guard entries: one left by an earlier load (before a reload) is not ours. */
+function newGuardMark(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
 }
 
 /**
@@ -84,6 +82,7 @@ export class Navigator implements NavigatorHandle {
   /** The stack the view last drew, and who waits for it to draw the current one. */
   private _shown: readonly RouteEntry[] | null = null;
   private _shownWaiters: (() => void)[] = [];
+  private readonly _guardState = { [GUARD_KEY]: newGuardMark() };
   private _onPopState = (): void => {
     const h = this._history;
     if (!h) return;
@@ -92,14 +91,14 @@ export class Navigator implements NavigatorHandle {
       this._syncHistory();
       return;
     }
-    if (isGuardState(h.state)) {
+    if (this._isOurGuard(h.state)) {
       // Forward onto a guard entry: nothing to pop.
       this._syncHistory();
       return;
     }
     // The customer's back press used up the guard entry. It goes back at once, so that a second
     // quick press also stays in the app; it is taken back below if nothing needs it any more.
-    if (this._needsGuard()) h.pushState(GUARD_STATE, '');
+    if (this._needsGuard()) h.pushState(this._guardState, '');
     void this.maybePop().then(() => this._syncHistory());
   };
 
@@ -290,12 +289,20 @@ export class Navigator implements NavigatorHandle {
     return this._entries.length > 1 || this._interceptors.length > 0;
   }
 
+  private _isOurGuard(state: unknown): boolean {
+    return (
+      typeof state === 'object' &&
+      state !== null &&
+      (state as Record<string, unknown>)[GUARD_KEY] === this._guardState[GUARD_KEY]
+    );
+  }
+
   private _syncHistory(): void {
     const h = this._history;
     if (!h || this._awaitingBack) return;
     if (this._needsGuard()) {
-      if (!isGuardState(h.state)) h.pushState(GUARD_STATE, '');
-    } else if (isGuardState(h.state)) {
+      if (!this._isOurGuard(h.state)) h.pushState(this._guardState, '');
+    } else if (this._isOurGuard(h.state)) {
       this._queueRelease();
     }
   }
@@ -310,7 +317,7 @@ export class Navigator implements NavigatorHandle {
     setTimeout(() => {
       this._releaseQueued = false;
       const h = this._history;
-      if (!h || this._awaitingBack || this._needsGuard() || !isGuardState(h.state)) return;
+      if (!h || this._awaitingBack || this._needsGuard() || !this._isOurGuard(h.state)) return;
       this._awaitingBack = true;
       h.back();
     }, 0);
