@@ -204,6 +204,7 @@ describe('Navigator on the browser history', () => {
     expect(names(nav)).toEqual(['/']);
     expect(stack).toHaveLength(1);
   });
+
   it('leaves a guard entry of an earlier page load alone (after a reload) and adds its own when needed', async () => {
     const { win, stack, counts } = fakeWindow();
     const stale = { appNavigatorGuard: 'an earlier load' };
