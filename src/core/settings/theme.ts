@@ -58,6 +58,12 @@ export function appTheme(): Theme {
       // a wide window they stay inside it; outside the page (tests) they fall back to the body.
       MuiModal: { defaultProps: { container: appColumn } },
       MuiPopper: { defaultProps: { container: appColumn } },
+      // Rows lie edge to edge, so a reach beyond their box would take taps meant for the next row:
+      // they are 44 px high instead.
+      MuiListItemButton: {
+        styleOverrides: { root: { minHeight: TOUCH_TARGET, '&::after': { content: 'none' } } },
+      },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET, '&::after': { content: 'none' } } } },
       MuiCheckbox: {
         styleOverrides: { root: { color: green[500], '&.Mui-checked': { color: green[500] } } },
       },
