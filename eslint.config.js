@@ -21,6 +21,22 @@ export default tseslint.config(
     },
   },
   {
+    // Overlays come from the app's wrappers, which give the back key to the overlay on top.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/widgets/overlays.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['Dialog', 'Drawer', 'SwipeableDrawer', 'Menu', 'Popover', 'Modal'].map((name) => ({
+            name: `@mui/material/${name}`,
+            message: `Use ${name === 'SwipeableDrawer' || name === 'Modal' ? 'Drawer, BottomSheet or Dialog' : name} from '@/ui/widgets/overlays', so that back closes it.`,
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` is the fixture callback, not a React hook, and `{}` is how a fixture says it needs none.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -26,7 +26,7 @@ test('a customer picks a variant, adds it, and reviews the item', async ({ page,
   await expect(page.getByText('₹320.0', { exact: true }).first()).toBeVisible();
 
   await expect(page.getByText(/ items$/)).toHaveCount(0);
-  await page.getByRole('button', { name: `Add ${combo} to cart` }).click();
+  await page.getByRole('button', { name: `Add Veg Biryani (${combo}) to cart` }).click();
   await expect(page.getByText('Item added to cart')).toBeVisible();
   await expect(page.getByText('1 items')).toBeVisible();
   await expect(page.getByText('₹320.00')).toBeVisible();

@@ -166,7 +166,7 @@ test('a full storage is said once, and the cart still works for this run', async
     };
   });
   const dosa = page.getByRole('region', { name: 'South Indian' });
-  await dosa.getByRole('button', { name: 'Add Regular' }).click();
+  await dosa.getByRole('button', { name: 'Add Masala Dosa (Regular)' }).click();
   const full = page.getByText(
     "Your device's storage is full. The cart will not be kept when the app restarts.",
   );

@@ -31,7 +31,7 @@ test('two tabs add to one cart: neither overwrites the other, and both show the 
   await openShop(other);
 
   const dosa = (p: Page) => p.getByRole('region', { name: 'South Indian' });
-  await dosa(page).getByRole('button', { name: 'Add Regular' }).click();
+  await dosa(page).getByRole('button', { name: 'Add Masala Dosa (Regular)' }).click();
   await expect(page.getByText('1 items')).toBeVisible();
   // The other tab hears of the unit added here without a reload.
   await expect(other.getByText('1 items')).toBeVisible();

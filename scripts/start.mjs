@@ -1,6 +1,8 @@
 // `npm start`: the demo API server and the Vite dev server side by side; Ctrl-C stops both.
-/* global process, console, setTimeout, fetch */
+// PORT (the app, default 5173) and API_PORT (the demo API, default 8787) choose other ports.
+/* global process, console, setTimeout, setInterval, fetch */
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -11,10 +13,50 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensurePackages();
 const require = createRequire(join(root, 'package.json'));
 
-const API_PORT = 8787;
-const APP_PORT = 5173;
 const HOST = '127.0.0.1';
+
+/** A port from the environment, or the default; anything else stops here with a clear message. */
+function portSetting(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${raw}".`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const APP_PORT = portSetting('PORT', 5173);
+const API_PORT = portSetting('API_PORT', 8787);
+if (APP_PORT === API_PORT) {
+  console.error(`PORT and API_PORT are both ${APP_PORT}: the app and the demo API need a port each.`);
+  process.exit(2);
+}
 const appUrl = `http://${HOST}:${APP_PORT}/`;
+
+/** Resolves with null when the port is free on HOST, else with the reason (EADDRINUSE, EACCES, …). */
+function probe(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', (error) => resolve(error.code ?? String(error)));
+    server.listen({ port, host: HOST, exclusive: true }, () => server.close(() => resolve(null)));
+  });
+}
+
+for (const [name, port, what] of [
+  ['PORT', APP_PORT, 'the app'],
+  ['API_PORT', API_PORT, 'the demo API server'],
+]) {
+  const problem = await probe(port);
+  if (problem === null) continue;
+  const why = problem === 'EADDRINUSE' ? 'is taken by another program' : `cannot be used (${problem})`;
+  console.error(
+    `Port ${port} on ${HOST}, for ${what}, ${why}.\n` +
+      `Stop what uses it, or choose another port: ${name}=<port> npm start`,
+  );
+  process.exit(1);
+}
 
 /** The JS file behind a package's command, run with this node (no shell, no npx layers to outlive us). */
 function binOf(pkg, name) {
@@ -51,7 +93,7 @@ function run(label, args, env) {
     if (stopping) return;
     // Ctrl-C reaches the children too; one that ends cleanly is taken as the start of a stop.
     if (code === 0 || signal === 'SIGINT' || signal === 'SIGTERM') {
-      stop(0);
+      stop(signal === 'SIGINT' ? 130 : 0);
     } else {
       console.error(`${label} stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping the rest.`);
       stop(1);
@@ -80,8 +122,21 @@ function stop(code) {
   }, 5000).unref();
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+// Stopped by a signal (Ctrl-C, a closed terminal, a process manager): the children stop with us,
+// and the exit status says which signal it was.
+const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+for (const [signal, code] of Object.entries(SIGNAL_CODES)) process.on(signal, () => stop(code));
+// npm runs this through a shell, which dies of a SIGTERM sent to npm without passing it on: a new
+// parent means ours is gone, and we stop as if the signal had come here.
+const parentAtStart = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentAtStart) stop(143);
+}, 500).unref();
+// Whatever the way out, no child outlives this process.
+process.on('exit', () => {
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+});
 
 async function waitFor(url, timeoutMs) {
   const until = Date.now() + timeoutMs;

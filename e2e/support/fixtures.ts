@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -20,7 +20,9 @@ export interface DemoApi {
 
 interface WorkerFixtures {
   demoApi: DemoApi;
-  /** The built app (dist/) served by `vite preview`, proxying the API paths to this worker's demo server. */
+  /** What serves the app: the build (dist/) under `vite preview`, or the development server (`npm start`'s). */
+  appServer: 'build' | 'dev';
+  /** The app, proxying the API paths to this worker's demo server. */
   appUrl: string;
 }
 
@@ -72,12 +74,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  appServer: ['build', { scope: 'worker', option: true }],
+
   appUrl: [
-    async ({ demoApi }, use) => {
-      if (!existsSync(`${root}/dist/index.html`))
-        throw new Error('No build in dist/: run `npm run build` first');
+    async ({ demoApi, appServer }, use, workerInfo) => {
       // vite.config.ts reads the proxy target from here when it loads.
       process.env.DEMO_API_ORIGIN = new URL(demoApi.url).origin;
+      if (appServer === 'dev') {
+        // StrictMode and unbundled modules, as under `npm start`; a cache of its own per worker.
+        const dev: ViteDevServer = await createServer({
+          root,
+          configFile: `${root}/vite.config.ts`,
+          logLevel: 'warn',
+          cacheDir: `${root}/node_modules/.vite/e2e-dev-${workerInfo.parallelIndex}`,
+          server: { host: '127.0.0.1', port: 0, strictPort: true, open: false, hmr: false },
+        });
+        await dev.listen();
+        const address = dev.httpServer?.address() as AddressInfo;
+        await use(`http://127.0.0.1:${address.port}`);
+        await dev.close();
+        return;
+      }
+      if (!existsSync(`${root}/dist/index.html`)) throw new Error('No build in dist/: run `npm run build` first');
       const server: PreviewServer = await preview({
         root,
         configFile: `${root}/vite.config.ts`,

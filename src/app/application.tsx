@@ -10,6 +10,8 @@ import { BlocProvider, provide } from '@/lib/bloc';
 import { Navigator, NavigatorView, type PageRoute } from '@/lib/navigation';
 import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
+import { PendingView } from './pending_view';
+import './app.css';
 
 // The Material snack and dialog views load after the first screen is drawn.
 const SnackHost = lazy(() => import('@/ui/widgets/snack_host'));
@@ -110,7 +112,7 @@ export function Application(props: ApplicationProps): ReactNode {
           provide(AuthenticationCubit, () => authCubit),
         ]}
       >
-        <NavigatorView navigator={shell.navigator} />
+        <NavigatorView navigator={shell.navigator} pendingView={<PendingView />} />
         {hostsMounted ? (
           <Suspense fallback={null}>
             <SnackHost bridge={shell.messenger} />

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '@/core/models/category_model/category_model';
 import { FakeEffects } from '@/core/effects/fake_effects';
@@ -132,12 +132,14 @@ describe('AppRouter.onGenerateRoute', () => {
     },
   );
 
-  it('draws a route with a screen module lazily, waiting for its chunk', () => {
+  it('draws a route with a screen module lazily: it waits for its chunk in the boundary above it', () => {
     const { container } = render(
-      <AppServicesProvider services={services()}>{build('/address')().build()}</AppServicesProvider>,
+      <AppServicesProvider services={services()}>
+        <Suspense fallback={<p>waiting</p>}>{build('/address')().build()}</Suspense>
+      </AppServicesProvider>,
     );
     expect(container.querySelector('.app-empty-page')).toBeNull();
-    expect(container.querySelector('.app-route-loading')).not.toBeNull();
+    expect(screen.getByText('waiting')).toBeInTheDocument();
   });
 });
 

@@ -2,8 +2,9 @@ import {
   Component,
   createContext,
   lazy,
-  Suspense,
+  startTransition,
   useContext,
+  useEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -112,6 +113,8 @@ type Loader<A> = () => Promise<RouteModule<A>>;
 
 interface Entry {
   readonly name: string;
+  /** Fetches the screen's code ahead of time; none for a route without a module. */
+  readonly prefetch?: (() => void) | undefined;
   /** Checks the arguments and returns what draws the page. */
   readonly build: (settings: RouteSettings) => () => ReactNode;
 }
@@ -153,6 +156,13 @@ class ScreenSlot<A> {
 
   constructor(private readonly load: Loader<A>) {
     this.current = this.make();
+  }
+
+  /** Fetches the screen's code (and the theme's) ahead of its first push; the module cache keeps it. */
+  prefetch(): void {
+    void Promise.all([loadMaterialScope(), this.load()]).catch(() => {
+      // Fetched again, with its error shown, when the screen is pushed.
+    });
   }
 
   private make(): LazyScreen<A> {
@@ -199,28 +209,32 @@ export class RouteBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 }
 
-function LazyRoute<A>({ slot, args: a }: { slot: ScreenSlot<A>; args: A }): ReactNode {
+// No Suspense boundary of its own: a screen still loading suspends up to the navigator view, whose
+// screen change is a transition, so the current screen stays on show meanwhile (never a blank page).
+function LazyRoute<A>({ name, slot, args: a }: { name: string; slot: ScreenSlot<A>; args: A }): ReactNode {
   const services = useAppServices();
   const [attempt, setAttempt] = useState(0);
+  useLikelyNext(name);
   const Screen = slot.current;
   return (
-    <RouteBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-      <Suspense fallback={<div className="app-route-loading" aria-busy="true" />}>
-        <Screen args={a} services={services} />
-      </Suspense>
+    <RouteBoundary key={attempt} onRetry={() => startTransition(() => setAttempt((n) => n + 1))}>
+      <Screen args={a} services={services} />
     </RouteBoundary>
   );
 }
 
 function StaticRoute<A>({
+  name,
   screen: Screen,
   args: a,
 }: {
+  name: string;
   screen: ComponentType<RouteProps<A>>;
   args: A;
 }): ReactNode {
   const services = useAppServices();
   const [attempt, setAttempt] = useState(0);
+  useLikelyNext(name);
   return (
     <RouteBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Screen args={a} services={services} />
@@ -234,21 +248,22 @@ function start<A>(name: string, check: Check<A>, screen: ComponentType<RouteProp
     name,
     build: (s) => {
       const a = check(s.arguments, name);
-      return () => <StaticRoute screen={screen} args={a} />;
+      return () => <StaticRoute name={name} screen={screen} args={a} />;
     },
   };
 }
 
 /** A lazy screen in the Material theme; without a module yet, the arguments are checked and the page is empty. */
 function screen<A>(name: string, check: Check<A>, load?: Loader<A>): Entry {
-  // Made once per route: fetching starts when the route is first drawn.
+  // Made once per route: fetching starts when the route is first drawn, or ahead of it (LIKELY_NEXT).
   const slot = load ? new ScreenSlot(load) : null;
   return {
     name,
+    prefetch: slot ? () => slot.prefetch() : undefined,
     build: (s) => {
       const a = check(s.arguments, name);
       if (!slot) return () => <EmptyPage />;
-      return () => <LazyRoute slot={slot} args={a} />;
+      return () => <LazyRoute name={name} slot={slot} args={a} />;
     },
   };
 }
@@ -283,6 +298,36 @@ const TABLE: readonly Entry[] = [
   screen('/walletRedeem', args({ orderAmount: real }), () => import('@/ui/screens/wallet/wallet_redeem_route')),
   screen('/webView', args({ title: text, url: text }), () => import('@/ui/screens/web_view/web_view_route')),
 ];
+
+// The screens a customer most likely opens next from a screen, fetched while the app is idle so that
+// the change does not wait for them. Kept short: each entry costs bandwidth on a slow link.
+const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
+  '/': ['/authenticate'],
+  '/authenticate': ['/home'],
+  '/home': ['/shopDetail', '/item'],
+};
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+
+/** When the browser is idle (soon in any case), fetches the screens likely to follow this one. */
+export function prefetchLikelyNext(name: string): () => void {
+  const next = LIKELY_NEXT[name];
+  if (!next || typeof window === 'undefined') return () => {};
+  const run = (): void => {
+    for (const n of next) TABLE.find((e) => e.name === n)?.prefetch?.();
+  };
+  const win = window as IdleWindow;
+  if (typeof win.requestIdleCallback === 'function') {
+    const id = win.requestIdleCallback(run, { timeout: 3000 });
+    return () => win.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 1000);
+  return () => clearTimeout(timer);
+}
+
+function useLikelyNext(name: string): void {
+  useEffect(() => prefetchLikelyNext(name), [name]);
+}
 
 /** Every route name the app pushes, in table order. */
 export const ROUTE_NAMES: readonly string[] = TABLE.map((e) => e.name);

@@ -11,9 +11,21 @@ export const GREEN_TEXT = green[800];
 /** The Material canvas colour of the light theme: unread notifications, text on the reward picture. */
 export const CANVAS_COLOUR = '#fafafa';
 
+/** The smallest touch target, in CSS pixels, wherever a screen gives no size of its own. */
+export const TOUCH_TARGET = 44;
+
+/** The app's one font stack, the same as the page's (app.css): Roboto is bundled with the app. */
+export const FONT_STACK = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+function appColumn(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('root');
+}
+
 /** A light Material theme in the app's green on white. */
 export function appTheme(): Theme {
   return createTheme({
+    // Labels show as the app writes them ("Okay", "Retry"), on buttons, tabs and toggles alike.
+    typography: { fontFamily: FONT_STACK, button: { textTransform: 'none' } },
     palette: {
       mode: 'light',
       primary: {
@@ -28,6 +40,32 @@ export function appTheme(): Theme {
       background: { default: '#ffffff', paper: '#ffffff' },
     },
     components: {
+      // Every pressable view takes taps on at least 44 by 44 px, drawn at its own size: a smaller one
+      // (a 36 px button, a 40 px icon button, a chip) reaches out around itself to that size.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: `min(0px, calc(50% - ${TOUCH_TARGET / 2}px))`,
+              bottom: `min(0px, calc(50% - ${TOUCH_TARGET / 2}px))`,
+              left: `min(0px, calc(50% - ${TOUCH_TARGET / 2}px))`,
+              right: `min(0px, calc(50% - ${TOUCH_TARGET / 2}px))`,
+            },
+          },
+        },
+      },
+      // Dialogs, drawers, sheets, menus and poppers are drawn into the app's column (app.css), so that on
+      // a wide window they stay inside it; outside the page (tests) they fall back to the body.
+      MuiModal: { defaultProps: { container: appColumn } },
+      MuiPopper: { defaultProps: { container: appColumn } },
+      // Rows lie edge to edge, so a reach beyond their box would take taps meant for the next row:
+      // they are 44 px high instead.
+      MuiListItemButton: {
+        styleOverrides: { root: { minHeight: TOUCH_TARGET, '&::after': { content: 'none' } } },
+      },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET, '&::after': { content: 'none' } } } },
       MuiCheckbox: {
         styleOverrides: { root: { color: green[500], '&.Mui-checked': { color: green[500] } } },
       },
@@ -38,22 +76,21 @@ export function appTheme(): Theme {
           root: {
             minWidth: 88,
             minHeight: 36,
-            // Button labels show as the app writes them ("Okay", "Retry"), not in capitals.
-            textTransform: 'none',
             // Text and outlined buttons in the primary colour use the darker green so their labels read.
             variants: [
               { props: { variant: 'text', color: 'primary' }, style: { color: GREEN_TEXT } },
               { props: { variant: 'outlined', color: 'primary' }, style: { color: GREEN_TEXT } },
             ],
           },
-          // Raised buttons are green in every state, disabled included.
+          // Raised buttons are green in every state.
           contained: {
             backgroundColor: green[500],
             color: ON_COLOUR_TEXT,
             '&:hover': { backgroundColor: green[500] },
             '&:active': { backgroundColor: green[500] },
             '&.Mui-focusVisible': { backgroundColor: green[500] },
-            '&.Mui-disabled': { backgroundColor: green[500] },
+            // Disabled: the swatch's palest shade and a faded label, so that it plainly cannot be pressed.
+            '&.Mui-disabled': { backgroundColor: green[50], color: 'rgba(0, 0, 0, 0.38)' },
           },
         },
       },

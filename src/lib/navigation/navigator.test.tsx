@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { lazy, StrictMode, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type PageRoute, type RouteSettings } from './navigator';
-import { NavigatorView, useBackGuard, useIsRouteActive } from './navigator_view';
-
+import {
+  NavigatorView,
+  PENDING_VIEW_DELAY_MS,
+  useBackGuard,
+  useIsRouteActive,
+  useOverlayBack,
+} from './navigator_view';
 
 function Counter({ name }: { name: string }): ReactNode {
   const [n, setN] = useState(0);
@@ -28,10 +33,22 @@ function names(nav: Navigator): string[] {
   return nav.entries.map((e) => e.settings?.name ?? '?');
 }
 
-/** A window stand-in whose history records entries and plays popstate on back(). */
+/**
+ * A window stand-in whose history records entries and plays popstate on back(), a task later as a
+ * browser does. `exits` counts steps back from the app's first entry: the app was left.
+ */
 function fakeWindow() {
   const listeners = new Set<() => void>();
   const stack: unknown[] = [null];
+  const counts = { exits: 0 };
+  const stepBack = (): boolean => {
+    if (stack.length > 1) {
+      stack.pop();
+      return true;
+    }
+    counts.exits++;
+    return false;
+  };
   const win = {
     history: {
       get state() {
@@ -39,8 +56,9 @@ function fakeWindow() {
       },
       pushState: (data: unknown) => void stack.push(data),
       back: () => {
-        if (stack.length > 1) stack.pop();
-        queueMicrotask(() => listeners.forEach((l) => l()));
+        setTimeout(() => {
+          if (stepBack()) listeners.forEach((l) => l());
+        }, 1);
       },
     },
     addEventListener: (_t: string, l: () => void) => void listeners.add(l),
@@ -48,13 +66,12 @@ function fakeWindow() {
   };
   /** The user pressing the browser's back button. */
   const pressBack = () => {
-    if (stack.length > 1) stack.pop();
-    listeners.forEach((l) => l());
+    if (stepBack()) listeners.forEach((l) => l());
   };
-  return { win: win as unknown as Window, stack, pressBack };
+  return { win: win as unknown as Window, stack, pressBack, counts };
 }
 
-const flush = () => act(async () => {});
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
 describe('Navigator', () => {
   it('starts at "/" and resolves a push with the result it is popped with', async () => {
@@ -187,6 +204,22 @@ describe('Navigator on the browser history', () => {
     expect(names(nav)).toEqual(['/']);
     expect(stack).toHaveLength(1);
   });
+
+  it('leaves a guard entry of an earlier page load alone (after a reload) and adds its own when needed', async () => {
+    const { win, stack, counts } = fakeWindow();
+    const stale = { appNavigatorGuard: 'an earlier load' };
+    stack.push(stale);
+    const nav = new Navigator(factory);
+    nav.attachHistory(win);
+    await flush();
+    expect(stack).toEqual([null, stale]);
+    void nav.pushNamed('/a');
+    expect(stack).toHaveLength(3);
+    nav.pop();
+    await flush();
+    expect(stack).toEqual([null, stale]);
+    expect(counts.exits).toBe(0);
+  });
 });
 
 describe('NavigatorView', () => {
@@ -204,12 +237,43 @@ describe('NavigatorView', () => {
     await flush();
   });
 
+  it('keeps the current screen while the next one loads, shows the pending view after a moment, never nothing', async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<{ default: () => ReactNode }>((resolve) => {
+      arrive = () => resolve({ default: () => <p>slow page</p> });
+    });
+    const Slow = lazy(() => code);
+    const nav = new Navigator((s) =>
+      s.name === '/slow' ? { build: () => <Slow />, settings: s } : factory(s),
+    );
+    render(<NavigatorView navigator={nav} pendingView={<p>pending</p>} />);
+    let shown = false;
+    void act(() => void nav.pushNamed('/slow'));
+    void nav.whenShown().then(() => (shown = true));
+    await act(() => new Promise((r) => setTimeout(r, PENDING_VIEW_DELAY_MS / 2)));
+    expect(screen.getByRole('button', { name: '/ 0' })).toBeVisible();
+    expect(screen.queryByText('pending')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, PENDING_VIEW_DELAY_MS)));
+    expect(screen.getByText('pending')).toBeInTheDocument();
+    expect(shown).toBe(false);
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await flush();
+    expect(screen.getByText('slow page')).toBeVisible();
+    expect(screen.queryByText('pending')).toBeNull();
+    expect(shown).toBe(true);
+  });
+
   it('runs a page guard registered with useBackGuard', async () => {
     function Guarded(): ReactNode {
       useBackGuard(() => false);
       return <p>guarded</p>;
     }
-    const nav = new Navigator((s) => (s.name === '/g' ? { build: () => <Guarded />, settings: s } : factory(s)));
+    const nav = new Navigator((s) =>
+      s.name === '/g' ? { build: () => <Guarded />, settings: s } : factory(s),
+    );
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.pushNamed('/g'));
     await act(async () => {
@@ -217,5 +281,122 @@ describe('NavigatorView', () => {
     });
     expect(screen.getByText('guarded')).toBeVisible();
     expect(names(nav)).toEqual(['/', '/g']);
+  });
+});
+
+describe('Overlays and the back key', () => {
+  /** A page with a sheet that opens on a button and closes on back, like the app's overlays. */
+  function SheetPage({ name, startOpen = false }: { name: string; startOpen?: boolean }): ReactNode {
+    const [open, setOpen] = useState(startOpen);
+    useOverlayBack(open, () => setOpen(false));
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(true)}>
+          open {name}
+        </button>
+        {open ? <div role="dialog" aria-label={`sheet ${name}`} /> : null}
+      </>
+    );
+  }
+  function sheetFactory(s: RouteSettings): PageRoute {
+    return { build: () => <SheetPage name={s.name} startOpen={s.name === '/open'} />, settings: s };
+  }
+  function setup(strict: boolean) {
+    const fake = fakeWindow();
+    const nav = new Navigator(sheetFactory);
+    const view = <NavigatorView navigator={nav} />;
+    render(strict ? <StrictMode>{view}</StrictMode> : view);
+    nav.attachHistory(fake.win);
+    /** Home again as the only route, its guard entry given back, and the app never left. */
+    const expectHomeOnly = () => {
+      expect(names(nav)).toEqual(['/']);
+      expect(fake.stack).toHaveLength(1);
+      expect(fake.counts.exits).toBe(0);
+    };
+    return { ...fake, nav, expectHomeOnly };
+  }
+
+  it.each([false, true])(
+    'closes the sheet over the only route and stays in the app (StrictMode %s)',
+    async (strict) => {
+      const { stack, pressBack, expectHomeOnly } = setup(strict);
+      fireEvent.click(screen.getByRole('button', { name: 'open /' }));
+      await flush();
+      expect(stack).toHaveLength(2);
+      pressBack();
+      await flush();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expectHomeOnly();
+    },
+  );
+
+  it.each([false, true])(
+    'opens and closes overlays many times without losing its place (StrictMode %s)',
+    async (strict) => {
+      const { nav, stack, pressBack, expectHomeOnly } = setup(strict);
+      void act(() => void nav.pushNamed('/a'));
+      for (let i = 0; i < 3; i++) {
+        fireEvent.click(screen.getByRole('button', { name: 'open /a' }));
+        await flush();
+        pressBack();
+        await flush();
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(names(nav)).toEqual(['/', '/a']);
+        expect(stack).toHaveLength(2);
+      }
+      pressBack();
+      await flush();
+      expectHomeOnly();
+    },
+  );
+
+  it('takes quick repeated presses one at a time: the sheet, then each page, never the app', async () => {
+    const { nav, pressBack, expectHomeOnly } = setup(true);
+    act(() => {
+      void nav.pushNamed('/a');
+      void nav.pushNamed('/open');
+    });
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'sheet /open' })).toBeInTheDocument();
+    // Three presses before the app had a chance to redraw between them.
+    act(() => {
+      pressBack();
+      pressBack();
+      pressBack();
+    });
+    await flush();
+    expectHomeOnly();
+  });
+
+  it('asks a page guard once, however often back is pressed while it decides', async () => {
+    const { nav, pressBack } = setup(false);
+    let decide: (v: boolean) => void = () => {};
+    const guard = vi.fn(() => new Promise<boolean>((r) => (decide = r)));
+    act(() => void nav.pushNamed('/pay'));
+    nav.setGuard(nav.entries[1]!.id, guard);
+    pressBack();
+    pressBack();
+    await flush();
+    expect(guard).toHaveBeenCalledTimes(1);
+    await act(async () => decide(true));
+    await flush();
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('swallows back for an overlay that must be answered', async () => {
+    function Must(): ReactNode {
+      useOverlayBack(true, null);
+      return <p>must answer</p>;
+    }
+    const fake = fakeWindow();
+    const nav = new Navigator(() => ({ build: () => <Must /> }));
+    render(<NavigatorView navigator={nav} />);
+    nav.attachHistory(fake.win);
+    fake.pressBack();
+    await flush();
+    fake.pressBack();
+    await flush();
+    expect(screen.getByText('must answer')).toBeInTheDocument();
+    expect(fake.counts.exits).toBe(0);
   });
 });

@@ -23,12 +23,18 @@ export interface NavigatorHandle {
   /** Replaces the top route; the replaced route's pusher gets no result. */
   pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
   /** Pushes, then removes every route below it until `keep` says true (never true: only the new route stays). */
-  pushNamedAndRemoveUntil<R = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<R | undefined>;
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args?: unknown,
+  ): Promise<R | undefined>;
   pop(result?: unknown): void;
   popUntil(keep: RoutePredicate): void;
   canPop(): boolean;
   /** The back key: asks the top route's guard, pops when allowed; false when there is nothing to pop. */
   maybePop(): Promise<boolean>;
+  /** Resolves once the screen of the latest change is drawn (its code may still be loading). */
+  whenShown?(): Promise<void>;
 }
 
 export interface RouteEntry {
@@ -46,11 +52,21 @@ interface HistoryLike {
   back(): void;
 }
 
-const GUARD_STATE = { appNavigatorGuard: true };
+const GUARD_KEY = 'appNavigatorGuard';
+
+/** This page load's mark on its guard entries: one left by an earlier load (before a reload) is not ours. */
+function newGuardMark(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+}
 
 /**
  * A stack of named routes. Covered routes stay mounted (and keep their state); the browser's back
- * button and the phone's back gesture pop the top route through one guard entry in the history.
+ * button and the phone's back gesture pop the top route, or close the overlay on top, through one
+ * guard entry in the history.
+ *
+ * Where the history stands is read from the entry's own state, not counted: React's StrictMode runs
+ * effects twice and a customer may press back again before the last press was handled, and a count
+ * of pushes and pops loses step under both.
  */
 export class Navigator implements NavigatorHandle {
   private _entries: RouteEntry[] = [];
@@ -58,15 +74,31 @@ export class Navigator implements NavigatorHandle {
   private readonly _listeners = new Set<() => void>();
   private readonly _interceptors: BackGuard[] = [];
   private _history: HistoryLike | null = null;
-  private _guardPushed = false;
-  private _ignorePops = 0;
+  /** Our own step back off the guard entry has been asked for and has not landed yet. */
+  private _awaitingBack = false;
+  private _releaseQueued = false;
+  /** A route guard is deciding; another press meanwhile is the same press. */
+  private _guarding = false;
+  /** The stack the view last drew, and who waits for it to draw the current one. */
+  private _shown: readonly RouteEntry[] | null = null;
+  private _shownWaiters: (() => void)[] = [];
+  private readonly _guardState = { [GUARD_KEY]: newGuardMark() };
   private _onPopState = (): void => {
-    if (this._ignorePops > 0) {
-      this._ignorePops--;
+    const h = this._history;
+    if (!h) return;
+    if (this._awaitingBack) {
+      this._awaitingBack = false;
+      this._syncHistory();
       return;
     }
-    // We are on the base entry now: the guard entry was used up by this back press.
-    this._guardPushed = false;
+    if (this._isOurGuard(h.state)) {
+      // Forward onto a guard entry: nothing to pop.
+      this._syncHistory();
+      return;
+    }
+    // The customer's back press used up the guard entry. It goes back at once, so that a second
+    // quick press also stays in the app; it is taken back below if nothing needs it any more.
+    if (this._needsGuard()) h.pushState(this._guardState, '');
     void this.maybePop().then(() => this._syncHistory());
   };
 
@@ -97,15 +129,30 @@ export class Navigator implements NavigatorHandle {
     };
   }
 
-  /** Lets a modal view (a dialog) take the back key before the routes do; returns the remover. */
+  /**
+   * Lets an overlay (a dialog, drawer, sheet, menu or picker) take the back key before the routes do;
+   * the latest one added goes first. An interceptor that returns true has closed its overlay and is
+   * dropped at once, so that a second quick press goes to what lies below. Returns the remover.
+   */
   addBackInterceptor(interceptor: BackGuard): () => void {
     this._interceptors.push(interceptor);
     this._syncHistory();
-    return () => {
-      const i = this._interceptors.lastIndexOf(interceptor);
-      if (i >= 0) this._interceptors.splice(i, 1);
-      this._syncHistory();
-    };
+    return () => this._removeInterceptor(interceptor);
+  }
+
+  /** Told by the view each time it has drawn a stack. */
+  markShown(entries: readonly RouteEntry[]): void {
+    this._shown = entries;
+    if (entries !== this._entries) return;
+    const waiters = this._shownWaiters;
+    this._shownWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /** Resolves once the view draws the current stack (a screen change may wait for its screen's code). */
+  whenShown(): Promise<void> {
+    if (this._shown === this._entries) return Promise.resolve();
+    return new Promise((resolve) => this._shownWaiters.push(resolve));
   }
 
   setGuard(entryId: number, guard: BackGuard | null): void {
@@ -128,19 +175,29 @@ export class Navigator implements NavigatorHandle {
     const route = this._build(name, args);
     return new Promise<R | undefined>((resolve) => {
       const old = this._entries[this._entries.length - 1];
-      this._entries = [...this._entries.slice(0, -1), this._makeEntry(route, resolve as (r: unknown) => void)];
+      this._entries = [
+        ...this._entries.slice(0, -1),
+        this._makeEntry(route, resolve as (r: unknown) => void),
+      ];
       old?.finish(undefined);
       this._changed();
     });
   }
 
-  pushNamedAndRemoveUntil<R = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<R | undefined> {
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args?: unknown,
+  ): Promise<R | undefined> {
     const route = this._build(name, args);
     return new Promise<R | undefined>((resolve) => {
       let cut = this._entries.length;
       while (cut > 0 && !keep(this._entries[cut - 1]?.settings ?? null)) cut--;
       const removed = this._entries.slice(cut);
-      this._entries = [...this._entries.slice(0, cut), this._makeEntry(route, resolve as (r: unknown) => void)];
+      this._entries = [
+        ...this._entries.slice(0, cut),
+        this._makeEntry(route, resolve as (r: unknown) => void),
+      ];
       for (const e of removed.reverse()) e.finish(undefined);
       this._changed();
     });
@@ -170,13 +227,22 @@ export class Navigator implements NavigatorHandle {
   async maybePop(): Promise<boolean> {
     const interceptor = this._interceptors[this._interceptors.length - 1];
     if (interceptor) {
-      await interceptor();
+      const closed = interceptor();
+      if (closed === true) this._removeInterceptor(interceptor);
+      else if (closed !== false) await closed;
       return true;
     }
     const top = this._entries[this._entries.length - 1];
     if (!top || this._entries.length <= 1) return false;
     if (top.guard) {
-      const allowed = await top.guard();
+      if (this._guarding) return true;
+      this._guarding = true;
+      let allowed: boolean;
+      try {
+        allowed = await top.guard();
+      } finally {
+        this._guarding = false;
+      }
       if (!allowed) return true;
       if (this._entries[this._entries.length - 1] !== top) return true;
     }
@@ -206,23 +272,54 @@ export class Navigator implements NavigatorHandle {
     };
   }
 
+  private _removeInterceptor(interceptor: BackGuard): void {
+    const i = this._interceptors.lastIndexOf(interceptor);
+    if (i < 0) return;
+    this._interceptors.splice(i, 1);
+    this._syncHistory();
+  }
+
   private _changed(): void {
     this._syncHistory();
     for (const l of [...this._listeners]) l();
   }
 
+  // A dialog over the only route needs the guard entry too, or the back button would leave the app.
+  private _needsGuard(): boolean {
+    return this._entries.length > 1 || this._interceptors.length > 0;
+  }
+
+  private _isOurGuard(state: unknown): boolean {
+    return (
+      typeof state === 'object' &&
+      state !== null &&
+      (state as Record<string, unknown>)[GUARD_KEY] === this._guardState[GUARD_KEY]
+    );
+  }
+
   private _syncHistory(): void {
     const h = this._history;
-    if (!h) return;
-    // A dialog over the only route needs the guard entry too, or the back button would leave the app.
-    const needsGuard = this._entries.length > 1 || this._interceptors.length > 0;
-    if (needsGuard && !this._guardPushed) {
-      h.pushState(GUARD_STATE, '');
-      this._guardPushed = true;
-    } else if (!needsGuard && this._guardPushed) {
-      this._guardPushed = false;
-      this._ignorePops++;
-      h.back();
+    if (!h || this._awaitingBack) return;
+    if (this._needsGuard()) {
+      if (!this._isOurGuard(h.state)) h.pushState(this._guardState, '');
+    } else if (this._isOurGuard(h.state)) {
+      this._queueRelease();
     }
+  }
+
+  /**
+   * Takes the guard entry back, a moment later: an overlay that closes and opens again at once
+   * (StrictMode's second effect run, one sheet giving way to another) keeps the entry it has.
+   */
+  private _queueRelease(): void {
+    if (this._releaseQueued) return;
+    this._releaseQueued = true;
+    setTimeout(() => {
+      this._releaseQueued = false;
+      const h = this._history;
+      if (!h || this._awaitingBack || this._needsGuard() || !this._isOurGuard(h.state)) return;
+      this._awaitingBack = true;
+      h.back();
+    }, 0);
   }
 }

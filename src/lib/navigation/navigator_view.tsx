@@ -1,37 +1,96 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useTransition,
+  type ReactNode,
+} from 'react';
 import type { BackGuard, Navigator, NavigatorHandle } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteIdContext = createContext<number>(0);
 const RouteActiveContext = createContext<boolean>(true);
 
-/** Draws the route stack: every route stays mounted, only the top one is shown. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
-  const entries = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.entries,
-    () => navigator.entries,
-  );
+/** Hands the navigator to views drawn outside the route stack (the app's dialog host). */
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children: ReactNode;
+}): ReactNode {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** How long a screen change may wait for the next screen's code before the pending view shows. */
+export const PENDING_VIEW_DELAY_MS = 200;
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /**
+   * Shown over the current screen when the next one is still loading after a moment (and in place
+   * of the stack should a first screen have to wait). None: the current screen simply stays.
+   */
+  readonly pendingView?: ReactNode;
+}
+
+/**
+ * Draws the route stack: every route stays mounted, only the top one is shown. A change of the
+ * stack is a React transition, so a screen whose code is still loading does not blank the page:
+ * the current one stays on show until the next is ready.
+ */
+export function NavigatorView({ navigator, pendingView = null }: NavigatorViewProps): ReactNode {
+  const [entries, setEntries] = useState(() => navigator.entries);
+  const [isPending, startTransition] = useTransition();
+  useEffect(() => {
+    const follow = (): void => startTransition(() => setEntries(navigator.entries));
+    // A change made before this effect ran is caught up here.
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
+  useLayoutEffect(() => navigator.markShown(entries), [navigator, entries]);
+  const slow = useLate(isPending, PENDING_VIEW_DELAY_MS);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((e, i) => {
-        const active = i === entries.length - 1;
-        return (
-          <div
-            key={e.id}
-            className="app-route"
-            style={active ? undefined : { display: 'none' }}
-            aria-hidden={active ? undefined : true}
-            inert={!active}
-          >
-            <RouteIdContext.Provider value={e.id}>
-              <RouteActiveContext.Provider value={active}>{e.element}</RouteActiveContext.Provider>
-            </RouteIdContext.Provider>
-          </div>
-        );
-      })}
+      <Suspense fallback={pendingView}>
+        {entries.map((e, i) => {
+          const active = i === entries.length - 1;
+          return (
+            <div
+              key={e.id}
+              className="app-route"
+              style={active ? undefined : { display: 'none' }}
+              aria-hidden={active ? undefined : true}
+              inert={!active}
+            >
+              <RouteIdContext.Provider value={e.id}>
+                <RouteActiveContext.Provider value={active}>{e.element}</RouteActiveContext.Provider>
+              </RouteIdContext.Provider>
+            </div>
+          );
+        })}
+      </Suspense>
+      {slow ? pendingView : null}
     </NavigatorContext.Provider>
   );
+}
+
+/** True once `on` has held for `delayMs` without a break. */
+function useLate(on: boolean, delayMs: number): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setLate(false);
+      return;
+    }
+    const timer = setTimeout(() => setLate(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [on, delayMs]);
+  return on && late;
 }
 
 export function useNavigator(): NavigatorHandle {
@@ -62,4 +121,30 @@ export function useBackGuard(guard: BackGuard | null): void {
     nav.setGuard(id, () => (ref.current ? ref.current() : true));
     return () => nav.setGuard(id, null);
   }, [nav, id, has]);
+}
+
+/**
+ * While `open`, the next back press calls `onClose` (which closes this dialog, drawer, sheet, menu or
+ * picker) instead of popping the page. Pass `null` for an overlay that must be answered: back is
+ * then swallowed while it is open. An overlay on a covered route takes nothing.
+ */
+export function useOverlayBack(open: boolean, onClose: (() => void) | null): void {
+  const nav = useContext(NavigatorContext);
+  const active = useContext(RouteActiveContext);
+  const ref = useRef(onClose);
+  ref.current = onClose;
+  // Bumped when a press was taken: an overlay whose onClose kept it open takes the next press too.
+  const [taken, setTaken] = useState(0);
+  const taking = open && active;
+  useEffect(() => {
+    if (!nav || !taking) return;
+    return nav.addBackInterceptor(() => {
+      const close = ref.current;
+      if (!close) return false;
+      close();
+      setTaken((n) => n + 1);
+      // Dropped at once, so that a second quick press goes to what lies below.
+      return true;
+    });
+  }, [nav, taking, taken]);
 }

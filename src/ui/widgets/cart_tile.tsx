@@ -11,6 +11,7 @@ import { useAppServices } from '@/core/settings/app_router';
 import { useBlocState } from '@/lib/bloc';
 import { fixed2, realText } from '@/lib/json';
 import type { NavigatorHandle } from '@/lib/navigation';
+import { bottomBar } from './bottom_bar';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
 
 export interface CartTileProps {
@@ -93,6 +94,7 @@ export function CartTile({ showViewCart, count, total }: CartTileProps): ReactNo
     <Box
       component="section"
       aria-label="Cart"
+      {...bottomBar}
       sx={{
         height: 60,
         flexShrink: 0,

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -7,9 +6,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { DialogRequest } from '@/core/effects/effects';
 import { GREEN_TEXT } from '@/core/settings/theme';
-import type { Navigator } from '@/lib/navigation';
+import { NavigatorProvider, type Navigator } from '@/lib/navigation';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import type { DialogsBridge } from './effect_hosts';
+import { Dialog } from './overlays';
 
 interface OpenDialog {
   readonly id: number;
@@ -17,25 +17,17 @@ interface OpenDialog {
   readonly answer: (value: unknown) => void;
 }
 
-function AppDialog({ dialog, navigator }: { dialog: OpenDialog; navigator: Navigator }): ReactNode {
+function AppDialog({ dialog }: { dialog: OpenDialog }): ReactNode {
   const { request, answer } = dialog;
   const titleId = useId();
   const textId = useId();
   const dismissible = request.dismissible ?? true;
 
   // While open, the back key belongs to the dialog: it closes a dismissible one and is ignored otherwise.
-  useEffect(
-    () =>
-      navigator.addBackInterceptor(() => {
-        if (dismissible) answer(undefined);
-        return false;
-      }),
-    [navigator, answer, dismissible],
-  );
-
   return (
     <Dialog
       open
+      closeOnBack={dismissible}
       onClose={() => {
         if (dismissible) answer(undefined);
       }}
@@ -64,7 +56,13 @@ function AppDialog({ dialog, navigator }: { dialog: OpenDialog; navigator: Navig
 }
 
 /** Shows the app's dialogs; a later dialog opens above an earlier one. */
-export function DialogHost({ bridge, navigator }: { bridge: DialogsBridge; navigator: Navigator }): ReactNode {
+export function DialogHost({
+  bridge,
+  navigator,
+}: {
+  bridge: DialogsBridge;
+  navigator: Navigator;
+}): ReactNode {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
 
   useEffect(() => {
@@ -86,11 +84,13 @@ export function DialogHost({ bridge, navigator }: { bridge: DialogsBridge; navig
   }, [bridge]);
 
   return (
-    <MaterialScope>
-      {dialogs.map((d) => (
-        <AppDialog key={d.id} dialog={d} navigator={navigator} />
-      ))}
-    </MaterialScope>
+    <NavigatorProvider navigator={navigator}>
+      <MaterialScope>
+        {dialogs.map((d) => (
+          <AppDialog key={d.id} dialog={d} />
+        ))}
+      </MaterialScope>
+    </NavigatorProvider>
   );
 }
 

@@ -10,6 +10,7 @@ import { NetworkImage } from './network_image';
 import { PriceLine } from './price_text';
 import { PurchaseControlButton } from './purchase_control';
 import { TagCard } from './tag_card';
+import { varientLabel } from './item_varient_tile';
 
 export interface ItemVarientBoxProps {
   readonly variant: ItemVarientModel;
@@ -30,7 +31,7 @@ export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarie
   const navigator = useRootNavigator();
   const openItem = () =>
     void navigator?.pushNamed('/item', { itemId: variant.itemId, itemName: variant.itemName });
-  const label = `${variant.itemName} (${variant.varientName})`;
+  const label = varientLabel(variant);
   return (
     <Card
       sx={{

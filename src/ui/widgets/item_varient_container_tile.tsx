@@ -2,7 +2,6 @@ import TimelapseIcon from '@mui/icons-material/Timelapse';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Drawer from '@mui/material/Drawer';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,6 +16,7 @@ import { useCartSelector } from './cart_follow';
 import { CartItemVarientTile } from './cart_follow';
 import { ItemVarientTile } from './item_varient_tile';
 import { NetworkImage } from './network_image';
+import { BottomSheet } from './overlays';
 
 export interface ItemVarientContainerTileProps {
   /** Shows the busy icon in place of "Add". */
@@ -179,22 +179,11 @@ export const ItemVarientContainerTile = memo(function ItemVarientContainerTile({
           ))}
         </Box>
       )}
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        slotProps={{
-          paper: {
-            'aria-label': item.name,
-            role: 'dialog',
-            sx: { bgcolor: 'background.default', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          },
-        }}
-      >
+      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} label={item.name}>
         {sheetOpen && (
           <VarientSheetContent item={item} cartService={cartService} onAdd={onAdd} onRemove={onRemove} />
         )}
-      </Drawer>
+      </BottomSheet>
     </Card>
   );
 });

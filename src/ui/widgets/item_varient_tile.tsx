@@ -35,6 +35,11 @@ export function varientTitle(variant: ItemVarientModel, showItemName: boolean): 
   return showItemName ? `${variant.itemName} (${variant.varientName})` : variant.varientName;
 }
 
+/** What the row's controls act on, for their accessible names: the item too, even where the row shows only the variant. */
+export function varientLabel(variant: ItemVarientModel): string {
+  return variant.itemName === '' ? variant.varientName : varientTitle(variant, true);
+}
+
 /** A list row for one variant. Props: busy, tileColor?, variant, quantity, onAdd, onRemove, onTap?, showItemName, elevation, margin?. */
 export function ItemVarientTile({
   busy,
@@ -64,7 +69,7 @@ export function ItemVarientTile({
   ) : (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
       {variant.tag != null && variant.tag !== '' && <TagCard tag={variant.tag} />}
-      <PurchaseControlButton count={quantity} onAdd={onAdd} onRemove={onRemove} label={title} />
+      <PurchaseControlButton count={quantity} onAdd={onAdd} onRemove={onRemove} label={varientLabel(variant)} />
     </Box>
   );
   return (

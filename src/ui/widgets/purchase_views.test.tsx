@@ -111,7 +111,7 @@ describe('ItemVarientTile', () => {
   it('shows the tag above the control', () => {
     inTheme(<ItemVarientTile {...base} variant={variant({ tag: 'New' })} />);
     expect(screen.getByText('New')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add Large' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add Tea (Large)' })).toBeInTheDocument();
   });
 
   it('when busy shows only the time-lapse icon: no control, no tag', () => {
@@ -125,7 +125,7 @@ describe('ItemVarientTile', () => {
     const onTap = vi.fn();
     const onAdd = vi.fn();
     inTheme(<ItemVarientTile {...base} onAdd={onAdd} onTap={onTap} variant={variant()} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Add Large' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add Tea (Large)' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Large'));
@@ -229,13 +229,14 @@ describe('ItemVarientContainerTile', () => {
       const sheet = await screen.findByRole('dialog', { name: 'Tea' });
       const groups = within(sheet).getAllByRole('group', { name: /^(Size|Topping)$/ });
       expect(groups.map((g) => g.getAttribute('aria-label'))).toEqual(['Size', 'Topping']);
-      expect(within(groups[0]!).getAllByRole('button', { name: /^Add [AB]$/ })).toHaveLength(2);
-      fireEvent.click(within(sheet).getByRole('button', { name: 'Add B' }));
+      // The sheet's rows show only the variant; their controls name the item too.
+      expect(within(groups[0]!).getAllByRole('button', { name: /^Add Tea \([AB]\)$/ })).toHaveLength(2);
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Add Tea (B)' }));
       expect(onAdd).toHaveBeenCalledWith(b);
       await act(async () => {
         await Promise.resolve();
       });
-      expect(within(sheet).getByRole('group', { name: 'Quantity of B' })).toHaveTextContent('1');
+      expect(within(sheet).getByRole('group', { name: 'Quantity of Tea (B)' })).toHaveTextContent('1');
     });
   });
 });

@@ -1,10 +1,11 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { orange, red } from '@mui/material/colors';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { SnackBarRequest, SnackTone } from '@/core/effects/effects';
 import { appGreen, ON_COLOUR_TEXT } from '@/core/settings/theme';
 import { MaterialScope } from '@/ui/theme/material_scope';
+import { bottomBarsLift } from './bottom_bar';
 import type { MessengerBridge } from './effect_hosts';
 
 export const SNACK_COLOURS: Readonly<Record<SnackTone, string>> = {
@@ -33,6 +34,30 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
   }, [bridge]);
 
   const current = queue[0];
+  // Floats above the bottom bar of the screen (or sheet) on show, measured as each one opens.
+  const [lift, setLift] = useState(0);
+  const currentId = current?.id;
+  useLayoutEffect(() => {
+    if (currentId === undefined) return;
+    const root = document.getElementById('root');
+    const measure = (): void => setLift(bottomBarsLift(root));
+    measure();
+    // A bar may come or go while it shows (the cart tile appears with "Item added to cart").
+    let frame = 0;
+    const later = (): void => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    const observer = new MutationObserver(later);
+    observer.observe(document.body, { childList: true, subtree: true });
+    window.addEventListener('resize', later);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', later);
+    };
+  }, [currentId]);
+  const bottom = 10 + lift;
   return (
     <MaterialScope>
       {current ? (
@@ -53,8 +78,13 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
               },
             },
           }}
-          // From the small breakpoint up MUI centres the bar by a translate, which the fixed sides undo.
-          sx={{ left: 10, right: 10, bottom: 10, '@media (min-width: 600px)': { left: 10, right: 10, bottom: 10, transform: 'none' } }}
+          // Across the app's column (which holds it), also where the window is wide.
+          sx={{
+            left: 10,
+            right: 10,
+            bottom,
+            '@media (min-width: 600px)': { left: 10, right: 10, bottom, transform: 'none' },
+          }}
         >
           <SnackbarContent
             elevation={10}

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeEffects } from '@/core/effects/fake_effects';
@@ -184,7 +184,11 @@ describe('AddressMapPage', () => {
     let release: () => void = () => {};
     geocoder.handler = () => new Promise((r) => (release = () => r([mgRoad])));
     await ui.click(screen.getByRole('button', { name: 'Use Now' }));
-    await ui.click(screen.getByRole('button', { name: 'Use Now' }));
+    // The button shows the work under way, and takes no second press meanwhile.
+    const button = screen.getByRole('button', { name: /Use Now/ });
+    expect(button).toBeDisabled();
+    expect(within(button).getByRole('progressbar')).toBeInTheDocument();
+    button.click();
     await act(async () => release());
     await waitFor(() => expect(repository.checkServiceAvailability).toHaveBeenCalledTimes(1));
     expect(geocoder.calls).toHaveLength(1);

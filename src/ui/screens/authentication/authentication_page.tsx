@@ -41,7 +41,7 @@ export function AuthenticationPage({
   const name = useTextController();
   const referral = useTextController();
 
-  const back = (): void => withLogoTransition(() => navigator.pop());
+  const back = (): void => withLogoTransition(() => navigator.pop(), navigator);
 
   const card = (() => {
     switch (state.$type) {

@@ -129,10 +129,10 @@ describe('ItemPage', () => {
     await screen.findByRole('heading', { level: 2, name: 'Small' });
     expect(screen.queryByTestId('cart-tile')).toBeNull();
     await ui.click(row('Large'));
-    await ui.click(screen.getByRole('button', { name: 'Add Large to cart' }));
+    await ui.click(screen.getByRole('button', { name: 'Add Tea (Large) to cart' }));
     expect(await screen.findByTestId('cart-tile')).toHaveTextContent('true 1 60');
     expect(effects.texts).toContain('Item added to cart');
-    await ui.click(screen.getByRole('button', { name: 'Add Large to cart' }));
+    await ui.click(screen.getByRole('button', { name: 'Add Tea (Large) to cart' }));
     expect(await screen.findByText('true 2 120')).toBeInTheDocument();
   });
 

@@ -22,6 +22,7 @@ import { cartQuantity } from '@/ui/widgets/cart_quantity';
 import { CartItemVarientTile, FollowingCartTile } from '@/ui/widgets/cart_follow';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
+import { varientLabel } from '@/ui/widgets/item_varient_tile';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemBloc, ItemEvent } from './bloc/item_bloc';
 import type { ItemReviewRepository } from './bloc/item_review_bloc';
@@ -224,7 +225,7 @@ function SelectedVariantCard({
               </Typography>
             )}
           </Box>
-          <Button variant="outlined" onClick={onAdd} aria-label={`Add ${variant.varientName} to cart`}>
+          <Button variant="outlined" onClick={onAdd} aria-label={`Add ${varientLabel(variant)} to cart`}>
             Add
           </Button>
         </Box>

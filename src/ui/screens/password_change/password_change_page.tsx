@@ -55,7 +55,7 @@ export function PasswordChangePage(): ReactNode {
             <CircularProgress size={30} aria-label="Loading" />
           )}
         </Box>
-        <CardBottomRow onBack={() => withLogoTransition(() => navigator.pop())} />
+        <CardBottomRow onBack={() => withLogoTransition(() => navigator.pop(), navigator)} />
       </CardForm>
     </StyledScaffold>
   );

@@ -57,7 +57,7 @@ export function SplashPage({ launcher, storePageUrl, termsUrl }: SplashPageProps
       return (
         <AppLandingScreen
           onSkip={() => void navigator.pushReplacementNamed('/home')}
-          onLogin={() => withLogoTransition(() => void navigator.pushNamed('/authenticate'))}
+          onLogin={() => withLogoTransition(() => void navigator.pushNamed('/authenticate'), navigator)}
           onOpenTerms={() =>
             void navigator.pushNamed('/webView', { title: 'Terms and Conditions', url: termsUrl })
           }

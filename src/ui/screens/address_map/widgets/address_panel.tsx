@@ -6,6 +6,7 @@ import type { UserModel } from '@/core/models/user_model/user_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import type { Geocoder, Placemark } from '@/lib/platform/geocoder';
 import type { LatLng } from '@/lib/platform/map_view';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { AddressMapBloc, AddressMapEvent } from '../bloc/address_map_bloc';
 import { streetLine } from '../street_line';
@@ -39,11 +40,14 @@ export function AddressPanel({
   const [house, setHouse] = useState('');
   const [houseError, setHouseError] = useState<string | null>(null);
   const geocoding = useRef(false);
+  // Which button's address is being worked out, so that it shows the work under way.
+  const [busy, setBusy] = useState<'save' | 'use' | null>(null);
 
   const _processAddress = async (at: LatLng, save: boolean, type: AddressType): Promise<void> => {
     // One press at a time: a second press while the point is looked up would send the address twice.
     if (geocoding.current) return;
     geocoding.current = true;
+    setBusy(save ? 'save' : 'use');
     let placemarks: readonly Placemark[];
     try {
       placemarks = await geocoder.placemarkFromCoordinates(at.lat, at.lng);
@@ -54,6 +58,7 @@ export function AddressPanel({
       return;
     } finally {
       geocoding.current = false;
+      setBusy(null);
     }
     const { locality, postcode } = streetLine(placemarks);
     if (save) saveAddress(at, type, locality, postcode);
@@ -101,6 +106,7 @@ export function AddressPanel({
     <Box
       component="section"
       aria-label="Delivery address"
+      {...bottomBar}
       sx={{
         height: PANEL_HEIGHT,
         flexShrink: 0,
@@ -112,7 +118,7 @@ export function AddressPanel({
       }}
     >
       {user === null ? (
-        <Button variant="contained" fullWidth onClick={onUseNow}>
+        <Button variant="contained" fullWidth loading={busy === 'use'} onClick={onUseNow}>
           Use Now
         </Button>
       ) : (
@@ -125,10 +131,22 @@ export function AddressPanel({
             houseError={houseError}
           />
           <Box sx={{ display: 'flex', gap: '10px', mt: '10px' }}>
-            <Button variant="contained" sx={{ flex: 1 }} onClick={onSave}>
+            <Button
+              variant="contained"
+              sx={{ flex: 1 }}
+              loading={busy === 'save'}
+              disabled={busy === 'use'}
+              onClick={onSave}
+            >
               Save
             </Button>
-            <Button variant="contained" sx={{ flex: 1 }} onClick={onUseNow}>
+            <Button
+              variant="contained"
+              sx={{ flex: 1 }}
+              loading={busy === 'use'}
+              disabled={busy === 'save'}
+              onClick={onUseNow}
+            >
               Use Now
             </Button>
           </Box>

@@ -31,6 +31,9 @@ class MapFailureBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
+/** Where the pin's tip lies in the icon's 24-unit box, from the top. */
+const PIN_TIP_Y = 22;
+
 /** The map with the fixed pin over its centre; zoom 0 asked for, held within 15 to 30, so it opens at 15. */
 export function MapSection({
   initialPoint,
@@ -59,7 +62,8 @@ export function MapSection({
           position: 'absolute',
           top: '50%',
           left: '50%',
-          transform: 'translate(-50%, -50%)',
+          // The tip (at 22 of the icon's 24 units) marks the point, not the middle.
+          transform: `translate(-50%, -${(PIN_TIP_Y / 24) * 100}%)`,
           fontSize: 36,
           color: blue[500],
           pointerEvents: 'none',

@@ -1,10 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { ON_COLOUR_TEXT } from '@/core/settings/theme';
+import { Dialog } from '@/ui/widgets/overlays';
 
 export interface PopupDialogProps {
   readonly open: boolean;

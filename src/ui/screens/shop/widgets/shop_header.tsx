@@ -3,7 +3,6 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -17,6 +16,7 @@ import { MenuModel } from '@/core/models/menu_model/menu_model';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { realText } from '@/lib/json';
 import { useNavigator } from '@/lib/navigation';
+import { Dialog } from '@/ui/widgets/overlays';
 
 /** Id of the menu entry that stands for every category. */
 export const ALL_MENUS = -1;

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import type { NavigatorHandle } from '@/lib/navigation';
 
 export const LOGO_SRC = `${import.meta.env.BASE_URL}assets/images/ic_app.png`;
 
@@ -33,8 +34,15 @@ type TransitionDocument = Document & { startViewTransition?: (update: () => void
 // "Back" or "Login/Register") is dropped, as the screen it came from is already leaving.
 let pending = false;
 
-/** Runs a screen change inside a view transition where the browser has them and motion is welcome. */
-export function withLogoTransition(update: () => void): void {
+/** The longest a view transition holds the old screen while the next one's code loads. */
+const LONGEST_HOLD_MS = 1000;
+
+/**
+ * Runs a screen change inside a view transition where the browser has them and motion is welcome.
+ * The navigator tells when the next screen is drawn, so that the logo lands on it, not on a page still
+ * loading; the hold is short, then the change goes on with what is there.
+ */
+export function withLogoTransition(update: () => void, navigator?: Pick<NavigatorHandle, 'whenShown'>): void {
   const doc = (typeof document !== 'undefined' ? document : null) as TransitionDocument | null;
   const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   if (!doc || typeof doc.startViewTransition !== 'function' || reduced) {
@@ -47,6 +55,9 @@ export function withLogoTransition(update: () => void): void {
     doc.startViewTransition(() => {
       pending = false;
       flushSync(update);
+      const shown = navigator?.whenShown?.();
+      if (!shown) return undefined;
+      return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, LONGEST_HOLD_MS))]);
     });
   } catch {
     pending = false;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
+import { Dialog } from '@/ui/widgets/overlays';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';

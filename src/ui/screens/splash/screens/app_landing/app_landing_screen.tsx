@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 import { Logo } from '../../widgets/logo';
 
 export interface AppLandingScreenProps {
@@ -16,25 +17,29 @@ export function AppLandingScreen({ onSkip, onLogin, onOpenTerms }: AppLandingScr
       <div className="splash-landing-logo">
         <Logo height={120} />
       </div>
-      <div className="splash-landing-buttons">
-        <button type="button" className="splash-button" disabled={!termsAccepted} onClick={onSkip}>
-          Skip
-        </button>
-        <button type="button" className="splash-button" disabled={!termsAccepted} onClick={onLogin}>
-          Login/Register
-        </button>
-      </div>
-      <div className="splash-terms">
-        <input
-          type="checkbox"
-          className="splash-checkbox"
-          aria-label="I agree to the Terms and conditions"
-          checked={termsAccepted}
-          onChange={(e) => setTermsAccepted(e.target.checked)}
-        />
-        <button type="button" className="splash-terms-text" onClick={onOpenTerms}>
-          I agree to the<span className="splash-terms-link"> Terms and conditions</span>
-        </button>
+      <div className="splash-landing-bottom" {...bottomBar}>
+        <div className="splash-landing-buttons">
+          <button type="button" className="splash-button" disabled={!termsAccepted} onClick={onSkip}>
+            Skip
+          </button>
+          <button type="button" className="splash-button" disabled={!termsAccepted} onClick={onLogin}>
+            Login/Register
+          </button>
+        </div>
+        <div className="splash-terms">
+          <label className="splash-checkbox-target">
+            <input
+              type="checkbox"
+              className="splash-checkbox"
+              aria-label="I agree to the Terms and conditions"
+              checked={termsAccepted}
+              onChange={(e) => setTermsAccepted(e.target.checked)}
+            />
+          </label>
+          <button type="button" className="splash-terms-text" onClick={onOpenTerms}>
+            I agree to the<span className="splash-terms-link"> Terms and conditions</span>
+          </button>
+        </div>
       </div>
     </main>
   );
