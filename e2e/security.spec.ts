@@ -179,11 +179,11 @@ test('a full storage is said once, and the cart still works for this run', async
       return box !== null && box.x >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800;
     })
     .toBe(true);
-  await dosa.getByRole('button', { name: 'Add one more Regular' }).click();
+  await dosa.getByRole('button', { name: 'Add one more Masala Dosa (Regular)' }).click();
   await expect(page.getByText('2 items')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await expect(full).toHaveCount(0, { timeout: 15_000 });
-  await dosa.getByRole('button', { name: 'Add one more Regular' }).click();
+  await dosa.getByRole('button', { name: 'Add one more Masala Dosa (Regular)' }).click();
   await expect(page.getByText('3 items')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(full).toHaveCount(0);
