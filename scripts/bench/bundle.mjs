@@ -63,3 +63,20 @@ const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget'
 console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);
 console.log(`all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`);
+
+// Screen chunks (the route module's own chunk, as the manifest names its source), gzipped, against their budgets.
+const SCREEN_BUDGETS_KB = [
+  ['src/ui/screens/cart/cart_route.tsx', 15],
+  ['src/ui/screens/order_preview/order_preview_route.tsx', 40],
+  // Fetched with the first tap on "Scheduled Order", apart from the order preview's chunk.
+  ['src/ui/widgets/pickers/picker_dialogs.tsx', 40],
+];
+for (const [src, budgetKb] of SCREEN_BUDGETS_KB) {
+  const chunk = manifest[src];
+  if (!chunk) {
+    console.log(`${src}: no chunk of its own in the build`);
+    continue;
+  }
+  const bytes = gz(chunk.file);
+  console.log(`${src} (gzip): ${kb(bytes)}; budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`);
+}

@@ -87,6 +87,13 @@ export interface WebViewProps {
   readonly onStatus?: (status: WebViewStatus) => void;
   readonly loadTimeoutMs?: number;
   readonly style?: CSSProperties;
+  /**
+   * Frames the page with its own origin, so the app can read the address it reaches; honoured only for
+   * a page on the app's own origin.
+   */
+  readonly sameOrigin?: boolean;
+  /** The address of every page that finishes loading, for a page framed with `sameOrigin`. */
+  readonly onPageFinished?: (url: string) => void;
 }
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
@@ -103,6 +110,8 @@ export function WebView({
   onStatus,
   loadTimeoutMs = WEB_VIEW_LOAD_TIMEOUT_MS,
   style,
+  sameOrigin: wantsSameOrigin = false,
+  onPageFinished,
 }: WebViewProps): ReactNode {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [status, setStatus] = useState<WebViewStatus>('loading');
@@ -110,7 +119,10 @@ export function WebView({
   const [generation, setGeneration] = useState(0);
   const target = frameableUrl(url);
   const href = target?.href ?? null;
-  const sameOrigin = target !== null && typeof location !== 'undefined' && target.origin === location.origin;
+  const sameOrigin =
+    wantsSameOrigin && target !== null && typeof location !== 'undefined' && target.origin === location.origin;
+  const finishedRef = useRef(onPageFinished);
+  finishedRef.current = onPageFinished;
 
   const statusRef = useRef(onStatus);
   statusRef.current = onStatus;
@@ -134,7 +146,9 @@ export function WebView({
     const frame = frameRef.current;
     const onLoad = (): void => {
       clearTimeout(timer);
-      reportRef.current(sameOrigin && !readable(frame) ? 'failed' : 'loaded');
+      const shown = sameOrigin && readable(frame);
+      reportRef.current(sameOrigin && !shown ? 'failed' : 'loaded');
+      if (shown) finishedRef.current?.(frameAddress(frame));
     };
     const onError = (): void => {
       clearTimeout(timer);
@@ -181,7 +195,7 @@ export function WebView({
       src={href}
       title={title}
       style={{ ...frameStyle, ...style, visibility: status === 'failed' ? 'hidden' : 'visible' }}
-      sandbox="allow-scripts allow-same-origin allow-forms"
+      sandbox={sameOrigin ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms'}
       allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
       referrerPolicy="strict-origin-when-cross-origin"
     />
@@ -194,5 +208,14 @@ function readable(frame: HTMLIFrameElement | null): boolean {
     return frame?.contentDocument != null;
   } catch {
     return false;
+  }
+}
+
+/** The address of the page the frame now shows (readable only for a same-origin frame). */
+function frameAddress(frame: HTMLIFrameElement | null): string {
+  try {
+    return frame?.contentWindow?.location.href ?? '';
+  } catch {
+    return '';
   }
 }
