@@ -1,43 +1,11 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { API, openApp, pushRoute, signIn, stored } from './support/app';
+import { API, openApp, pushRoute, routeStack, signIn, stored } from './support/app';
 import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
 
 const BENGALURU_HOME =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
 
 resetDemoApiBeforeEach();
-
-interface StackEntry {
-  readonly name: string | null;
-  readonly arguments: unknown;
-}
-
-/** The root navigator's routes, bottom first, as name and arguments (plain page routes have no name). */
-async function routeStack(page: Page): Promise<StackEntry[]> {
-  return page.evaluate(() => {
-    interface Entry {
-      settings: { name: string; arguments?: unknown } | null;
-    }
-    interface Fiber {
-      memoizedProps?: { navigator?: { entries?: readonly Entry[]; pushNamed?: unknown } } | null;
-      child: Fiber | null;
-      sibling: Fiber | null;
-    }
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-    const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const nav = fiber.memoizedProps?.navigator;
-      if (nav?.entries && typeof nav.pushNamed === 'function') {
-        return nav.entries.map((e) => ({ name: e.settings?.name ?? null, arguments: e.settings?.arguments ?? null }));
-      }
-      stack.push(fiber.sibling, fiber.child);
-    }
-    throw new Error('The app has no navigator on the page');
-  });
-}
 
 async function signedIn(page: Page, demoApi: DemoApi): Promise<string> {
   const token = await signIn(demoApi);
@@ -65,6 +33,21 @@ async function openOrderPreview(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
 }
 
+/** A signed-in customer's filled cart, opened on the order preview. */
+async function readyToOrder(page: Page, demoApi: DemoApi): Promise<void> {
+  await readyToOrder(page, demoApi);
+}
+
+/** Places an online order and waits for the payment page's buttons. */
+async function orderOnline(page: Page) {
+  await page.getByRole('button', { name: 'Online Payment' }).click();
+  await placeOrder(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment' })).toBeVisible();
+  const frame = page.frameLocator('iframe[title="Payment"]');
+  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
+  return frame;
+}
+
 async function placeOrder(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Place Order' }).click();
   const dialog = page.getByRole('dialog', { name: 'You are about to place the order' });
@@ -72,7 +55,10 @@ async function placeOrder(page: Page): Promise<void> {
 }
 
 const priceRow = (page: Page, label: string) =>
-  page.getByRole('region', { name: 'Price details' }).locator('div', { hasText: new RegExp(`^${label}:`) }).last();
+  page
+    .getByRole('region', { name: 'Price details' })
+    .locator('div', { hasText: new RegExp(`^${label}:`) })
+    .last();
 
 async function cartUnits(page: Page): Promise<number> {
   const raw = await stored(page, 'cart');
@@ -130,7 +116,9 @@ test('a cash order with a coupon, a scheduled time and another address lands on 
   );
 
   // Another address of the franchise, through the address book.
-  const general = page.waitForResponse((r) => r.url().includes(`${API}/general_details?`) && r.url().includes('addressId=2'));
+  const general = page.waitForResponse(
+    (r) => r.url().includes(`${API}/general_details?`) && r.url().includes('addressId=2'),
+  );
   await page.getByRole('button', { name: 'Tap to change' }).click();
   await expect(page.getByRole('heading', { name: 'Address', exact: true })).toBeVisible();
   await page.getByText('Work', { exact: true }).click();
@@ -142,7 +130,9 @@ test('a cash order with a coupon, a scheduled time and another address lands on 
 
   await page.getByRole('textbox', { name: 'Special Instructions' }).fill('Ring twice');
   await placeOrder(page);
-  await expect.poll(() => routeStack(page)).toEqual([{ name: '/orderDetails', arguments: { orderId: 0, tempId: 8001 } }]);
+  await expect
+    .poll(() => routeStack(page))
+    .toEqual([{ name: '/orderDetails', arguments: { orderId: 0, tempId: 8001 } }]);
   expect(await stored(page, 'cart')).toBeNull();
 
   const details = await fetch(new URL(`${API}/order_details?orderId=0&tempId=8001`, demoApi.url), {
@@ -154,30 +144,31 @@ test('a cash order with a coupon, a scheduled time and another address lands on 
   expect(pageErrors.all()).toEqual([]);
 });
 
-test('an online order paid with Pay empties the cart and shows the order', async ({ page, demoApi, pageErrors }) => {
-  await signedIn(page, demoApi);
-  await fillCartAndOpenIt(page);
-  await openOrderPreview(page);
-  await page.getByRole('button', { name: 'Online Payment' }).click();
-  await placeOrder(page);
-  await expect(page.getByRole('heading', { level: 1, name: 'Payment' })).toBeVisible();
-  const frame = page.frameLocator('iframe[title="Payment"]');
-  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
+test('an online order paid with Pay empties the cart and shows the order', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await readyToOrder(page, demoApi);
+  const frame = await orderOnline(page);
   expect(await cartUnits(page)).toBe(3);
   await expectNoSeriousA11yViolations(page);
   await frame.getByRole('button', { name: 'Pay' }).click();
-  await expect.poll(() => routeStack(page)).toEqual([{ name: '/orderDetails', arguments: { orderId: 0, tempId: 8001 } }]);
+  await expect
+    .poll(() => routeStack(page))
+    .toEqual([{ name: '/orderDetails', arguments: { orderId: 0, tempId: 8001 } }]);
   expect(await stored(page, 'cart')).toBeNull();
   expect(pageErrors.all()).toEqual([]);
 });
 
-test('a failed payment returns to the order preview with the cart kept', async ({ page, demoApi, pageErrors }) => {
-  await signedIn(page, demoApi);
-  await fillCartAndOpenIt(page);
-  await openOrderPreview(page);
-  await page.getByRole('button', { name: 'Online Payment' }).click();
-  await placeOrder(page);
-  await page.frameLocator('iframe[title="Payment"]').getByRole('button', { name: 'Fail' }).click();
+test('a failed payment returns to the order preview with the cart kept', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await readyToOrder(page, demoApi);
+  const frame = await orderOnline(page);
+  await frame.getByRole('button', { name: 'Fail' }).click();
   await expect(page.getByText('Payment Failed.')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Order Summary' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
@@ -187,13 +178,8 @@ test('a failed payment returns to the order preview with the cart kept', async (
 });
 
 test('going back from the payment page asks first', async ({ page, demoApi, pageErrors }) => {
-  await signedIn(page, demoApi);
-  await fillCartAndOpenIt(page);
-  await openOrderPreview(page);
-  await page.getByRole('button', { name: 'Online Payment' }).click();
-  await placeOrder(page);
-  const frame = page.frameLocator('iframe[title="Payment"]');
-  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
+  await readyToOrder(page, demoApi);
+  const frame = await orderOnline(page);
 
   await page.goBack();
   const warning = page.getByRole('dialog', { name: 'Warning' });
@@ -215,13 +201,13 @@ test('an unavailable variant is taken out of the cart before anything is ordered
   demoApi,
   pageErrors,
 }) => {
-  await signedIn(page, demoApi);
-  await fillCartAndOpenIt(page);
-  await openOrderPreview(page);
+  await readyToOrder(page, demoApi);
   await demoApi.testPost('/__test/unavailable', { varientIds: [1061] });
   await placeOrder(page);
   const dialog = page.getByRole('dialog', { name: 'Unavailable Items' });
-  await expect(dialog).toContainText('Some of the items are not available and has been removed from your cart.');
+  await expect(dialog).toContainText(
+    'Some of the items are not available and has been removed from your cart.',
+  );
   await dialog.getByRole('button', { name: 'okay' }).click();
   const lines = page.getByRole('list', { name: 'Cart items' }).getByRole('listitem');
   await expect(lines).toHaveCount(1);
@@ -232,9 +218,7 @@ test('an unavailable variant is taken out of the cart before anything is ordered
 });
 
 test('a failed order call keeps every choice', async ({ page, demoApi, pageErrors }) => {
-  await signedIn(page, demoApi);
-  await fillCartAndOpenIt(page);
-  await openOrderPreview(page);
+  await readyToOrder(page, demoApi);
   await page.getByRole('button', { name: 'Pickup' }).click();
   await page.getByRole('textbox', { name: 'Special Instructions' }).fill('No onions');
   await demoApi.testPost('/__test/fault', { path: '/place_order', kind: 'status', status: 500 });

@@ -34,35 +34,58 @@ export async function openApp(
   await expect(page.locator('.splash-screen:not(.splash-landing)')).toHaveCount(0);
 }
 
-/**
- * Pushes a route on the app's root navigator, as a shop tile, a search result or the home screen's
- * location action does. The navigator is the one the app's navigator view draws, found from the React root.
- */
-export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ({ name, args }) => {
-      interface Fiber {
-        memoizedProps?: { navigator?: { pushNamed?: (n: string, a?: unknown) => Promise<unknown> } } | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      }
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-      const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const nav = fiber.memoizedProps?.navigator;
-        if (nav && typeof nav.pushNamed === 'function') {
-          void nav.pushNamed(name, args);
-          return;
+/** A route on the root navigator's stack: its name and arguments (none for a plain page route). */
+export interface StackEntry {
+  readonly name: string | null;
+  readonly arguments: unknown;
+}
+
+type NavigatorCall =
+  { readonly op: 'push'; readonly name: string; readonly args?: unknown } | { readonly op: 'stack' };
+
+/** Runs one call on the app's root navigator, the one the app's navigator view draws, found from the React root. */
+function onNavigator(page: Page, call: NavigatorCall): Promise<StackEntry[]> {
+  return page.evaluate((call) => {
+    interface Navigator {
+      pushNamed?: (n: string, a?: unknown) => Promise<unknown>;
+      entries?: readonly { settings: { name: string; arguments?: unknown } | null }[];
+    }
+    interface Fiber {
+      memoizedProps?: { navigator?: Navigator } | null;
+      child: Fiber | null;
+      sibling: Fiber | null;
+    }
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+    const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      const nav = fiber.memoizedProps?.navigator;
+      if (nav && typeof nav.pushNamed === 'function') {
+        if (call.op === 'push') {
+          void nav.pushNamed(call.name, call.args);
+          return [];
         }
-        stack.push(fiber.sibling, fiber.child);
+        return (nav.entries ?? []).map((e) => ({
+          name: e.settings?.name ?? null,
+          arguments: e.settings?.arguments ?? null,
+        }));
       }
-      throw new Error('The app has no navigator on the page');
-    },
-    { name, args },
-  );
+      stack.push(fiber.sibling, fiber.child);
+    }
+    throw new Error('The app has no navigator on the page');
+  }, call);
+}
+
+/** Pushes a route on the app's root navigator, as a shop tile, a search result or the home screen's location action does. */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await onNavigator(page, { op: 'push', name, args });
+}
+
+/** The app's route stack, bottom first. */
+export function routeStack(page: Page): Promise<StackEntry[]> {
+  return onNavigator(page, { op: 'stack' });
 }
 
 /** The app's stored entry under `key`, in its stored form ("s:…", "l:[…]"), or null. */
