@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { API, openApp, pushRoute, routeStack, signIn, stored } from './support/app';
+import { API, navigations, openApp, pushRoute, signIn, stored, watchNavigation } from './support/app';
 import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
 
 const BENGALURU_HOME =
@@ -7,9 +7,20 @@ const BENGALURU_HOME =
 
 resetDemoApiBeforeEach();
 
+/** The last navigation replaced the whole stack with this route. */
+async function expectOnlyRoute(page: Page, name: string, args: unknown): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { calls, depth } = await navigations(page);
+      return { last: calls.at(-1), depth };
+    })
+    .toEqual({ last: { op: 'pushNamedAndRemoveUntil', name, arguments: args }, depth: 1 });
+}
+
 async function signedIn(page: Page, demoApi: DemoApi): Promise<string> {
   const token = await signIn(demoApi);
   await openApp(page, { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}`, cart: 'l:[]' });
+  await watchNavigation(page);
   return token;
 }
 
@@ -35,7 +46,9 @@ async function openOrderPreview(page: Page): Promise<void> {
 
 /** A signed-in customer's filled cart, opened on the order preview. */
 async function readyToOrder(page: Page, demoApi: DemoApi): Promise<void> {
-  await readyToOrder(page, demoApi);
+  await signedIn(page, demoApi);
+  await fillCartAndOpenIt(page);
+  await openOrderPreview(page);
 }
 
 /** Places an online order and waits for the payment page's buttons. */
@@ -130,9 +143,7 @@ test('a cash order with a coupon, a scheduled time and another address lands on 
 
   await page.getByRole('textbox', { name: 'Special Instructions' }).fill('Ring twice');
   await placeOrder(page);
-  await expect
-    .poll(() => routeStack(page))
-    .toEqual([{ name: '/orderDetails', arguments: { orderId: 0, tempId: 8001 } }]);
+  await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
   expect(await stored(page, 'cart')).toBeNull();
 
   const details = await fetch(new URL(`${API}/order_details?orderId=0&tempId=8001`, demoApi.url), {
@@ -154,9 +165,7 @@ test('an online order paid with Pay empties the cart and shows the order', async
   expect(await cartUnits(page)).toBe(3);
   await expectNoSeriousA11yViolations(page);
   await frame.getByRole('button', { name: 'Pay' }).click();
-  await expect
-    .poll(() => routeStack(page))
-    .toEqual([{ name: '/orderDetails', arguments: { orderId: 0, tempId: 8001 } }]);
+  await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
   expect(await stored(page, 'cart')).toBeNull();
   expect(pageErrors.all()).toEqual([]);
 });
@@ -191,7 +200,7 @@ test('going back from the payment page asks first', async ({ page, demoApi, page
 
   await page.getByRole('button', { name: 'Back' }).click();
   await warning.getByRole('button', { name: 'okay' }).click();
-  await expect.poll(async () => (await routeStack(page)).map((e) => e.name)).toEqual(['/home']);
+  await expectOnlyRoute(page, '/home', null);
   expect(await cartUnits(page)).toBe(3);
   expect(pageErrors.all()).toEqual([]);
 });
@@ -213,7 +222,8 @@ test('an unavailable variant is taken out of the cart before anything is ordered
   await expect(lines).toHaveCount(1);
   await expect(priceRow(page, 'Order Total')).toHaveText('Order Total:180.0');
   expect(await cartUnits(page)).toBe(2);
-  expect((await routeStack(page)).at(-1)?.name).toBe('/orderPreview');
+  await expect(page.getByRole('heading', { level: 1, name: 'Order Summary' })).toBeVisible();
+  expect((await navigations(page)).calls.map((c) => c.name)).not.toContain('/orderDetails');
   expect(pageErrors.all()).toEqual([]);
 });
 
@@ -230,7 +240,7 @@ test('a failed order call keeps every choice', async ({ page, demoApi, pageError
 
   // The next attempt goes through.
   await placeOrder(page);
-  await expect.poll(async () => (await routeStack(page)).map((e) => e.name)).toEqual(['/orderDetails']);
+  await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
   // The browser reports the refused call itself; the app throws nothing.
   expect(pageErrors.uncaught).toEqual([]);
 });

@@ -34,27 +34,39 @@ export async function openApp(
   await expect(page.locator('.splash-screen:not(.splash-landing)')).toHaveCount(0);
 }
 
-/** A route on the root navigator's stack: its name and arguments (none for a plain page route). */
-export interface StackEntry {
-  readonly name: string | null;
+/** A navigation the app asked its root navigator for, as recorded by `watchNavigation`. */
+export interface Navigation {
+  readonly op: string;
+  readonly name: string;
   readonly arguments: unknown;
 }
 
+/** What `navigations` reads: every recorded navigation in order, and how many routes are on the stack. */
+export interface NavigationLog {
+  readonly calls: readonly Navigation[];
+  readonly depth: number;
+}
+
 type NavigatorCall =
-  { readonly op: 'push'; readonly name: string; readonly args?: unknown } | { readonly op: 'stack' };
+  | { readonly op: 'push'; readonly name: string; readonly args?: unknown }
+  | { readonly op: 'watch' }
+  | { readonly op: 'read' };
 
 /** Runs one call on the app's root navigator, the one the app's navigator view draws, found from the React root. */
-function onNavigator(page: Page, call: NavigatorCall): Promise<StackEntry[]> {
+function onNavigator(page: Page, call: NavigatorCall): Promise<NavigationLog> {
   return page.evaluate((call) => {
+    type Named = (name: string, ...rest: unknown[]) => Promise<unknown>;
     interface Navigator {
-      pushNamed?: (n: string, a?: unknown) => Promise<unknown>;
-      entries?: readonly { settings: { name: string; arguments?: unknown } | null }[];
+      pushNamed?: Named;
+      entries?: readonly unknown[];
+      [op: string]: unknown;
     }
     interface Fiber {
       memoizedProps?: { navigator?: Navigator } | null;
       child: Fiber | null;
       sibling: Fiber | null;
     }
+    const w = window as unknown as { __appNavigations?: { op: string; name: string; arguments: unknown }[] };
     const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
     const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
     const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
@@ -63,14 +75,21 @@ function onNavigator(page: Page, call: NavigatorCall): Promise<StackEntry[]> {
       if (!fiber) continue;
       const nav = fiber.memoizedProps?.navigator;
       if (nav && typeof nav.pushNamed === 'function') {
-        if (call.op === 'push') {
-          void nav.pushNamed(call.name, call.args);
-          return [];
+        if (call.op === 'push') void nav.pushNamed(call.name, call.args);
+        if (call.op === 'watch' && !w.__appNavigations) {
+          const log: { op: string; name: string; arguments: unknown }[] = [];
+          w.__appNavigations = log;
+          // Named pushes carry their arguments last, after the predicate of "remove until".
+          for (const op of ['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil']) {
+            const original = (nav[op] as Named).bind(nav);
+            nav[op] = (name: string, ...rest: unknown[]) => {
+              const args = op === 'pushNamedAndRemoveUntil' ? rest[1] : rest[0];
+              log.push({ op, name, arguments: args ?? null });
+              return original(name, ...rest);
+            };
+          }
         }
-        return (nav.entries ?? []).map((e) => ({
-          name: e.settings?.name ?? null,
-          arguments: e.settings?.arguments ?? null,
-        }));
+        return { calls: [...(w.__appNavigations ?? [])], depth: nav.entries?.length ?? 0 };
       }
       stack.push(fiber.sibling, fiber.child);
     }
@@ -83,9 +102,14 @@ export async function pushRoute(page: Page, name: string, args?: unknown): Promi
   await onNavigator(page, { op: 'push', name, args });
 }
 
-/** The app's route stack, bottom first. */
-export function routeStack(page: Page): Promise<StackEntry[]> {
-  return onNavigator(page, { op: 'stack' });
+/** From now on, records every named navigation of the app (routes carry no name the test could read). */
+export async function watchNavigation(page: Page): Promise<void> {
+  await onNavigator(page, { op: 'watch' });
+}
+
+/** The navigations recorded since `watchNavigation`, and the number of routes on the stack now. */
+export function navigations(page: Page): Promise<NavigationLog> {
+  return onNavigator(page, { op: 'read' });
 }
 
 /** The app's stored entry under `key`, in its stored form ("s:…", "l:[…]"), or null. */

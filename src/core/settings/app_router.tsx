@@ -280,6 +280,6 @@ export class AppRouter {
   readonly onGenerateRoute = (settings: RouteSettings): PageRoute => {
     const entry = TABLE.find((e) => e.name === settings.name);
     if (!entry) return { build: () => <EmptyPage /> };
-    return { build: entry.build(settings), settings };
+    return { build: entry.build(settings) };
   };
 }
