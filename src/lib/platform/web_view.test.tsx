@@ -19,9 +19,10 @@ describe('WebView', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function draw(url: string, timeout = 1000) {
+  function draw(url: string, timeout = 1000, sameOrigin = false) {
     const handle = new FakeWebViewHandle();
     const statuses: WebViewStatus[] = [];
+    const finished: string[] = [];
     const view = render(
       <WebView
         handle={handle}
@@ -29,16 +30,40 @@ describe('WebView', () => {
         title="Terms"
         onStatus={(s) => statuses.push(s)}
         loadTimeoutMs={timeout}
+        sameOrigin={sameOrigin}
+        onPageFinished={(u) => finished.push(u)}
       />,
     );
-    return { handle, statuses, view, frame: () => view.container.querySelector('iframe') };
+    return { handle, statuses, finished, view, frame: () => view.container.querySelector('iframe') };
   }
 
   it('frames a web page with a name, no popups and no top navigation', () => {
     const { frame } = draw('/media/pages/about_us/');
     const f = frame();
     expect(f?.getAttribute('title')).toBe('Terms');
-    expect(f?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(f?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+
+  it.each([
+    ['/app/online_payment/?temp_id=1', true, 'allow-scripts allow-same-origin allow-forms'],
+    ['https://pay.example.com/?temp_id=1', true, 'allow-scripts allow-forms'],
+  ])('keeps the origin of %s only on the app origin (sameOrigin %s)', (url, sameOrigin, sandbox) => {
+    const { frame } = draw(url, 1000, sameOrigin);
+    expect(frame()?.getAttribute('sandbox')).toBe(sandbox);
+  });
+
+  it('reports the address of every finished same-origin page', () => {
+    const { frame, finished } = draw('/app/online_payment/?temp_id=1', 1000, true);
+    const f = frame()!;
+    let href = 'http://localhost:3000/app/online_payment/?temp_id=1';
+    Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { href } }) });
+    fireEvent.load(f);
+    href = 'http://localhost:3000/app/online_payment/payment_success?temp_id=1';
+    fireEvent.load(f);
+    expect(finished).toEqual([
+      'http://localhost:3000/app/online_payment/?temp_id=1',
+      'http://localhost:3000/app/online_payment/payment_success?temp_id=1',
+    ]);
   });
 
   it('reports loaded after the page loads', () => {
@@ -56,7 +81,7 @@ describe('WebView', () => {
   });
 
   it('reports failed for a same-origin page whose document cannot be read (refused to be framed)', () => {
-    const { frame, statuses } = draw('/media/pages/about_us/');
+    const { frame, statuses } = draw('/media/pages/about_us/', 1000, true);
     const f = frame()!;
     Object.defineProperty(f, 'contentDocument', { get: () => null });
     fireEvent.load(f);
@@ -70,7 +95,7 @@ describe('WebView', () => {
   });
 
   it('reloads a same-origin page in place, wherever the customer went within it', () => {
-    const { frame, handle } = draw('/media/pages/about_us/');
+    const { frame, handle } = draw('/media/pages/about_us/', 1000, true);
     const f = frame()!;
     const reload = vi.fn();
     Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { reload } }) });

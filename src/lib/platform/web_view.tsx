@@ -120,7 +120,10 @@ export function WebView({
   const target = frameableUrl(url);
   const href = target?.href ?? null;
   const sameOrigin =
-    wantsSameOrigin && target !== null && typeof location !== 'undefined' && target.origin === location.origin;
+    wantsSameOrigin &&
+    target !== null &&
+    typeof location !== 'undefined' &&
+    target.origin === location.origin;
   const finishedRef = useRef(onPageFinished);
   finishedRef.current = onPageFinished;
 

@@ -1,10 +1,5 @@
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import { cartTotal } from '@/core/models/item_varient_model/unit_price';
@@ -12,6 +7,7 @@ import type { CartService } from '@/core/services/cart_service';
 import { useNavigator } from '@/lib/navigation';
 import { CartLineTiles, useCart } from '@/ui/widgets/cart_lines';
 import { CartTile } from '@/ui/widgets/cart_tile';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { EmptyView } from '@/ui/widgets/empty_view';
 
 export interface CartPageProps {
@@ -35,18 +31,7 @@ export function CartPage({ cartService, messenger }: CartPageProps): ReactNode {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            Cart
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Cart" onBack={navigator.canPop() ? () => void navigator.maybePop() : null} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {cart.length === 0 ? (
           <EmptyView icon={<AddShoppingCartIcon />} text="Your Cart is Empty" />

@@ -2,7 +2,10 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressModel } from '@/core/models/address_model/address_model';
-import { OrderPreviewModel, PaymentOptionsModel } from '@/core/models/order_preview_model/order_preview_model';
+import {
+  OrderPreviewModel,
+  PaymentOptionsModel,
+} from '@/core/models/order_preview_model/order_preview_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
@@ -44,7 +47,12 @@ function preview(methods: Partial<PaymentOptionsModel> = {}): OrderPreviewModel 
   return OrderPreviewModel.create({
     walletAmount: 150,
     addonsList: [],
-    paymentMethods: PaymentOptionsModel.create({ cod: true, onlinePayment: true, selfPickup: true, ...methods }),
+    paymentMethods: PaymentOptionsModel.create({
+      cod: true,
+      onlinePayment: true,
+      selfPickup: true,
+      ...methods,
+    }),
     deliveryCharge: 30,
     coupenList: [],
   });
@@ -71,7 +79,13 @@ function open({ address = home as AddressModel | null, answer = () => ApiRespons
         <BlocProvider
           providers={[
             provide(OrderPreviewBloc, () => new OrderPreviewBloc(repository)),
-            provide(PlaceOrderButtonBloc, () => new PlaceOrderButtonBloc(effects, repository, new LocalStorage(), () => ({ build: () => null }))),
+            provide(
+              PlaceOrderButtonBloc,
+              () =>
+                new PlaceOrderButtonBloc(effects, repository, new LocalStorage(), () => ({
+                  build: () => null,
+                })),
+            ),
           ]}
         >
           <OrderPreviewPage
@@ -135,7 +149,10 @@ describe('the price block', () => {
     drawPrice({ couponDiscount: 400 });
     const lines = within(screen.getByRole('list', { name: 'Cart items' })).getAllByRole('listitem');
     expect(lines).toHaveLength(2);
-    expect(screen.getAllByRole('group', { name: /^Quantity of/ }).map((g) => g.textContent)).toEqual(['3', '3']);
+    expect(screen.getAllByRole('group', { name: /^Quantity of/ }).map((g) => g.textContent)).toEqual([
+      '3',
+      '3',
+    ]);
     expect(row('Coupon Discount')).toBe('Coupon Discount:400.0');
     expect(row('Grand Total')).toBe('Grand Total:-80.0');
   });
@@ -191,9 +208,12 @@ describe('the order preview', () => {
 
   it('shows only the heading of the payment card when nothing is offered', async () => {
     fillCart(unit(7));
-    open({ answer: () => ApiResponse.success(preview({ cod: false, onlinePayment: false, selfPickup: false })) });
+    open({
+      answer: () => ApiResponse.success(preview({ cod: false, onlinePayment: false, selfPickup: false })),
+    });
     await screen.findByText('Payment Method');
-    for (const name of ['Cash on Delivery', 'Online Payment', 'Pickup']) expect(screen.queryByText(name)).toBeNull();
+    for (const name of ['Cash on Delivery', 'Online Payment', 'Pickup'])
+      expect(screen.queryByText(name)).toBeNull();
   });
 
   it('schedules through the date then the time picker, and goes back to express', async () => {

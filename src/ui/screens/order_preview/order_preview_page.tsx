@@ -1,12 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DialogRequest, Effects } from '@/core/effects/effects';
 import type { AddressModel } from '@/core/models/address_model/address_model';
@@ -17,6 +12,7 @@ import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import { valueEquals } from '@/lib/record';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
@@ -114,8 +110,15 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
     const items = cartService.initialValue();
     void navigator.push({
       build: () => (
-        <BlocProvider providers={[provide(CouponWrittenBloc, () => new CouponWrittenBloc(effects.messenger, repository))]}>
-          <CouponsPage items={items} deliveryCharge={data.deliveryCharge} coupons={data.coupenList} onSelect={onSelect} />
+        <BlocProvider
+          providers={[provide(CouponWrittenBloc, () => new CouponWrittenBloc(effects.messenger, repository))]}
+        >
+          <CouponsPage
+            items={items}
+            deliveryCharge={data.deliveryCharge}
+            coupons={data.coupenList}
+            onSelect={onSelect}
+          />
         </BlocProvider>
       ),
     });
@@ -197,7 +200,11 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
           <PaymentOptions mode={paymentMode} methods={data.paymentMethods} onModeChanged={setPaymentMode} />
           <Box sx={{ height: 10 }} />
           {redeemedAmount === 0.0 && (
-            <CouponRedeem coupon={coupon.coupon} onChoose={() => chooseCoupon(data)} onDelete={() => setCoupon((c) => ({ ...c, coupon: null }))} />
+            <CouponRedeem
+              coupon={coupon.coupon}
+              onChoose={() => chooseCoupon(data)}
+              onDelete={() => setCoupon((c) => ({ ...c, coupon: null }))}
+            />
           )}
           <InstructionBox textRef={instructions} />
         </Box>
@@ -223,16 +230,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            Order Summary
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Order Summary" onBack={() => void navigator.maybePop()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {currentAddress ? (
           _buildBloc(currentAddress)

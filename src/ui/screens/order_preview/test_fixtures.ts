@@ -1,7 +1,11 @@
 import { CouponModel } from '@/core/models/coupon_model/coupon_model';
 import { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 
-export function unit(varientId: number, salePrice: number | null = 100, name = `V${varientId}`): ItemVarientModel {
+export function unit(
+  varientId: number,
+  salePrice: number | null = 100,
+  name = `V${varientId}`,
+): ItemVarientModel {
   return ItemVarientModel.create({
     varientId,
     varientType: 'Size',

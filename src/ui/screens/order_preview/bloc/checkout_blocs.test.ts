@@ -38,7 +38,9 @@ function placing(repository: Partial<PlaceOrderRepository>) {
   const bloc = new PlaceOrderButtonBloc(effects, repo, store, paymentRoute);
   const states: string[] = [];
   bloc.subscribe((s) => states.push(s.$type));
-  const service = { removeItemsbyId: vi.fn() } as unknown as CartService & { removeItemsbyId: ReturnType<typeof vi.fn> };
+  const service = { removeItemsbyId: vi.fn() } as unknown as CartService & {
+    removeItemsbyId: ReturnType<typeof vi.fn>;
+  };
   const order = (mode = 0, withCoupon = false) =>
     PlaceOrderButtonEvent.placeOrder({
       service,
@@ -68,7 +70,16 @@ describe('placing an order', () => {
         { varientId: 5, qty: 2 },
         { varientId: 9, qty: 1 },
       ],
-      1, 2, ' ring ', false, '07-05-2024 21:05', null, 0, null, null, 0,
+      1,
+      2,
+      ' ring ',
+      false,
+      '07-05-2024 21:05',
+      null,
+      0,
+      null,
+      null,
+      0,
     );
     expect(t.store.remove).toHaveBeenCalledWith('cart');
     expect(t.effects.nav).toEqual([
@@ -89,27 +100,36 @@ describe('placing an order', () => {
   });
 
   it.each([
-    ['the cart check', { checkCartValidity: () => Promise.resolve(ApiResponse.failure<readonly number[]>(offline)) }],
+    [
+      'the cart check',
+      { checkCartValidity: () => Promise.resolve(ApiResponse.failure<readonly number[]>(offline)) },
+    ],
     ['the order call', { placeOrder: () => Promise.resolve(ApiResponse.failure<number>(offline)) }],
   ])('a failure of %s says so and leaves everything as it was', async (_, repository) => {
     const t = placing(repository);
     t.bloc.add(t.order(0));
     await t.bloc.settle();
-    expect(t.effects.snacks).toEqual([{ text: 'Network Issue. Please check your internet.', tone: 'failure' }]);
+    expect(t.effects.snacks).toEqual([
+      { text: 'Network Issue. Please check your internet.', tone: 'failure' },
+    ]);
     expect(t.states).toEqual(['buttonLoading', 'buttonInitial']);
     expect(t.store.remove).not.toHaveBeenCalled();
     expect(t.effects.nav).toEqual([]);
   });
 
   it('a failed cart check never reaches the order call', async () => {
-    const t = placing({ checkCartValidity: () => Promise.resolve(ApiResponse.failure<readonly number[]>(offline)) });
+    const t = placing({
+      checkCartValidity: () => Promise.resolve(ApiResponse.failure<readonly number[]>(offline)),
+    });
     t.bloc.add(t.order(0));
     await t.bloc.settle();
     expect(t.repo.placeOrder).not.toHaveBeenCalled();
   });
 
   it('takes unavailable variants out of the cart, tells the customer and orders nothing', async () => {
-    const t = placing({ checkCartValidity: () => Promise.resolve(ApiResponse.success<readonly number[]>([9])) });
+    const t = placing({
+      checkCartValidity: () => Promise.resolve(ApiResponse.success<readonly number[]>([9])),
+    });
     t.bloc.add(t.order(0));
     await t.bloc.settle();
     expect(t.service.removeItemsbyId).toHaveBeenCalledWith([9]);
@@ -134,13 +154,21 @@ describe('checking a coupon', () => {
     const bloc = new CouponWrittenBloc(effects.messenger, { checkCoupon });
     const onSelect = vi.fn();
     bloc.add(
-      CouponWrittenEvent.checkCoupon({ items: [unit(5), unit(5)], couponCode: '', shopId: 1, deliveryCharge: 30, onSelect }),
+      CouponWrittenEvent.checkCoupon({
+        items: [unit(5), unit(5)],
+        couponCode: '',
+        shopId: 1,
+        deliveryCharge: 30,
+        onSelect,
+      }),
     );
     return { bloc, effects, checkCoupon, onSelect };
   }
 
   it('hands an accepted coupon on with its variant ids and stays busy', async () => {
-    const t = checking(ApiResponse.success(CouponOrString.create({ coupon: coupon(), applicableOn: [5, 7], message: 'ok' })));
+    const t = checking(
+      ApiResponse.success(CouponOrString.create({ coupon: coupon(), applicableOn: [5, 7], message: 'ok' })),
+    );
     await t.bloc.settle();
     expect(t.checkCoupon).toHaveBeenCalledWith([{ varientId: 5, qty: 2 }], '', 1, 30);
     expect(t.onSelect).toHaveBeenCalledWith(coupon(), [5, 7]);
@@ -148,8 +176,16 @@ describe('checking a coupon', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', ApiResponse.success(CouponOrString.create({ applicableOn: [], message: 'Invalid Coupon Code' })), 'Invalid Coupon Code'],
-    ['a failed call says something went wrong', ApiResponse.failure<CouponOrString>(offline), 'Something went wrong'],
+    [
+      'a refusal shows the server message',
+      ApiResponse.success(CouponOrString.create({ applicableOn: [], message: 'Invalid Coupon Code' })),
+      'Invalid Coupon Code',
+    ],
+    [
+      'a failed call says something went wrong',
+      ApiResponse.failure<CouponOrString>(offline),
+      'Something went wrong',
+    ],
   ])('%s', async (_, answer, text) => {
     const t = checking(answer);
     await t.bloc.settle();

@@ -53,7 +53,12 @@ export class CouponWrittenBloc extends Bloc<CouponWrittenEvent, CouponWrittenSta
     this.emit(CouponWrittenState.busy());
     const lines = orderLines(event.items);
     console.log(orderLinesText(lines));
-    const response = await this.repository.checkCoupon(lines, event.couponCode, event.shopId, event.deliveryCharge);
+    const response = await this.repository.checkCoupon(
+      lines,
+      event.couponCode,
+      event.shopId,
+      event.deliveryCharge,
+    );
     response.when({
       failure: () => {
         this.messenger.showSnackBar({ text: 'Something went wrong', tone: 'failure' });

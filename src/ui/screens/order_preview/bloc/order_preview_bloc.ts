@@ -27,7 +27,11 @@ export class OrderPreviewBloc extends Bloc<OrderPreviewEvent, OrderPreviewState>
   protected async onEvent(event: OrderPreviewEvent): Promise<void> {
     // getSupportingData is the only event.
     this.emit(OrderPreviewState.loading());
-    const response = await this.repository.fetchOrderPreviewOptions(event.franchiseId, event.addressId, event.shopId);
+    const response = await this.repository.fetchOrderPreviewOptions(
+      event.franchiseId,
+      event.addressId,
+      event.shopId,
+    );
     this.emit(
       response.when<OrderPreviewState>({
         success: (data) => OrderPreviewState.loaded({ data }),

@@ -46,7 +46,11 @@ export const unavailableItemsDialog: DialogRequest<true> = {
 export const ONLINE_PAYMENT = 1;
 
 /** After the server accepted the order: the stored cart goes and the order's details become the only screen. */
-export function showPlacedOrder(effects: Pick<Effects, 'navigator'>, store: Pick<LocalStorage, 'remove'>, tempId: number): void {
+export function showPlacedOrder(
+  effects: Pick<Effects, 'navigator'>,
+  store: Pick<LocalStorage, 'remove'>,
+  tempId: number,
+): void {
   store.remove('cart');
   void effects.navigator.pushNamedAndRemoveUntil('/orderDetails', () => false, { orderId: 0, tempId });
 }
@@ -78,7 +82,10 @@ export class PlaceOrderButtonBloc extends Bloc<PlaceOrderButtonEvent, PlaceOrder
     const ids = event.items.map((v) => v.varientId);
     const lines = orderLines(event.items);
     const checked = await this.repository.checkCartValidity(ids);
-    const unavailable = checked.when<readonly number[] | null>({ success: (refused) => refused, failure: () => null });
+    const unavailable = checked.when<readonly number[] | null>({
+      success: (refused) => refused,
+      failure: () => null,
+    });
     if (unavailable === null) return this.failed();
     if (unavailable.length > 0) {
       event.service.removeItemsbyId(unavailable);

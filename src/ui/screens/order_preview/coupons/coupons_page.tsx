@@ -1,13 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import type { CouponModel } from '@/core/models/coupon_model/coupon_model';
@@ -15,6 +11,7 @@ import type { ItemVarientModel } from '@/core/models/item_varient_model/item_var
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { realText } from '@/lib/json';
 import { useNavigator } from '@/lib/navigation';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { CouponWrittenBloc, CouponWrittenEvent, type OnCouponSelected } from '../bloc/coupon_written_bloc';
 
 const OFFER_TAG = `${import.meta.env.BASE_URL}assets/images/ic_offer_tag.png`;
@@ -82,16 +79,7 @@ export function CouponsPage({ items, deliveryCharge, coupons, onSelect }: Coupon
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            Coupons
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Coupons" onBack={() => void navigator.maybePop()} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', px: 1, pt: 1 }}>
           Have a Coupon Code?

@@ -1,16 +1,17 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DialogRequest, Effects } from '@/core/effects/effects';
 import type { LocalStorage } from '@/core/services/local_storage';
 import { useBackGuard } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
-import { BrowserWebViewHandle, WebView, type WebViewHandle, type WebViewStatus } from '@/lib/platform/web_view';
+import {
+  BrowserWebViewHandle,
+  WebView,
+  type WebViewHandle,
+  type WebViewStatus,
+} from '@/lib/platform/web_view';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { WebViewFallback } from '@/ui/widgets/web_view_fallback';
 import { showPlacedOrder } from '../bloc/place_order_button_bloc';
 import { paymentAddress, paymentOutcome } from './payment_markers';
 
@@ -33,7 +34,14 @@ export interface PaymentWebPageProps {
 }
 
 /** Plain page route: the server's payment page for the order, watched for the success and failure markers. */
-export function PaymentWebPage({ tempId, apiBaseUrl, effects, store, launcher, createHandle }: PaymentWebPageProps): ReactNode {
+export function PaymentWebPage({
+  tempId,
+  apiBaseUrl,
+  effects,
+  store,
+  launcher,
+  createHandle,
+}: PaymentWebPageProps): ReactNode {
   const [handle] = useState(() => (createHandle ? createHandle() : new BrowserWebViewHandle()));
   useEffect(() => () => handle.dispose(), [handle]);
   const url = paymentAddress(apiBaseUrl, tempId);
@@ -90,41 +98,21 @@ export function PaymentWebPage({ tempId, apiBaseUrl, effects, store, launcher, c
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void effects.navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            Payment
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Payment" onBack={() => void effects.navigator.maybePop()} />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <WebView handle={handle} url={url} title="Payment" sameOrigin onStatus={setStatus} onPageFinished={onPageFinished} />
+        <WebView
+          handle={handle}
+          url={url}
+          title="Payment"
+          sameOrigin
+          onStatus={setStatus}
+          onPageFinished={onPageFinished}
+        />
         {failed && (
-          <Box
-            role="alert"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              p: 3,
-              textAlign: 'center',
-              bgcolor: 'background.paper',
-            }}
-          >
-            <Typography>This page cannot be shown inside the app.</Typography>
-            {canOpenOutside && (
-              <Button variant="contained" onClick={() => void launcher.launch(url)}>
-                Open in browser
-              </Button>
-            )}
-          </Box>
+          <WebViewFallback
+            text="This page cannot be shown inside the app."
+            onOpenOutside={canOpenOutside ? () => void launcher.launch(url) : null}
+          />
         )}
       </Box>
     </Box>

@@ -20,7 +20,16 @@ export function Addons({ addons, cartService, messenger }: AddonsProps): ReactNo
     <Box
       component="ul"
       aria-label="Add-ons"
-      sx={{ height: 200, display: 'flex', gap: 1, overflowX: 'auto', listStyle: 'none', m: 0, px: 1, py: 0.5 }}
+      sx={{
+        height: 200,
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        listStyle: 'none',
+        m: 0,
+        px: 1,
+        py: 0.5,
+      }}
     >
       {addons.map((addon, i) => (
         <Box component="li" key={`${addon.varientId}:${i}`} sx={{ flexShrink: 0 }}>

@@ -13,7 +13,12 @@ import { moneyDifference, moneySum } from '@/lib/money';
 import { CartLineTiles, useCart } from '@/ui/widgets/cart_lines';
 
 /** (delivery charge + order total) − coupon discount − redeemed amount, in exact decimal; it may be negative. */
-export function grandTotal(deliveryCharge: number, orderTotal: number, couponDiscount: number, redeemed: number): number {
+export function grandTotal(
+  deliveryCharge: number,
+  orderTotal: number,
+  couponDiscount: number,
+  redeemed: number,
+): number {
   return moneyDifference(moneyDifference(moneySum([deliveryCharge, orderTotal]), couponDiscount), redeemed);
 }
 
@@ -27,7 +32,13 @@ export function shouldDropCoupon(
 }
 
 /** One price row: label, ":", and the amount's real-number text at the end. */
-export function PriceIndicator({ label, value }: { readonly label: string; readonly value: number }): ReactNode {
+export function PriceIndicator({
+  label,
+  value,
+}: {
+  readonly label: string;
+  readonly value: number;
+}): ReactNode {
   const text = { variant: 'h5', component: 'span', sx: { fontSize: 14 } } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -107,7 +118,10 @@ export function CartPrice({
         )}
         {redeemedAmount > 0 && <PriceIndicator label="Redeemed Amount" value={redeemedAmount} />}
         <Divider sx={{ my: 1 }} />
-        <PriceIndicator label="Grand Total" value={grandTotal(deliveryCharge, orderTotal, couponDiscount, redeemedAmount)} />
+        <PriceIndicator
+          label="Grand Total"
+          value={grandTotal(deliveryCharge, orderTotal, couponDiscount, redeemedAmount)}
+        />
       </Box>
     </Card>
   );

@@ -23,7 +23,14 @@ function _selectCoupon(onChoose: () => void): ReactNode {
     <ListItemButton onClick={onChoose} sx={{ gap: 2 }}>
       <Box
         aria-hidden
-        sx={{ width: 40, height: 40, borderRadius: 1, bgcolor: 'action.hover', display: 'grid', placeItems: 'center' }}
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: 1,
+          bgcolor: 'action.hover',
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
         <LocalOfferIcon color="primary" />
       </Box>

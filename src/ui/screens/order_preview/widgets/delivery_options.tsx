@@ -75,14 +75,19 @@ export function DeliveryOptions({
       const time = await showTimePicker({ initial: dayjs() });
       onDeliveryChanged(true, deliveryDateTimeText(date, time ?? dayjs()));
     } catch (error) {
-      console.log(`The date picker could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(
+        `The date picker could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+      );
     } finally {
       picking.current = false;
     }
   };
 
   const changeAddress = async (): Promise<void> => {
-    const result = await navigator.pushNamed('/address', { returnToPrevious: true, franchiseId: address.franchiseId });
+    const result = await navigator.pushNamed('/address', {
+      returnToPrevious: true,
+      franchiseId: address.franchiseId,
+    });
     console.log(String(result));
     if (AddressModel.is(result)) onAddressChanged(result);
   };

@@ -21,7 +21,12 @@ const OPTIONS: readonly {
   readonly subtitle?: string;
   readonly mode: number;
 }[] = [
-  { title: 'Cash on Delivery', offered: (m) => m.cod, subtitle: 'We will receive Google Pay at the time of Delivery', mode: 0 },
+  {
+    title: 'Cash on Delivery',
+    offered: (m) => m.cod,
+    subtitle: 'We will receive Google Pay at the time of Delivery',
+    mode: 0,
+  },
   { title: 'Online Payment', offered: (m) => m.onlinePayment, mode: 1 },
   { title: 'Pickup', offered: (m) => m.selfPickup, mode: 2 },
 ];
