@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
@@ -12,6 +12,30 @@ export interface AddonsProps {
   readonly cartService: CartService;
   readonly messenger: Messenger;
 }
+
+interface AddonBoxProps {
+  readonly addon: ItemVarientModel;
+  readonly quantity: number;
+  readonly cartService: CartService;
+  readonly messenger: Messenger;
+}
+
+// Redrawn only when its own count changes.
+const AddonBox = memo(function AddonBox({
+  addon,
+  quantity,
+  cartService,
+  messenger,
+}: AddonBoxProps): ReactNode {
+  return (
+    <ItemVarientBox
+      variant={addon}
+      quantity={quantity}
+      onAdd={() => cartService.addItem(messenger, addon)}
+      onRemove={() => cartService.removeItem(addon)}
+    />
+  );
+});
 
 /** The shop's add-ons in a horizontal strip, each with its count in the cart. */
 export function Addons({ addons, cartService, messenger }: AddonsProps): ReactNode {
@@ -33,11 +57,11 @@ export function Addons({ addons, cartService, messenger }: AddonsProps): ReactNo
     >
       {addons.map((addon, i) => (
         <Box component="li" key={`${addon.varientId}:${i}`} sx={{ flexShrink: 0 }}>
-          <ItemVarientBox
-            variant={addon}
+          <AddonBox
+            addon={addon}
             quantity={cartQuantity(cart, addon)}
-            onAdd={() => cartService.addItem(messenger, addon)}
-            onRemove={() => cartService.removeItem(addon)}
+            cartService={cartService}
+            messenger={messenger}
           />
         </Box>
       ))}
