@@ -31,3 +31,6 @@ export function BackAppBar({ title, onBack, actions }: BackAppBarProps): ReactNo
     </AppBar>
   );
 }
+
+/** The page body on a wide screen: one readable column in the middle. */
+export const READABLE_COLUMN = { width: '100%', maxWidth: 720, mx: 'auto' } as const;

@@ -7,7 +7,7 @@ import type { CartService } from '@/core/services/cart_service';
 import { useNavigator } from '@/lib/navigation';
 import { CartLineTiles, useCart } from '@/ui/widgets/cart_lines';
 import { CartTile } from '@/ui/widgets/cart_tile';
-import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { BackAppBar, READABLE_COLUMN } from '@/ui/widgets/back_app_bar';
 import { EmptyView } from '@/ui/widgets/empty_view';
 
 export interface CartPageProps {
@@ -32,7 +32,10 @@ export function CartPage({ cartService, messenger }: CartPageProps): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BackAppBar title="Cart" onBack={navigator.canPop() ? () => void navigator.maybePop() : null} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ ...READABLE_COLUMN, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {cart.length === 0 ? (
           <EmptyView icon={<AddShoppingCartIcon />} text="Your Cart is Empty" />
         ) : (

@@ -12,11 +12,12 @@ import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import { valueEquals } from '@/lib/record';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
-import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { BackAppBar, READABLE_COLUMN } from '@/ui/widgets/back_app_bar';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { MaterialScope } from '@/ui/theme/material_scope';
 import { CouponWrittenBloc, type OnCouponSelected } from './bloc/coupon_written_bloc';
 import { OrderPreviewBloc, OrderPreviewEvent } from './bloc/order_preview_bloc';
 import { PlaceOrderButtonBloc, PlaceOrderButtonEvent } from './bloc/place_order_button_bloc';
@@ -110,16 +111,20 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
     const items = cartService.initialValue();
     void navigator.push({
       build: () => (
-        <BlocProvider
-          providers={[provide(CouponWrittenBloc, () => new CouponWrittenBloc(effects.messenger, repository))]}
-        >
-          <CouponsPage
-            items={items}
-            deliveryCharge={data.deliveryCharge}
-            coupons={data.coupenList}
-            onSelect={onSelect}
-          />
-        </BlocProvider>
+        <MaterialScope>
+          <BlocProvider
+            providers={[
+              provide(CouponWrittenBloc, () => new CouponWrittenBloc(effects.messenger, repository)),
+            ]}
+          >
+            <CouponsPage
+              items={items}
+              deliveryCharge={data.deliveryCharge}
+              coupons={data.coupenList}
+              onSelect={onSelect}
+            />
+          </BlocProvider>
+        </MaterialScope>
       ),
     });
   };
@@ -231,7 +236,10 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BackAppBar title="Order Summary" onBack={() => void navigator.maybePop()} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ ...READABLE_COLUMN, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {currentAddress ? (
           _buildBloc(currentAddress)
         ) : (

@@ -5,6 +5,7 @@ import type { RouteProps } from '@/core/settings/app_services';
 import { settings } from '@/core/settings/settings';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { BrowserUrlLauncher } from '@/lib/platform/url_launcher';
+import { MaterialScope } from '@/ui/theme/material_scope';
 import { OrderPreviewBloc } from './bloc/order_preview_bloc';
 import { PlaceOrderButtonBloc } from './bloc/place_order_button_bloc';
 import { OrderPreviewPage } from './order_preview_page';
@@ -25,13 +26,15 @@ export default function OrderPreviewRoute({ services }: RouteProps): ReactNode {
           () =>
             new PlaceOrderButtonBloc(effects, repository, new LocalStorage(), (tempId) => ({
               build: () => (
-                <PaymentWebPage
-                  tempId={tempId}
-                  apiBaseUrl={settings.apiBaseUrl}
-                  effects={effects}
-                  store={new LocalStorage()}
-                  launcher={launcher}
-                />
+                <MaterialScope>
+                  <PaymentWebPage
+                    tempId={tempId}
+                    apiBaseUrl={settings.apiBaseUrl}
+                    effects={effects}
+                    store={new LocalStorage()}
+                    launcher={launcher}
+                  />
+                </MaterialScope>
               ),
             })),
         ),

@@ -11,7 +11,7 @@ import type { ItemVarientModel } from '@/core/models/item_varient_model/item_var
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { realText } from '@/lib/json';
 import { useNavigator } from '@/lib/navigation';
-import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { BackAppBar, READABLE_COLUMN } from '@/ui/widgets/back_app_bar';
 import { CouponWrittenBloc, CouponWrittenEvent, type OnCouponSelected } from '../bloc/coupon_written_bloc';
 
 const OFFER_TAG = `${import.meta.env.BASE_URL}assets/images/ic_offer_tag.png`;
@@ -81,30 +81,32 @@ export function CouponsPage({ items, deliveryCharge, coupons, onSelect }: Coupon
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BackAppBar title="Coupons" onBack={() => void navigator.maybePop()} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
-        <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', px: 1, pt: 1 }}>
-          Have a Coupon Code?
-        </Typography>
-        <Box
-          component="form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (state.$type === 'idle') check(code.current?.value ?? '');
-          }}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}
-        >
-          <TextField label="Coupon Code" size="small" margin="dense" fullWidth inputRef={code} />
-          <Box sx={{ minWidth: 72, display: 'flex', justifyContent: 'center' }}>
-            {state.when({
-              busy: () => <CircularProgress size={28} aria-label="Checking the coupon" />,
-              idle: () => (
-                <Button type="submit" variant="contained">
-                  Apply
-                </Button>
-              ),
-            })}
+        <Box sx={READABLE_COLUMN}>
+          <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', px: 1, pt: 1 }}>
+            Have a Coupon Code?
+          </Typography>
+          <Box
+            component="form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              if (state.$type === 'idle') check(code.current?.value ?? '');
+            }}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}
+          >
+            <TextField label="Coupon Code" size="small" margin="dense" fullWidth inputRef={code} />
+            <Box sx={{ minWidth: 72, display: 'flex', justifyContent: 'center' }}>
+              {state.when({
+                busy: () => <CircularProgress size={28} aria-label="Checking the coupon" />,
+                idle: () => (
+                  <Button type="submit" variant="contained">
+                    Apply
+                  </Button>
+                ),
+              })}
+            </Box>
           </Box>
+          {_buildCouponList()}
         </Box>
-        {_buildCouponList()}
       </Box>
     </Box>
   );
