@@ -244,3 +244,19 @@ test('a failed order call keeps every choice', async ({ page, demoApi, pageError
   // The browser reports the refused call itself; the app throws nothing.
   expect(pageErrors.uncaught).toEqual([]);
 });
+
+test('an answer that does not read gives the failure view, and a retry loads the preview', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await signedIn(page, demoApi);
+  await fillCartAndOpenIt(page);
+  await demoApi.testPost('/__test/fault', { path: '/general_details', kind: 'mistyped', field: 'paymentMethods' });
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await expect(page.getByText('Something Went Wrong')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
+  expect(pageErrors.uncaught).toEqual([]);
+});
