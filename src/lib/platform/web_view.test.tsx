@@ -41,15 +41,12 @@ describe('WebView', () => {
     const { frame } = draw('/media/pages/about_us/');
     const f = frame();
     expect(f?.getAttribute('title')).toBe('Terms');
-    expect(f?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(f?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
   });
 
-  it.each([
-    ['/app/online_payment/?temp_id=1', true, 'allow-scripts allow-same-origin allow-forms'],
-    ['https://pay.example.com/?temp_id=1', true, 'allow-scripts allow-forms'],
-  ])('keeps the origin of %s only on the app origin (sameOrigin %s)', (url, sameOrigin, sandbox) => {
-    const { frame } = draw(url, 1000, sameOrigin);
-    expect(frame()?.getAttribute('sandbox')).toBe(sandbox);
+  it('keeps the origin of a sameOrigin page on the app origin', () => {
+    const { frame } = draw('/app/online_payment/?temp_id=1', 1000, true);
+    expect(frame()?.getAttribute('sandbox')).toContain('allow-same-origin');
   });
 
   it('reports the address of every finished same-origin page', () => {
@@ -64,6 +61,20 @@ describe('WebView', () => {
       'http://localhost:3000/app/online_payment/?temp_id=1',
       'http://localhost:3000/app/online_payment/payment_success?temp_id=1',
     ]);
+  });
+
+  it('reports no address of a page that did not ask for its origin, or of another origin', () => {
+    for (const [url, sameOrigin] of [
+      ['/media/pages/about_us/', false],
+      ['https://pay.example.com/?temp_id=1', true],
+    ] as const) {
+      const { frame, finished } = draw(url, 1000, sameOrigin);
+      const f = frame()!;
+      Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { href: url } }) });
+      fireEvent.load(f);
+      expect(finished).toEqual([]);
+      cleanup();
+    }
   });
 
   it('reports loaded after the page loads', () => {
@@ -81,7 +92,7 @@ describe('WebView', () => {
   });
 
   it('reports failed for a same-origin page whose document cannot be read (refused to be framed)', () => {
-    const { frame, statuses } = draw('/media/pages/about_us/', 1000, true);
+    const { frame, statuses } = draw('/media/pages/about_us/');
     const f = frame()!;
     Object.defineProperty(f, 'contentDocument', { get: () => null });
     fireEvent.load(f);
@@ -95,7 +106,7 @@ describe('WebView', () => {
   });
 
   it('reloads a same-origin page in place, wherever the customer went within it', () => {
-    const { frame, handle } = draw('/media/pages/about_us/', 1000, true);
+    const { frame, handle } = draw('/media/pages/about_us/');
     const f = frame()!;
     const reload = vi.fn();
     Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { reload } }) });

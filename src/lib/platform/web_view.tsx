@@ -119,11 +119,7 @@ export function WebView({
   const [generation, setGeneration] = useState(0);
   const target = frameableUrl(url);
   const href = target?.href ?? null;
-  const sameOrigin =
-    wantsSameOrigin &&
-    target !== null &&
-    typeof location !== 'undefined' &&
-    target.origin === location.origin;
+  const sameOrigin = target !== null && typeof location !== 'undefined' && target.origin === location.origin;
   const finishedRef = useRef(onPageFinished);
   finishedRef.current = onPageFinished;
 
@@ -151,7 +147,7 @@ export function WebView({
       clearTimeout(timer);
       const shown = sameOrigin && readable(frame);
       reportRef.current(sameOrigin && !shown ? 'failed' : 'loaded');
-      if (shown) finishedRef.current?.(frameAddress(frame));
+      if (shown && wantsSameOrigin) finishedRef.current?.(frameAddress(frame));
     };
     const onError = (): void => {
       clearTimeout(timer);
@@ -164,7 +160,7 @@ export function WebView({
       frame?.removeEventListener('load', onLoad);
       frame?.removeEventListener('error', onError);
     };
-  }, [href, sameOrigin, loadTimeoutMs, attempt, generation]);
+  }, [href, sameOrigin, wantsSameOrigin, loadTimeoutMs, attempt, generation]);
 
   const sameOriginRef = useRef(sameOrigin);
   sameOriginRef.current = sameOrigin;
@@ -198,7 +194,7 @@ export function WebView({
       src={href}
       title={title}
       style={{ ...frameStyle, ...style, visibility: status === 'failed' ? 'hidden' : 'visible' }}
-      sandbox={sameOrigin ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms'}
+      sandbox="allow-scripts allow-same-origin allow-forms"
       allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
       referrerPolicy="strict-origin-when-cross-origin"
     />
