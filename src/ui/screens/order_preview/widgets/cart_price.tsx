@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { CouponModel } from '@/core/models/coupon_model/coupon_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
@@ -32,7 +32,8 @@ export function shouldDropCoupon(
 }
 
 /** One price row: label, ":", and the amount's real-number text at the end. */
-export function PriceIndicator({
+// A row whose value did not change is left as it is.
+export const PriceIndicator = memo(function PriceIndicator({
   label,
   value,
 }: {
@@ -51,7 +52,7 @@ export function PriceIndicator({
       </Typography>
     </Box>
   );
-}
+});
 
 const GAP = <Box sx={{ height: 10 }} />;
 
