@@ -189,6 +189,19 @@ describe('orders and payment', () => {
     expect(body.data).toEqual({ varientIds: [1051] });
   });
 
+  it('refuses a variant that a test made unavailable, until the next reset', async () => {
+    const res = await fetch(`${server.url}/__test/unavailable`, {
+      method: 'POST',
+      body: '{"varientIds":[1011]}',
+    });
+    expect(res.status).toBe(200);
+    expect((await getJson('/cart_check?varientIds=1011&varientIds=1012')).body.data).toEqual({
+      varientIds: [1011],
+    });
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    expect((await getJson('/cart_check?varientIds=1011')).body.data).toEqual({ varientIds: [] });
+  });
+
   it('places an order that the details and the list then show', async () => {
     const token = await signIn();
     const placed = await postJson('/place_order', order('cash_on_delivery'), token);

@@ -184,6 +184,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
       return ok(true, 'Fault armed');
     }
+    if (path === '/__test/unavailable' && method === 'POST') {
+      // A variant that goes out of stock after the customer put it in the cart.
+      const input = Input.fromBody(parseJsonBody(body));
+      const ids = input.intList('varientIds');
+      for (const id of ids) {
+        const v = state.variants.get(id);
+        if (v) v.available = false;
+      }
+      return ok(ids, 'Variants made unavailable');
+    }
     if (path === '/__test/version' && method === 'POST') {
       const input = Input.fromBody(parseJsonBody(body));
       state.version = {

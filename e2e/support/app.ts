@@ -1,6 +1,13 @@
 import { expect, type DemoApi, type Page } from './fixtures';
 
-export { pushRoute, pushRouteForResult } from './navigator';
+export {
+  navigations,
+  pushRoute,
+  pushRouteForResult,
+  watchNavigation,
+  type Navigation,
+  type NavigationLog,
+} from './navigator';
 
 /** Where the app's API lives, on the app's own origin (the preview server proxies it). */
 export const API = '/app/index.php/User_mobile_version_one';

@@ -2,10 +2,94 @@ import type { Page } from '@playwright/test';
 
 // Kept apart from the test fixtures so that the benchmark scripts can drive the app the same way.
 
+/** A navigation the app asked its root navigator for, as recorded by `watchNavigation`. */
+export interface Navigation {
+  readonly op: string;
+  readonly name: string;
+  readonly arguments: unknown;
+}
+
+/** What `navigations` reads: every recorded navigation in order, and how many routes are on the stack. */
+export interface NavigationLog {
+  readonly calls: readonly Navigation[];
+  readonly depth: number;
+}
+
+type NavigatorCall =
+  | {
+      readonly op: 'push';
+      readonly name: string;
+      readonly args?: unknown;
+      readonly alone: boolean;
+      readonly resultKey: string | null;
+    }
+  | { readonly op: 'watch' }
+  | { readonly op: 'read' };
+
+/** Runs one call on the app's root navigator, the one the app's navigator view draws, found from the React root. */
+function onNavigator(page: Page, call: NavigatorCall): Promise<NavigationLog> {
+  return page.evaluate((call) => {
+    type Named = (name: string, ...rest: unknown[]) => Promise<unknown>;
+    interface Nav {
+      pushNamed?: Named;
+      pushNamedAndRemoveUntil?: (n: string, keep: () => boolean, a?: unknown) => Promise<unknown>;
+      entries?: readonly unknown[];
+      [op: string]: unknown;
+    }
+    interface Fiber {
+      memoizedProps?: { navigator?: Nav } | null;
+      child: Fiber | null;
+      sibling: Fiber | null;
+    }
+    const w = window as unknown as {
+      __appNavigations?: { op: string; name: string; arguments: unknown }[];
+      __routeResults?: Record<string, { value: unknown }>;
+    };
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+    const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      const nav = fiber.memoizedProps?.navigator;
+      if (nav && typeof nav.pushNamed === 'function') {
+        if (call.op === 'push') {
+          // `alone`: the route becomes the only one, as at the end of a finished flow.
+          const pushed =
+            call.alone && nav.pushNamedAndRemoveUntil
+              ? nav.pushNamedAndRemoveUntil(call.name, () => false, call.args)
+              : nav.pushNamed(call.name, call.args);
+          const resultKey = call.resultKey;
+          if (resultKey !== null) {
+            void pushed.then((value) => {
+              w.__routeResults = { ...w.__routeResults, [resultKey]: { value } };
+            });
+          }
+        }
+        if (call.op === 'watch' && !w.__appNavigations) {
+          const log: { op: string; name: string; arguments: unknown }[] = [];
+          w.__appNavigations = log;
+          // Named pushes carry their arguments last, after the predicate of "remove until".
+          for (const op of ['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil']) {
+            const original = (nav[op] as Named).bind(nav);
+            nav[op] = (name: string, ...rest: unknown[]) => {
+              const args = op === 'pushNamedAndRemoveUntil' ? rest[1] : rest[0];
+              log.push({ op, name, arguments: args ?? null });
+              return original(name, ...rest);
+            };
+          }
+        }
+        return { calls: [...(w.__appNavigations ?? [])], depth: nav.entries?.length ?? 0 };
+      }
+      stack.push(fiber.sibling, fiber.child);
+    }
+    throw new Error('The app has no navigator on the page');
+  }, call);
+}
+
 /**
  * Pushes a route on the app's root navigator, as a shop tile, a search result or the home screen's
- * location action does. The navigator is the one the app's navigator view draws, found from the React root.
- * With `alone` the route replaces the whole stack.
+ * location action does. With `alone` the route replaces the whole stack.
  */
 export async function pushRoute(
   page: Page,
@@ -13,7 +97,7 @@ export async function pushRoute(
   args?: unknown,
   { alone = false }: { alone?: boolean } = {},
 ): Promise<void> {
-  await pushInPage(page, name, args, alone, null);
+  await onNavigator(page, { op: 'push', name, args, alone, resultKey: null });
 }
 
 /**
@@ -26,7 +110,7 @@ export async function pushRouteForResult(
   args?: unknown,
 ): Promise<() => Promise<unknown>> {
   const key = `route-result-${Math.random().toString(36).slice(2)}`;
-  await pushInPage(page, name, args, false, key);
+  await onNavigator(page, { op: 'push', name, args, alone: false, resultKey: key });
   return async () => {
     const handle = await page.waitForFunction((k) => {
       const results = (window as unknown as { __routeResults?: Record<string, { value: unknown }> })
@@ -37,49 +121,12 @@ export async function pushRouteForResult(
   };
 }
 
-async function pushInPage(
-  page: Page,
-  name: string,
-  args: unknown,
-  alone: boolean,
-  resultKey: string | null,
-): Promise<void> {
-  await page.evaluate(
-    ({ name, args, alone, resultKey }) => {
-      interface Nav {
-        pushNamed?: (n: string, a?: unknown) => Promise<unknown>;
-        pushNamedAndRemoveUntil?: (n: string, keep: () => boolean, a?: unknown) => Promise<unknown>;
-      }
-      interface Fiber {
-        memoizedProps?: { navigator?: Nav } | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      }
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-      const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const nav = fiber.memoizedProps?.navigator;
-        if (nav && typeof nav.pushNamed === 'function') {
-          // `alone`: the route becomes the only one, as at the end of a finished flow.
-          const pushed =
-            alone && nav.pushNamedAndRemoveUntil
-              ? nav.pushNamedAndRemoveUntil(name, () => false, args)
-              : nav.pushNamed(name, args);
-          if (resultKey !== null) {
-            const w = window as unknown as { __routeResults?: Record<string, { value: unknown }> };
-            void pushed.then((value) => {
-              w.__routeResults = { ...w.__routeResults, [resultKey]: { value } };
-            });
-          }
-          return;
-        }
-        stack.push(fiber.sibling, fiber.child);
-      }
-      throw new Error('The app has no navigator on the page');
-    },
-    { name, args, alone, resultKey },
-  );
+/** From now on, records every named navigation of the app (routes carry no name the test could read). */
+export async function watchNavigation(page: Page): Promise<void> {
+  await onNavigator(page, { op: 'watch' });
+}
+
+/** The navigations recorded since `watchNavigation`, and the number of routes on the stack now. */
+export function navigations(page: Page): Promise<NavigationLog> {
+  return onNavigator(page, { op: 'read' });
 }

@@ -55,6 +55,7 @@ describe('WebView', () => {
   function draw(url: string, timeout = 1000, sameOrigin?: boolean) {
     const handle = new FakeWebViewHandle();
     const statuses: WebViewStatus[] = [];
+    const finished: string[] = [];
     const view = render(
       <WebView
         handle={handle}
@@ -63,9 +64,10 @@ describe('WebView', () => {
         onStatus={(s) => statuses.push(s)}
         loadTimeoutMs={timeout}
         {...(sameOrigin !== undefined ? { sameOrigin } : {})}
+        onPageFinished={(u) => finished.push(u)}
       />,
     );
-    return { handle, statuses, view, frame: () => view.container.querySelector('iframe') };
+    return { handle, statuses, finished, view, frame: () => view.container.querySelector('iframe') };
   }
 
   const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
@@ -82,6 +84,36 @@ describe('WebView', () => {
     expect(f?.getAttribute('title')).toBe('Terms');
     expect(f?.getAttribute('sandbox')).toBe(sandbox);
     expect(f?.getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it('reports the address of every finished same-origin page', () => {
+    serve();
+    const { frame, finished } = draw('/app/online_payment/?temp_id=1', 1000, true);
+    const f = frame()!;
+    let href = 'http://localhost:3000/app/online_payment/?temp_id=1';
+    Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { href } }) });
+    fireEvent.load(f);
+    href = 'http://localhost:3000/app/online_payment/payment_success?temp_id=1';
+    fireEvent.load(f);
+    expect(finished).toEqual([
+      'http://localhost:3000/app/online_payment/?temp_id=1',
+      'http://localhost:3000/app/online_payment/payment_success?temp_id=1',
+    ]);
+  });
+
+  it('reports no address of a page that did not ask for its origin, or of another origin', () => {
+    serve();
+    for (const [url, sameOrigin] of [
+      ['/media/pages/about_us/', false],
+      ['https://pay.example.com/?temp_id=1', true],
+    ] as const) {
+      const { frame, finished } = draw(url, 1000, sameOrigin);
+      const f = frame()!;
+      Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { href: url } }) });
+      fireEvent.load(f);
+      expect(finished).toEqual([]);
+      cleanup();
+    }
   });
 
   it('reports loaded after the page loads', async () => {

@@ -93,6 +93,8 @@ export interface WebViewProps {
    * origin; without it every page gets an opaque origin and cannot reach the app's storage or window.
    */
   readonly sameOrigin?: boolean;
+  /** The address of every page that finishes loading, for a page framed with `sameOrigin`. */
+  readonly onPageFinished?: (url: string) => void;
 }
 
 /** What the frame's sandbox allows: never popups or top navigation; same origin only when asked. */
@@ -175,6 +177,7 @@ export function WebView({
   loadTimeoutMs = WEB_VIEW_LOAD_TIMEOUT_MS,
   style,
   sameOrigin: sameOriginAsked = false,
+  onPageFinished,
 }: WebViewProps): ReactNode {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [status, setStatus] = useState<WebViewStatus>('loading');
@@ -185,6 +188,8 @@ export function WebView({
   const appOrigin = typeof location !== 'undefined' ? location.origin : null;
   const isOwnOrigin = target !== null && target.origin === appOrigin;
   const sameOrigin = sameOriginAsked && isOwnOrigin;
+  const finishedRef = useRef(onPageFinished);
+  finishedRef.current = onPageFinished;
 
   const statusRef = useRef(onStatus);
   statusRef.current = onStatus;
@@ -217,7 +222,9 @@ export function WebView({
       clearTimeout(timer);
       if (sameOrigin) {
         // A refused page shows an error document of no origin, which cannot be read.
-        reportRef.current(readable(frame) ? 'loaded' : 'failed');
+        const shown = readable(frame);
+        reportRef.current(shown ? 'loaded' : 'failed');
+        if (shown) finishedRef.current?.(frameAddress(frame));
         return;
       }
       void probe.then((allowed) => {
@@ -284,5 +291,14 @@ function readable(frame: HTMLIFrameElement | null): boolean {
     return frame?.contentDocument != null;
   } catch {
     return false;
+  }
+}
+
+/** The address of the page the frame now shows (readable only for a same-origin frame). */
+function frameAddress(frame: HTMLIFrameElement | null): string {
+  try {
+    return frame?.contentWindow?.location.href ?? '';
+  } catch {
+    return '';
   }
 }

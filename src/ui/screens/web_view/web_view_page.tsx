@@ -1,13 +1,13 @@
 import AppBar from '@mui/material/AppBar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/lib/navigation';
+import { WebViewFallback } from '@/ui/widgets/web_view_fallback';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import {
   BrowserWebViewHandle,
@@ -105,30 +105,10 @@ export function WebViewPage({
           {...(loadTimeoutMs !== undefined ? { loadTimeoutMs } : {})}
         />
         {failed && (
-          <Box
-            role="alert"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              p: 3,
-              textAlign: 'center',
-              bgcolor: 'background.paper',
-            }}
-          >
-            <Typography>
-              {isWebPage ? 'This page cannot be shown inside the app.' : 'This address cannot be opened.'}
-            </Typography>
-            {isWebPage && canOpenOutside && (
-              <Button variant="contained" onClick={() => void launcher.launch(url)}>
-                Open in browser
-              </Button>
-            )}
-          </Box>
+          <WebViewFallback
+            text={isWebPage ? 'This page cannot be shown inside the app.' : 'This address cannot be opened.'}
+            onOpenOutside={isWebPage && canOpenOutside ? () => void launcher.launch(url) : null}
+          />
         )}
       </Box>
     </Box>

@@ -1,0 +1,120 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { DialogRequest, Effects } from '@/core/effects/effects';
+import type { LocalStorage } from '@/core/services/local_storage';
+import { useBackGuard } from '@/lib/navigation';
+import type { UrlLauncher } from '@/lib/platform/url_launcher';
+import {
+  BrowserWebViewHandle,
+  WebView,
+  type WebViewHandle,
+  type WebViewStatus,
+} from '@/lib/platform/web_view';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { WebViewFallback } from '@/ui/widgets/web_view_fallback';
+import { showPlacedOrder } from '../bloc/place_order_button_bloc';
+import { paymentAddress, paymentOutcome } from './payment_markers';
+
+export const leaveWarning: DialogRequest<'okay' | 'cancel'> = {
+  title: 'Warning',
+  content: 'Going back now may cause payment not processed correctly. Do you really want to go back?',
+  actions: [
+    { label: 'okay', value: 'okay' },
+    { label: 'Cancel', value: 'cancel' },
+  ],
+};
+
+export interface PaymentWebPageProps {
+  readonly tempId: number;
+  readonly apiBaseUrl: string;
+  readonly effects: Effects;
+  readonly store: Pick<LocalStorage, 'remove'>;
+  readonly launcher: UrlLauncher;
+  readonly createHandle?: () => WebViewHandle;
+}
+
+/** Plain page route: the server's payment page for the order, watched for the success and failure markers. */
+export function PaymentWebPage({
+  tempId,
+  apiBaseUrl,
+  effects,
+  store,
+  launcher,
+  createHandle,
+}: PaymentWebPageProps): ReactNode {
+  const [handle] = useState(() => (createHandle ? createHandle() : new BrowserWebViewHandle()));
+  useEffect(() => () => handle.dispose(), [handle]);
+  const url = paymentAddress(apiBaseUrl, tempId);
+  const logged = useRef(false);
+  if (!logged.current) {
+    logged.current = true;
+    console.log(`Initial URL => ${url}`);
+  }
+  const [status, setStatus] = useState<WebViewStatus>('loading');
+  const [canOpenOutside, setCanOpenOutside] = useState(false);
+  const done = useRef(false);
+
+  const failed = status === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    let live = true;
+    void launcher.canLaunch(url).then((can) => {
+      if (live) setCanOpenOutside(can);
+    });
+    return () => {
+      live = false;
+    };
+  }, [failed, launcher, url]);
+
+  const onPageFinished = (address: string): void => {
+    console.log(`Loaded ${address}......done/////....${tempId}`);
+    if (done.current) return;
+    switch (paymentOutcome(address)) {
+      case 'success':
+        done.current = true;
+        showPlacedOrder(effects, store, tempId);
+        return;
+      case 'failure':
+        done.current = true;
+        effects.messenger.showSnackBar({ text: 'Payment Failed.', tone: 'failure' });
+        effects.navigator.pop();
+        return;
+      case null:
+        return;
+    }
+  };
+
+  // The page never closes by the back key: it asks first.
+  const _exitApp = async (): Promise<boolean> => {
+    if (done.current) return false;
+    const answer = await effects.dialogs.show(leaveWarning);
+    if (answer === 'okay' && !done.current) {
+      done.current = true;
+      void effects.navigator.pushNamedAndRemoveUntil('/home', () => false);
+    }
+    return false;
+  };
+  useBackGuard(_exitApp);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <BackAppBar title="Payment" onBack={() => void effects.navigator.maybePop()} />
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <WebView
+          handle={handle}
+          url={url}
+          title="Payment"
+          sameOrigin
+          onStatus={setStatus}
+          onPageFinished={onPageFinished}
+        />
+        {failed && (
+          <WebViewFallback
+            text="This page cannot be shown inside the app."
+            onOpenOutside={canOpenOutside ? () => void launcher.launch(url) : null}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
