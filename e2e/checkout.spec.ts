@@ -29,10 +29,10 @@ async function fillCartAndOpenIt(page: Page): Promise<void> {
   await pushRoute(page, '/shopDetail', { shopId: 1 });
   await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
   const dosa = page.getByRole('region', { name: 'South Indian' });
-  await dosa.getByRole('button', { name: 'Add Regular' }).click();
-  await dosa.getByRole('button', { name: 'Add one more Regular' }).click();
+  await dosa.getByRole('button', { name: 'Add Masala Dosa (Regular)' }).click();
+  await dosa.getByRole('button', { name: 'Add one more Masala Dosa (Regular)' }).click();
   const breads = page.getByRole('region', { name: 'Breads & Sides' });
-  await breads.getByRole('button', { name: 'Add Regular' }).click();
+  await breads.getByRole('button', { name: 'Add Garlic Naan (Regular)' }).click();
   await expect(page.getByText('3 items')).toBeVisible();
   await page.getByRole('button', { name: 'View Cart' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
