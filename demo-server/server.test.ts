@@ -269,6 +269,21 @@ describe('orders and payment', () => {
   });
 });
 
+describe('service requests', () => {
+  it('takes a request once per service, date and time, and refuses a service of another franchise', async () => {
+    const token = await signIn();
+    const ask = (service: number, date: string) =>
+      getJson(
+        `/add_request_service?franchiseId=1&service=${service}&jobTitle=Leak&jobDescription=Tap&preferableDate=${date}&time=9%3A05%20PM`,
+        token,
+      );
+    expect((await ask(1, '05-03-2031')).body.data).toBe(true);
+    expect((await ask(1, '05-03-2031')).body.data).toBe(false);
+    expect((await ask(1, '06-03-2031')).body.data).toBe(true);
+    expect((await ask(5, '05-03-2031')).body.data).toBe(false);
+  });
+});
+
 describe('photo upload', () => {
   const upload = async (fields: { requestId?: string; file?: Blob }): Promise<Response> => {
     const form = new FormData();

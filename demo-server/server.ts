@@ -298,7 +298,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case 'raw':
         res.writeHead(reply.status, {
           'content-type': reply.contentType,
-          'cache-control': 'public, max-age=3600',
+          // Pictures may be cached; a faulty API answer must not stand in for the next call of that address.
+          'cache-control': reply.contentType.startsWith('image/') ? 'public, max-age=3600' : 'no-store',
         });
         res.end(reply.body);
         break;

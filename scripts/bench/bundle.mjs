@@ -63,3 +63,39 @@ const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget'
 console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);
 console.log(`all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`);
+
+// Screens reached from the home screen: what opening one fetches beyond the first route and the home
+// screen's chunks, and what its first tap on a lazy part (`lazy`) fetches beyond that.
+const SCREEN_BUDGETS = [
+  { name: 'dashboard', src: 'src/ui/screens/dashboard/dashboard_route.tsx', budgetKb: 40 },
+  {
+    name: 'services',
+    src: 'src/ui/screens/service/service_route.tsx',
+    budgetKb: 40,
+    lazy: { name: 'date and time pickers', src: 'src/ui/widgets/pickers/picker_dialogs.tsx' },
+  },
+];
+const closure = (key, into = new Set()) => {
+  if (into.has(key) || !manifest[key]) return into;
+  into.add(key);
+  for (const imported of manifest[key].imports ?? []) closure(imported, into);
+  return into;
+};
+const firstKeys = closure(Object.keys(manifest).find((key) => manifest[key] === entry));
+const homeKeys = closure('src/ui/screens/home/home_route.tsx');
+const added = (src, already) => [...closure(src)].filter((key) => !firstKeys.has(key) && !already.has(key));
+const report = (label, keys, budgetKb) => {
+  const bytes = keys.reduce((sum, key) => sum + gz(manifest[key].file), 0);
+  console.log(`${label} JS (gzip): ${kb(bytes)} in ${keys.length} chunk(s); budget ${budgetKb} kB: ${verdict(bytes, budgetKb)}`);
+};
+for (const screen of SCREEN_BUDGETS) {
+  if (!manifest[screen.src]) {
+    console.log(`${screen.name}: no chunk for ${screen.src}`);
+    continue;
+  }
+  report(`${screen.name} screen, beyond home`, added(screen.src, homeKeys), screen.budgetKb);
+  if (screen.lazy) {
+    const loaded = new Set([...homeKeys, ...closure(screen.src)]);
+    report(`  ${screen.lazy.name}, on first tap`, added(screen.lazy.src, loaded), screen.budgetKb);
+  }
+}

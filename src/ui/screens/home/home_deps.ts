@@ -6,7 +6,11 @@ import { BrowserUrlLauncher } from '@/lib/platform/url_launcher';
 import { HomeBloc } from './bloc/home_bloc';
 
 /** What a screen around the home page holds for its life: the store, the cart and the link opener. */
-export function homeScreenDeps(): { store: LocalStorage; cartService: CartService; launcher: BrowserUrlLauncher } {
+export function homeScreenDeps(): {
+  store: LocalStorage;
+  cartService: CartService;
+  launcher: BrowserUrlLauncher;
+} {
   return {
     store: new LocalStorage(),
     cartService: new CartService(),

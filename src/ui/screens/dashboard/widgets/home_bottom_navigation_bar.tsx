@@ -6,6 +6,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
+import { GREEN_TEXT } from '@/core/settings/theme';
 
 export interface HomeBottomNavigationBarProps {
   readonly currentIndex: number;
@@ -19,6 +20,12 @@ const ITEMS = [
   { label: 'More', Icon: MenuIcon },
 ] as const;
 
+const actionSx = {
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 10 },
+  // The primary green does not read at AA contrast on white: the selected item takes its darker shade.
+  '&.Mui-selected': { color: GREEN_TEXT },
+} as const;
+
 /** The dashboard's fixed bottom bar of four items; the last one opens the drawer. */
 export function HomeBottomNavigationBar({ currentIndex, onTap }: HomeBottomNavigationBarProps): ReactNode {
   return (
@@ -31,11 +38,7 @@ export function HomeBottomNavigationBar({ currentIndex, onTap }: HomeBottomNavig
             value={i}
             icon={<Icon aria-hidden sx={{ fontSize: 20 }} />}
             aria-current={i === currentIndex ? 'page' : undefined}
-            sx={{
-              '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                fontSize: 10,
-              },
-            }}
+            sx={actionSx}
           />
         ))}
       </BottomNavigation>
