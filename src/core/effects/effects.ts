@@ -17,6 +17,8 @@ export interface Messenger {
 export interface DialogAction<R> {
   readonly label: string;
   readonly value: R;
+  /** A raised (filled) button rather than a text button. */
+  readonly raised?: boolean;
 }
 
 export interface DialogRequest<R> {

@@ -48,18 +48,30 @@ function AppDialog({ dialog, navigator }: { dialog: OpenDialog; navigator: Navig
         <DialogContentText id={textId}>{request.content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        {request.actions.map((action, i) => (
-          <Button key={i} sx={{ color: GREEN_TEXT }} onClick={() => answer(action.value)}>
-            {action.label}
-          </Button>
-        ))}
+        {request.actions.map((action, i) =>
+          action.raised ? (
+            <Button key={i} variant="contained" onClick={() => answer(action.value)}>
+              {action.label}
+            </Button>
+          ) : (
+            <Button key={i} sx={{ color: GREEN_TEXT }} onClick={() => answer(action.value)}>
+              {action.label}
+            </Button>
+          ),
+        )}
       </DialogActions>
     </Dialog>
   );
 }
 
 /** Shows the app's dialogs; a later dialog opens above an earlier one. */
-export function DialogHost({ bridge, navigator }: { bridge: DialogsBridge; navigator: Navigator }): ReactNode {
+export function DialogHost({
+  bridge,
+  navigator,
+}: {
+  bridge: DialogsBridge;
+  navigator: Navigator;
+}): ReactNode {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
 
   useEffect(() => {

@@ -54,7 +54,7 @@ export function CategoryItemsPage({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The loaded body has its own scrolling part, which takes the pull there.
   const bodyScrolls = state.$type === 'loaded' && state.data.length > 0;
-  usePullToRefresh(bodyScrolls ? null : scroller, fetch);
+  const pullIndicator = usePullToRefresh(bodyScrolls ? null : scroller, fetch);
 
   const toggle = (): void => {
     const next = !isGridView;
@@ -90,6 +90,7 @@ export function CategoryItemsPage({
           overscrollBehaviorY: 'contain',
         }}
       >
+        {pullIndicator}
         {state.when({
           loading: () => <LoadingView />,
           failed: ({ exceptions }) => <FailedView exceptions={exceptions} onRetry={fetch} />,

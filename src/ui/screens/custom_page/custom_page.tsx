@@ -56,13 +56,14 @@ function LoadedPage({
   readonly onRefresh: () => void;
 }): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, onRefresh);
+  const pullIndicator = usePullToRefresh(scroller, onRefresh);
   return (
     <Box
       ref={setScroller}
       data-testid="custom-page"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', py: '10px' }}
     >
+      {pullIndicator}
       {_buildPage(data, launcher)}
     </Box>
   );

@@ -171,7 +171,7 @@ interface LoadedContentProps {
 
 function LoadedContent({ data, effects, cartService, launcher, onRefresh }: LoadedContentProps): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(list, onRefresh);
+  const pullIndicator = usePullToRefresh(list, onRefresh);
   const navigator = effects.navigator;
   const shopCategories = data.shopCategories ?? [];
   const featured = data.featuredRestaurants;
@@ -182,6 +182,7 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
         data-testid="home-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
+        {pullIndicator}
         <Carousel launcher={launcher} slides={data.carouselx1 ?? []} />
         <MarqueeWidget text={data.message ?? ''} />
         <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />

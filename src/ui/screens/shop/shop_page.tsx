@@ -71,7 +71,9 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
     bloc.add(ShopEvent.fetchData({ shopId }));
   }, [bloc, shopId]);
 
-  usePullToRefresh(scroll, () => bloc.add(ShopEvent.fetchData({ shopId })), { refreshOnCancel: true });
+  const pullIndicator = usePullToRefresh(scroll, () => bloc.add(ShopEvent.fetchData({ shopId })), {
+    refreshOnCancel: true,
+  });
 
   const openItem = (item: ItemModel): void => {
     void navigator.pushNamed('/item', { itemId: item.id, itemName: item.name });
@@ -139,6 +141,7 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
           // The scroll always overflows by a pixel so a pull from the top is possible on short pages too.
           sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >
+          {pullIndicator}
           <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
             <ShopSliverAppBar
               name={shop.shopName}

@@ -73,7 +73,7 @@ function ShopCategoryListBody({
   const state = useBlocState(bloc);
   const fetch = (): void => bloc.add(ShopCategoryListEvent.fetchData({ franchiseId, categoryId }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, fetch);
+  const pullIndicator = usePullToRefresh(scroller, fetch);
   return (
     <Box
       ref={setScroller}
@@ -87,6 +87,7 @@ function ShopCategoryListBody({
         flexDirection: 'column',
       }}
     >
+      {pullIndicator}
       {state.when({
         loading: () => <LoadingView />,
         failed: ({ exceptions }) => <FailedView exceptions={exceptions} onRetry={fetch} />,
