@@ -3,7 +3,7 @@ import DoNotDisturbIcon from '@mui/icons-material/DoNotDisturb';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { CartService } from '@/core/services/cart_service';
 import type { LocalStorage } from '@/core/services/local_storage';
@@ -15,6 +15,7 @@ import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { CategoryItemsBloc, CategoryItemsEvent } from './bloc/category_items_bloc';
 import { CategoryItemsBuild } from './widgets/category_items_build';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 const GRID_KEY = 'isGridView';
 
@@ -42,14 +43,9 @@ export function CategoryItemsPage({
   const [isGridView, setGridView] = useState(() => store.get(GRID_KEY) === true);
   const fetch = (): void => bloc.add(CategoryItemsEvent.fetchData({ categoryId }));
 
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
+  useFirstBuild(() => {
     fetch();
-    // The first showing only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The loaded body has its own scrolling part, which takes the pull there.

@@ -30,6 +30,7 @@ import { itemReviewPageRoute } from './item_review_page';
 import { GoToShopAddon } from './widgets/go_to_shop_addon';
 import { ItemImages } from './widgets/item_images';
 import { ItemReviews } from './widgets/item_reviews';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ItemPageProps {
   readonly itemId: number;
@@ -88,9 +89,7 @@ export function ItemPage({
   // Lives as long as the page, across reloads of the item.
   const [selected, setSelected] = useState(0);
 
-  useEffect(() => {
-    bloc.add(ItemEvent.fetchData({ itemId }));
-  }, [bloc, itemId]);
+  useFirstBuild(() => bloc.add(ItemEvent.fetchData({ itemId })));
 
   const _buildBloc = (): ReactNode =>
     state.when<ReactNode>({

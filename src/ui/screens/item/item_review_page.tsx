@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
@@ -16,6 +16,7 @@ import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
 import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ItemReviewPageProps {
   readonly itemId: number;
@@ -29,9 +30,7 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
   const state = useBlocState(bloc);
   const navigator = useNavigator();
 
-  useEffect(() => {
-    bloc.add(ItemReviewEvent.fetchAll({ itemId }));
-  }, [bloc, itemId]);
+  useFirstBuild(() => bloc.add(ItemReviewEvent.fetchAll({ itemId })));
 
   const _buildBody = (data: ShopReviewModel): ReactNode => (
     <Box sx={{ p: '10px', overflowY: 'auto', height: '100%' }}>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { cartTotal } from '@/core/models/item_varient_model/unit_price';
 import Typography from '@mui/material/Typography';
 import { orange } from '@mui/material/colors';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
@@ -22,6 +22,7 @@ import { ShopBloc, ShopEvent } from './bloc/shop_bloc';
 import { ALL_MENUS, ShopHeader } from './widgets/shop_header';
 import { MenuSections, MenuWindow } from './widgets/menu_sections';
 import { PINNED_HEIGHT, ShopSliverAppBar } from './widgets/shop_sliver_app_bar';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 /** Room under the last rows, so they scroll clear of the bottom bar. */
 const BOTTOM_SPACE = 80;
@@ -63,13 +64,9 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
   const searchNotEmpty = search.length > 0;
 
-  // Once when the page is first shown (the development double effect included).
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstBuild(() => {
     bloc.add(ShopEvent.fetchData({ shopId }));
-  }, [bloc, shopId]);
+  });
 
   const pullIndicator = usePullToRefresh(scroll, () => bloc.add(ShopEvent.fetchData({ shopId })), {
     refreshOnCancel: true,

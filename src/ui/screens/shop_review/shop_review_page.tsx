@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
@@ -15,6 +15,7 @@ import { LoadingView } from '@/ui/widgets/loading_view';
 import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
 import { InteractiveRatingBox } from './widgets/interactive_rating_box';
 import { AllReviews } from './widgets/all_reviews';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ShopReviewPageProps {
   /** Read at each build of the list; the page does not follow sign-in changes by itself. */
@@ -27,13 +28,9 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
 
-  // Once when the page is first shown (the development double effect included).
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstBuild(() => {
     bloc.add(ShopReviewEvent.fetchData());
-  }, [bloc]);
+  });
 
   const _buildBody = (data: ShopReviewModel): ReactNode => (
     <Box sx={{ p: '10px', overflowY: 'auto', height: '100%' }}>

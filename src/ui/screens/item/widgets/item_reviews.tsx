@@ -3,11 +3,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { ReviewViewBox } from '@/ui/screens/shop_review/widgets/review_view_box';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent } from '../bloc/item_review_bloc';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ItemReviewsProps {
   readonly itemId: number;
@@ -22,9 +23,7 @@ export function ItemReviews({ itemId, onOpen }: ItemReviewsProps): ReactNode {
   const bloc = useBloc(ItemReviewBloc);
   const state = useBlocState(bloc);
 
-  useEffect(() => {
-    bloc.add(ItemReviewEvent.fetchAll({ itemId }));
-  }, [bloc, itemId]);
+  useFirstBuild(() => bloc.add(ItemReviewEvent.fetchAll({ itemId })));
 
   return state.when<ReactNode>({
     loading: () => (

@@ -69,6 +69,7 @@ export function ShopSliverAppBar({
         src={imageUrl}
         alt={name}
         errorColor="secondary.dark"
+        loading="progress"
         sx={{ width: '100%', height: IMAGE_HEIGHT, bgcolor: 'grey.100' }}
       />
       <Box
