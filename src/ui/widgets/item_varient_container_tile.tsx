@@ -13,7 +13,7 @@ import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
 import { cartQuantity } from './cart_quantity';
-import { ItemVarientTile } from './item_varient_tile';
+import { ItemVarientTile, TRAILING_RIGHT } from './item_varient_tile';
 import { NetworkImage } from './network_image';
 
 export interface ItemVarientContainerTileProps {
@@ -139,7 +139,13 @@ export function ItemVarientContainerTile({
   );
   return (
     <Card elevation={0}>
-      <ListItem component="div" disablePadding secondaryAction={trailing}>
+      <ListItem
+        component="div"
+        disablePadding
+        secondaryAction={trailing}
+        // In line with the add control of a single-variant row.
+        slotProps={{ secondaryAction: { style: { right: TRAILING_RIGHT } } }}
+      >
         {onTap ? (
           <ListItemButton onClick={() => onTap()} sx={{ pr: '100px !important' }}>
             {row}

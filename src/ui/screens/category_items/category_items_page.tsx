@@ -1,8 +1,5 @@
-import AppsIcon from '@mui/icons-material/Apps';
 import DoNotDisturbIcon from '@mui/icons-material/DoNotDisturb';
-import ViewListIcon from '@mui/icons-material/ViewList';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { CartService } from '@/core/services/cart_service';
@@ -13,6 +10,7 @@ import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { ViewToggleButton } from '@/ui/widgets/view_toggle_button';
 import { CategoryItemsBloc, CategoryItemsEvent } from './bloc/category_items_bloc';
 import { CategoryItemsBuild } from './widgets/category_items_build';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
@@ -65,15 +63,7 @@ export function CategoryItemsPage({
         search={search}
         onSearchChanged={setSearch}
         searchNotEmpty={search !== ''}
-        actions={
-          <IconButton
-            aria-label={isGridView ? 'Show as list' : 'Show as grid'}
-            onClick={toggle}
-            sx={{ color: '#ffffff' }}
-          >
-            {isGridView ? <ViewListIcon /> : <AppsIcon />}
-          </IconButton>
-        }
+        actions={<ViewToggleButton isGridView={isGridView} onToggle={toggle} />}
       />
       <Box
         component="main"

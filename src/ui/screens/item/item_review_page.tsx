@@ -1,7 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -43,7 +42,6 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
           }
         />
       )}
-      <Divider />
       <AllReviews reviews={data.allReviews} />
     </Box>
   );
