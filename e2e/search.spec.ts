@@ -34,8 +34,8 @@ test('a guest searches an item and a shop from home and adds the found variant',
   expect([query.get('franchiseId'), query.get('search')]).toEqual(['1', 'Garli']);
 
   const items = page.getByRole('list', { name: 'Items' });
-  await expect(items.getByText('Regular')).toBeVisible();
-  await items.getByRole('button', { name: 'Add Regular' }).click();
+  await expect(items.getByText('Garlic Naan (Regular)')).toBeVisible();
+  await items.getByRole('button', { name: 'Add Garlic Naan (Regular)' }).click();
   await expect(items.getByText('1', { exact: true })).toBeVisible();
   expect(await stored(page, 'cart')).toContain('1061');
   await expectNoSeriousA11yViolations(page);
@@ -50,7 +50,7 @@ test('a guest searches an item and a shop from home and adds the found variant',
   await expect(page.getByRole('button', { name: 'Show as list' })).toBeVisible();
   await field.fill('Garlic');
   await expect(items.getByText('Garlic Naan')).toBeVisible();
-  await expect(items.getByRole('button', { name: 'Add Regular' })).toHaveCount(0);
+  await expect(items.getByRole('button', { name: 'Add Garlic Naan (Regular)' })).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
 
   // The choice outlives the screen.

@@ -21,7 +21,7 @@ test('a guest adds a dish in the shop and sees the cart tile, then reads the rev
   await expectNoSeriousA11yViolations(page);
 
   const dosa = page.getByRole('region', { name: 'South Indian' });
-  await dosa.getByRole('button', { name: 'Add Regular' }).click();
+  await dosa.getByRole('button', { name: 'Add Masala Dosa (Regular)' }).click();
   await expect(dosa.getByText('1', { exact: true })).toBeVisible();
   await expect(page.getByText('1 items')).toBeVisible();
   await expect(page.getByText('₹90.00')).toBeVisible();
