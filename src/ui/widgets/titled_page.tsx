@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/lib/navigation';
+import { useRootNavigator, type NavigatorHandle } from '@/lib/navigation';
 
 export interface TitledPageProps {
   readonly title: string;
@@ -13,18 +13,21 @@ export interface TitledPageProps {
   readonly children: ReactNode;
   /** Whole height of the window; false inside a frame that has its own bars (a dashboard tab). */
   readonly fullHeight?: boolean;
+  /** The navigator the back button pops; the one the page is drawn in when not given. */
+  readonly navigator?: Pick<NavigatorHandle, 'canPop' | 'maybePop'>;
 }
 
 /** A page with a plain app bar: the back button while there is a page below, and the title. */
-export function TitledPage({ title, children, fullHeight = true }: TitledPageProps): ReactNode {
-  const navigator = useNavigator();
+export function TitledPage({ title, children, fullHeight = true, navigator: given }: TitledPageProps): ReactNode {
+  const drawnIn = useRootNavigator();
+  const navigator = given ?? drawnIn;
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: fullHeight ? '100dvh' : '100%', minHeight: 0 }}
     >
       <AppBar position="static">
         <Toolbar>
-          {navigator.canPop() && (
+          {navigator?.canPop() && (
             <IconButton
               edge="start"
               color="inherit"

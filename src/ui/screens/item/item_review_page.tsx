@@ -1,18 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { type ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
-import { useNavigator, type PageRoute } from '@/lib/navigation';
+import type { PageRoute } from '@/lib/navigation';
 import { InteractiveRatingBox } from '@/ui/screens/shop_review/widgets/interactive_rating_box';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
+import { TitledPage } from '@/ui/widgets/titled_page';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
 import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
@@ -27,7 +23,6 @@ export interface ItemReviewPageProps {
 export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode {
   const bloc = useBloc(ItemReviewBloc);
   const state = useBlocState(bloc);
-  const navigator = useNavigator();
 
   useFirstBuild(() => bloc.add(ItemReviewEvent.fetchAll({ itemId })));
 
@@ -55,30 +50,7 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
       loaded: ({ data }) => _buildBody(data),
     });
 
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Item Reviews
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {_buildBloc()}
-      </Box>
-    </Box>
-  );
+  return <TitledPage title="Item Reviews">{_buildBloc()}</TitledPage>;
 }
 
 /** The review page as a page of its own (no route name), with a controller of its own each time. */
