@@ -8,13 +8,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
 import { cartQuantity } from './cart_quantity';
 import { ItemVarientTile, TRAILING_RIGHT } from './item_varient_tile';
 import { NetworkImage } from './network_image';
+import { useCart } from './use_cart';
 
 export interface ItemVarientContainerTileProps {
   /** Shows the busy icon in place of "Add". */
@@ -59,12 +60,6 @@ export function groupByType(varients: readonly ItemVarientModel[]): [string, Ite
   return [...groups];
 }
 
-/** Follows the cart from its stored value. */
-function useCart(cartService: CartService): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => cartService.controller.subscribe(setCart), [cartService]);
-  return cart;
-}
 
 interface VarientSheetProps {
   readonly item: ItemModel;

@@ -27,7 +27,7 @@ import { ShopCard } from '@/ui/widgets/shop_card';
 import { HomeBloc, HomeEvent } from './bloc/home_bloc';
 import { HomeBars } from './widgets/home_bars';
 import { PopupDialog } from './widgets/popup_dialog';
-import { useCart } from './widgets/use_cart';
+import { useCart } from '@/ui/widgets/use_cart';
 
 /** The franchise's contact number, shared by the app bar and the drawer; -1 when there is none. */
 export type ContactNumberHolder = Cubit<number>;

@@ -11,7 +11,7 @@ import type { LocalStorage } from '@/core/services/local_storage';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
-import { useCart } from '@/ui/screens/home/widgets/use_cart';
+import { useCart } from '@/ui/widgets/use_cart';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { ItemBox } from '@/ui/widgets/item_box';

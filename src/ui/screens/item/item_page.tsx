@@ -6,7 +6,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
@@ -28,6 +28,7 @@ import { ItemImages } from './widgets/item_images';
 import { ItemReviews } from './widgets/item_reviews';
 import { TitledPage } from '@/ui/widgets/titled_page';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
+import { useCart } from '@/ui/widgets/use_cart';
 
 export interface ItemPageProps {
   readonly itemId: number;
@@ -40,16 +41,6 @@ export interface ItemPageProps {
   readonly auth: { readonly state: AuthenticationState };
 }
 
-/** The cart's units, following its broadcast from the stored list on. */
-function useCart(cartService: ItemPageProps['cartService']): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => {
-    // What changed between the first read and subscribing is read again here.
-    setCart(cartService.initialValue());
-    return cartService.controller.subscribe(setCart);
-  }, [cartService]);
-  return cart;
-}
 
 /** Units of the variant in the cart. */
 export function _getCartQuantity(cart: readonly ItemVarientModel[], variant: ItemVarientModel): number {

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
@@ -16,6 +16,7 @@ import { ItemBox } from '@/ui/widgets/item_box';
 import { ItemRows } from '@/ui/widgets/item_rows';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { useCart } from '@/ui/widgets/use_cart';
 
 /** Units of the variant in the cart: one entry per unit; 0 without a cart. */
 export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varientId: number): number {
@@ -31,15 +32,6 @@ export function filterItems(items: readonly ItemModel[], search: string): readon
   return items.filter((i) => i.name.includes(search));
 }
 
-function useCart(cartService: CartService): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => {
-    // A change made between the first read and subscribing would be missed otherwise.
-    setCart(cartService.initialValue());
-    return cartService.controller.subscribe(setCart);
-  }, [cartService]);
-  return cart;
-}
 
 export interface CategoryItemsBuildProps {
   readonly subCategories: readonly SubCategoryModel[];

@@ -17,7 +17,7 @@ import type { UserModel } from '@/core/models/user_model/user_model';
 import type { CartService } from '@/core/services/cart_service';
 import type { NavigatorHandle } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
-import { useCart } from './use_cart';
+import { useCart } from '@/ui/widgets/use_cart';
 
 export interface HomeAppBarProps {
   /** Only handed on to the cart route. */

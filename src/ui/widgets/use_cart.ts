@@ -3,8 +3,12 @@ import type { ItemVarientModel } from '@/core/models/item_varient_model/item_var
 import type { CartService } from '@/core/services/cart_service';
 
 /** The latest cart list: the stored cart at first, then every change the cart broadcasts. */
-export function useCart(cartService: CartService): readonly ItemVarientModel[] {
+export function useCart(cartService: Pick<CartService, 'initialValue' | 'controller'>): readonly ItemVarientModel[] {
   const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => cartService.controller.subscribe(setCart), [cartService]);
+  useEffect(() => {
+    // A change made between the first read and subscribing would be missed otherwise.
+    setCart(cartService.initialValue());
+    return cartService.controller.subscribe(setCart);
+  }, [cartService]);
   return cart;
 }
