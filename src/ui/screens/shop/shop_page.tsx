@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { cartTotal } from '@/core/models/item_varient_model/unit_price';
 import Typography from '@mui/material/Typography';
 import { orange } from '@mui/material/colors';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
@@ -23,6 +23,7 @@ import { ALL_MENUS, ShopHeader } from './widgets/shop_header';
 import { MenuSections, MenuWindow } from './widgets/menu_sections';
 import { PINNED_HEIGHT, ShopSliverAppBar } from './widgets/shop_sliver_app_bar';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
+import { useCart } from '@/ui/widgets/use_cart';
 
 /** Room under the last rows, so they scroll clear of the bottom bar. */
 const BOTTOM_SPACE = 80;
@@ -41,16 +42,6 @@ export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varie
   return n;
 }
 
-/** The cart as it is now, following every change. */
-function useCart(cartService: CartService): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => {
-    // A change made between the first read and subscribing would be missed otherwise.
-    setCart(cartService.initialValue());
-    return cartService.controller.subscribe(setCart);
-  }, [cartService]);
-  return cart;
-}
 
 /** One shop: its header, its menu sections with add controls, and the cart bar. */
 export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): ReactNode {
