@@ -116,8 +116,7 @@ export function ServiceRequestPage({
             error={descriptionError}
             helperText={descriptionError ? EMPTY : undefined}
             multiline
-            minRows={3}
-            maxRows={3}
+            rows={3}
             fullWidth
           />
           <PickerField label="Preferable Date" value={texts.date} onOpen={() => void pickDate()} />
