@@ -5,7 +5,7 @@ import { ServiceModel } from '@/core/models/service_model/service_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
-import type { AddressStore } from '@/ui/screens/address/current_address';
+import { addressStore, FRANCHISE_1_ADDRESS } from '@/ui/screens/address/test_fixtures';
 import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import type * as Pickers from '@/ui/widgets/pickers';
@@ -20,15 +20,9 @@ vi.mock('@/ui/widgets/pickers', async (importOriginal) => ({
   showTimePicker: vi.fn(),
 }));
 
-const ADDRESS =
-  '{"id":1,"house":"12","locality":"MG Road","pin":560001,"lat":12.9,"lng":77.6,"nickName":"Home","franchiseId":1}';
+const ADDRESS = FRANCHISE_1_ADDRESS;
 
-function storeWith(address: string | null): AddressStore {
-  return {
-    get: (k: string) => (k === 'currentAddress' ? address : null),
-    set: () => {},
-  } as unknown as AddressStore;
-}
+const storeWith = addressStore;
 
 const service = (id: number, serviceName: string) =>
   ServiceModel.create({ id, serviceName, description: `All about ${serviceName}`, imageUrl: `/s/${id}.svg` });
