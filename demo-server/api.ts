@@ -637,6 +637,11 @@ export const ROUTES: Record<string, Route> = {
     if (!state.services.some((s) => s.id === serviceId && s.franchiseId === franchiseId)) {
       return ok(false, 'This service is not offered here.');
     }
+    const taken = state.serviceRequests.some(
+      (r) =>
+        r.userId === user.id && r.serviceId === serviceId && r.preferableDate === preferableDate && r.time === time,
+    );
+    if (taken) return ok(false, 'You have already asked for this service at that time.');
     state.serviceRequests.push({
       id: state.serviceRequests.length + 1,
       userId: user.id,

@@ -19,14 +19,59 @@ function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** Words in lines of at most `max` characters; a longer word is cut. */
+function wrap(label: string, max: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (let word of label.split(/\s+/).filter(Boolean)) {
+    while (word.length > max) {
+      if (line) lines.push(line);
+      lines.push(word.slice(0, max));
+      word = word.slice(max);
+      line = '';
+    }
+    if (!line) line = word;
+    else if (line.length + 1 + word.length <= max) line += ` ${word}`;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/**
+ * The label in as few lines and as large a type as fit a middle band of the picture, so that it
+ * still reads where a screen shows the picture cut to cover a box of another shape.
+ */
+export function labelLayout(label: string, w: number, h: number): { size: number; lines: string[] } {
+  const maxWidth = w * 0.8;
+  const maxHeight = h * 0.4;
+  let size = Math.round(Math.min(w, h) / 9);
+  for (;;) {
+    // A sans-serif letter is about 0.6 of the type size wide on average; 0.62 keeps a margin.
+    const perLine = Math.max(1, Math.floor(maxWidth / (size * 0.62)));
+    const lines = wrap(label, perLine);
+    if ((lines.length * size * 1.2 <= maxHeight && size > 0) || size <= 8) return { size, lines };
+    size = Math.max(8, Math.floor(size * 0.9));
+  }
+}
+
 export function svgPicture(kind: string, label: string): string {
   const [w, h] = SIZES[kind] ?? [400, 400];
   const colour = hue(label);
-  const size = Math.round(Math.min(w, h) / 9);
+  const corner = Math.round(Math.min(w, h) / 18);
+  const { size, lines } = labelLayout(label, w, h);
+  const lineHeight = size * 1.2;
+  const firstY = h / 2 - ((lines.length - 1) * lineHeight) / 2;
+  const text = lines
+    .map((line, i) => `<tspan x="50%" y="${Math.round(firstY + i * lineHeight)}">${escapeXml(line)}</tspan>`)
+    .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <rect width="${w}" height="${h}" fill="hsl(${colour},55%,55%)"/>
-<rect x="${w * 0.06}" y="${h * 0.06}" width="${w * 0.88}" height="${h * 0.88}" rx="${size / 2}" fill="hsl(${colour},60%,70%)"/>
-<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#1a1a1a">${escapeXml(label)}</text>
+<rect x="${w * 0.06}" y="${h * 0.06}" width="${w * 0.88}" height="${h * 0.88}" rx="${corner}" fill="hsl(${colour},60%,70%)"/>
+<text dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#1a1a1a">${text}</text>
 </svg>
 `;
 }

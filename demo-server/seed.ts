@@ -159,6 +159,8 @@ export function buildSeed(): State {
   };
   const addItem = (shopId: number, id: number, name: string, specs: VariantSpec[]): void => {
     const imageUrl = pic('item', id, name);
+    // A lone variant is named in full: menu rows show its name without the item's.
+    const lone = specs.length === 1;
     const vs = specs.map((spec, k): Variant => {
       const varientId = id * 10 + k + 1;
       const label = `${name} (${spec.name})`;
@@ -166,7 +168,7 @@ export function buildSeed(): State {
       return {
         varientId,
         varientType: spec.type,
-        varientName: spec.name,
+        varientName: lone ? label : spec.name,
         itemId: id,
         shopId,
         tag: spec.tag ?? null,

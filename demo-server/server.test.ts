@@ -2,6 +2,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE, MAX_FAILED_LOGINS } from './api';
+import { labelLayout } from './media';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 import { printable, startDemoServer } from './server';
 import type { DemoServer } from './server';
@@ -280,6 +281,44 @@ describe('orders and payment', () => {
       cancelable: false,
     });
     expect((await getJson('/cancel_request?orderId=1003&reason=', token)).status).toBe(400);
+  });
+});
+
+describe('seeded catalogue', () => {
+  it('names a lone variant in full and keeps the short names of several', async () => {
+    const { body } = await getJson('/shop_details?shop_id=1');
+    type Wire = { category: { item: { itemName: string; itemVarients: { varientName: string }[] }[] }[] };
+    const items = (body.data as Wire).category.flatMap((m) => m.item);
+    const names = (item: string) => items.find((i) => i.itemName === item)?.itemVarients.map((v) => v.varientName);
+    expect(names('Masala Dosa')).toEqual(['Masala Dosa (Regular)']);
+    expect(names('Veg Biryani')?.[0]).toBe('Regular');
+  });
+
+  it.each([
+    ['popup', 'Festive offers on every order this week'],
+    ['variant', 'Large with Raita and Gulab Jamun'],
+    ['banner', 'Free delivery on your first three orders'],
+  ])('lays a %s label out inside the middle of its picture', (kind, label) => {
+    const [w, h] = kind === 'popup' ? [600, 800] : kind === 'banner' ? [1000, 400] : [400, 400];
+    const { size, lines } = labelLayout(label, w, h);
+    expect(lines.join(' ')).toBe(label);
+    expect(Math.max(...lines.map((l) => l.length)) * size * 0.62).toBeLessThanOrEqual(w * 0.8);
+    expect(lines.length * size * 1.2).toBeLessThanOrEqual(h * 0.4);
+  });
+});
+
+describe('service requests', () => {
+  it('takes a request once per service, date and time, and refuses a service of another franchise', async () => {
+    const token = await signIn();
+    const ask = (service: number, date: string) =>
+      getJson(
+        `/add_request_service?franchiseId=1&service=${service}&jobTitle=Leak&jobDescription=Tap&preferableDate=${date}&time=9%3A05%20PM`,
+        token,
+      );
+    expect((await ask(1, '05-03-2031')).body.data).toBe(true);
+    expect((await ask(1, '05-03-2031')).body.data).toBe(false);
+    expect((await ask(1, '06-03-2031')).body.data).toBe(true);
+    expect((await ask(5, '05-03-2031')).body.data).toBe(false);
   });
 });
 

@@ -59,9 +59,9 @@ test('category items switch sub-category and layout, and the layout choice is st
   await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'South Indian' }).click();
-  // A one-variant item's row names the variant only.
+  // A one-variant item's row names the variant only, which the catalogue names in full.
   await expect(items.getByRole('listitem')).toHaveCount(1);
-  await expect(items.getByText('Regular', { exact: true })).toBeVisible();
+  await expect(items.getByText('Masala Dosa (Regular)', { exact: true })).toBeVisible();
   await expect(items.getByText('Paneer Butter Masala')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Show as grid' }).click();

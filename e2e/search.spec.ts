@@ -34,7 +34,7 @@ test('a guest searches an item and a shop from home and adds the found variant',
   expect([query.get('franchiseId'), query.get('search')]).toEqual(['1', 'Garli']);
 
   const items = page.getByRole('list', { name: 'Items' });
-  await expect(items.getByText('Regular')).toBeVisible();
+  await expect(items.getByText('Garlic Naan (Regular)')).toBeVisible();
   await items.getByRole('button', { name: 'Add Garlic Naan (Regular)' }).click();
   await expect(items.getByText('1', { exact: true })).toBeVisible();
   expect(await stored(page, 'cart')).toContain('1061');

@@ -22,6 +22,8 @@ const SCREEN_BUDGETS_KB = {
   'src/ui/screens/order_cancel/order_cancel_route.tsx': 20,
   'src/ui/screens/request_item/request_item_route.tsx': 40,
   'src/ui/screens/cart/cart_route.tsx': 15,
+  'src/ui/screens/dashboard/dashboard_route.tsx': 40,
+  'src/ui/screens/service/service_route.tsx': 40,
   'src/ui/screens/order_preview/order_preview_route.tsx': 40,
   // Fetched with the first tap on "Scheduled Order", apart from the order preview's chunk.
   'src/ui/widgets/pickers/picker_dialogs.tsx': 40,

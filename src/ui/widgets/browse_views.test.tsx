@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
 import { Navigator } from '@/lib/navigation';
 import { MaterialScope } from '@/ui/theme/material_scope';
-import { Carousel, carouselOptions, openSlide } from './carousel';
+import { Carousel, carouselOptions, openSlide, slideScale } from './carousel';
 import { Category, CategoryViewAll } from './category';
 import { ItemBox } from './item_box';
 import { MarqueeWidget } from './marquee_widget';
@@ -27,6 +27,16 @@ describe('NetworkImage', () => {
     expect(container.querySelector(`img[src="${PLACEHOLDER_IMAGE}"]`)).not.toBeNull();
     fireEvent.load(screen.getByAltText('Tea'));
     expect(container.querySelector(`img[src="${PLACEHOLDER_IMAGE}"]`)).toBeNull();
+  });
+
+  it('can show a centred progress ring in place of the app picture while loading', () => {
+    const { container } = inTheme(
+      <NetworkImage src="https://img.test/a.png" alt="Tea" loading="progress" sx={{ width: 40, height: 40 }} />,
+    );
+    expect(screen.getByTestId('image-progress')).toBeInTheDocument();
+    expect(container.querySelector(`img[src="${PLACEHOLDER_IMAGE}"]`)).toBeNull();
+    fireEvent.load(screen.getByAltText('Tea'));
+    expect(screen.queryByTestId('image-progress')).toBeNull();
   });
 
   it('shows an error icon, named by the alt text, when loading fails', () => {
@@ -128,6 +138,15 @@ describe('Carousel', () => {
     expect(opts.aspectRatio).toBe(2);
     expect(opts.embla).toMatchObject({ loop: true, startIndex: 0 });
     expect(opts.autoplay).toMatchObject({ delay: 5000 });
+  });
+
+  it.each([
+    [0, 1],
+    [0.5, 0.85],
+    [-1, 0.7],
+    [2, 0.7],
+  ])('scales a slide %d slides from the centre to %d', (offset, scale) => {
+    expect(slideScale(offset)).toBeCloseTo(scale);
   });
 
   it('shows one slide per entry', () => {

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useState, type ReactNode } from 'react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { CarouselModel } from '@/core/models/carousel_model/carousel_model';
 import type { NavigatorHandle } from '@/lib/navigation';
 import { useRootNavigator } from '@/lib/navigation';
@@ -17,6 +17,8 @@ export interface CarouselProps {
 }
 
 const AUTO_PLAY_MS = 5000;
+/** How much smaller a slide is one whole slide away from the centre. */
+export const ENLARGE_FACTOR = 0.3;
 /** The slider's scroll duration (its own unit, not milliseconds): about 800 ms for one slide. */
 const TRANSITION = 40;
 
@@ -30,6 +32,35 @@ export function carouselOptions(slides: readonly CarouselModel[]) {
     embla: { loop: true, startIndex: 0, align: 'start' as const, duration: TRANSITION },
     autoplay: { delay: AUTO_PLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false },
   };
+}
+
+/**
+ * The scale of a slide that is `offset` slides away from the centre (0 in the centre, 1 one slide
+ * off): the centre slide is full size, the ones coming in and going out smaller.
+ */
+export function slideScale(offset: number): number {
+  return 1 - ENLARGE_FACTOR * Math.min(Math.abs(offset), 1);
+}
+
+/** Scales each slide by its distance from the centre while the slider moves. */
+function enlargeCentre(api: NonNullable<UseEmblaCarouselType[1]>): void {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  const nodes = api.slideNodes();
+  snaps.forEach((snap, i) => {
+    let distance = snap - progress;
+    if (engine.options.loop) {
+      // A slide moved to the other end for the wrap-around is measured from there.
+      for (const point of engine.slideLooper.loopPoints) {
+        const target = point.target();
+        if (point.index !== i || target === 0) continue;
+        distance = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
+      }
+    }
+    const face = nodes[i]?.firstElementChild;
+    if (face instanceof HTMLElement) face.style.transform = `scale(${slideScale(distance * snaps.length)})`;
+  });
 }
 
 /** What a tap on a slide does: its link when the launcher can open it, else its item, else its shop, else nothing. */
@@ -77,7 +108,16 @@ function Slider({
   const navigator = useRootNavigator();
   const [options] = useState(() => carouselOptions(slides));
   const [plugins] = useState(() => [Autoplay(options.autoplay)]);
-  const [viewport] = useEmblaCarousel(options.embla, plugins);
+  const [viewport, api] = useEmblaCarousel(options.embla, plugins);
+  useEffect(() => {
+    if (!api) return;
+    const tween = (): void => enlargeCentre(api);
+    tween();
+    api.on('scroll', tween).on('reInit', tween);
+    return () => {
+      api.off('scroll', tween).off('reInit', tween);
+    };
+  }, [api]);
   return (
     <Box
       component="section"

@@ -65,7 +65,7 @@ describe('handleCheckout', () => {
         {
           title: 'Insufficient Ammount',
           content: `The minimum purchase order is ${text}`,
-          actions: [{ label: 'Okay', value: true }],
+          actions: [{ label: 'Okay', value: true, raised: true }],
           dismissible: true,
         },
       ]);

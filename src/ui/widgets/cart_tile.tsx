@@ -48,7 +48,7 @@ export function buildPopupDialog(minimum: number): DialogRequest<true> {
   return {
     title: 'Insufficient Ammount',
     content: `The minimum purchase order is Rs.${realText(minimum)}`,
-    actions: [{ label: 'Okay', value: true }],
+    actions: [{ label: 'Okay', value: true, raised: true }],
     dismissible: true,
   };
 }

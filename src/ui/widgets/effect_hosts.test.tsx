@@ -52,10 +52,13 @@ describe('DialogHost', () => {
     const { bridge } = setup();
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = bridge.show({ title: 'Warning', content: 'Clear the cart?', actions: [{ label: 'Okay', value: 'ok' }, { label: 'Cancel', value: 'no' }] });
+      answer = bridge.show({ title: 'Warning', content: 'Clear the cart?', actions: [{ label: 'Okay', value: 'ok', raised: true }, { label: 'Cancel', value: 'no' }] });
     });
     const dialog = await screen.findByRole('dialog', { name: 'Warning' });
     expect(dialog).toHaveTextContent('Clear the cart?');
+    // A raised action is a filled button, the others text buttons.
+    expect(screen.getByRole('button', { name: 'Okay' })).toHaveClass('MuiButton-contained');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveClass('MuiButton-text');
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     await expect(answer).resolves.toBe('ok');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

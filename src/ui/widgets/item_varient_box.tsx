@@ -75,9 +75,21 @@ export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarie
           </Typography>
         </Box>
       </ButtonBase>
-      {/* One height for both faces of the control, so the card does not move when it changes. */}
+      {/* One height for both faces of the control, so the card does not move when it changes.
+          The strip beside the control is part of the card: a tap there opens the item too. */}
       <Box
-        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 44, flexShrink: 0 }}
+        data-testid="control-strip"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) openItem();
+        }}
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          height: 44,
+          flexShrink: 0,
+          cursor: 'pointer',
+        }}
       >
         <PurchaseControlButton count={quantity} onAdd={onAdd} onRemove={onRemove} label={label} />
       </Box>

@@ -14,7 +14,7 @@ import type { CartService } from '@/core/services/cart_service';
 import { cartQuantity } from './cart_quantity';
 import { useCartSelector } from './cart_follow';
 import { CartItemVarientTile } from './cart_follow';
-import { ItemVarientTile } from './item_varient_tile';
+import { ItemVarientTile, TRAILING_RIGHT } from './item_varient_tile';
 import { NetworkImage } from './network_image';
 import { BottomSheet } from './overlays';
 
@@ -149,7 +149,13 @@ export const ItemVarientContainerTile = memo(function ItemVarientContainerTile({
   );
   return (
     <Card elevation={0}>
-      <ListItem component="div" disablePadding secondaryAction={trailing}>
+      <ListItem
+        component="div"
+        disablePadding
+        secondaryAction={trailing}
+        // In line with the add control of a single-variant row.
+        slotProps={{ secondaryAction: { style: { right: TRAILING_RIGHT } } }}
+      >
         {onTap ? (
           <ListItemButton onClick={() => onTap()} sx={{ pr: '100px !important' }}>
             {row}

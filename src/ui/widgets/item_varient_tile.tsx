@@ -31,6 +31,9 @@ export interface ItemVarientTileProps {
 /** The card's margin when the user gives none. */
 const DEFAULT_MARGIN = '4px';
 
+/** Where the add control sits from a row's right edge; the item rows of several variants use it too. */
+export const TRAILING_RIGHT = 8;
+
 export function varientTitle(variant: ItemVarientModel, showItemName: boolean): string {
   return showItemName ? `${variant.itemName} (${variant.varientName})` : variant.varientName;
 }
@@ -79,7 +82,7 @@ export function ItemVarientTile({
         disablePadding
         sx={{ bgcolor: tileColor ?? undefined }}
         secondaryAction={trailing}
-        slotProps={{ secondaryAction: { style: { right: 8 } } }}
+        slotProps={{ secondaryAction: { style: { right: TRAILING_RIGHT } } }}
       >
         {onTap ? (
           <ListItemButton onClick={() => onTap()} sx={{ pr: '140px !important' }}>

@@ -1,5 +1,6 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 
@@ -13,15 +14,23 @@ export interface NetworkImageProps {
   readonly sx?: SxProps<Theme>;
   /** Colour of the error icon; the current text colour when not given. */
   readonly errorColor?: string;
+  /** What stands in while it loads: the app's picture unless given. */
+  readonly loading?: 'appImage' | 'progress';
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture scaled to cover its box, with the app's picture centred while it loads and an
- * error icon when it fails. Props: src, alt, sx? (the box's size), errorColor?.
+ * error icon when it fails. Props: src, alt, sx? (the box's size), errorColor?, loading? (a progress ring instead).
  */
-export function NetworkImage({ src, alt, sx, errorColor }: NetworkImageProps): ReactNode {
+export function NetworkImage({
+  src,
+  alt,
+  sx,
+  errorColor,
+  loading = 'appImage',
+}: NetworkImageProps): ReactNode {
   // Keyed by address: a new address loads afresh.
   const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
   const phase: Phase = state.src === src ? state.phase : 'loading';
@@ -52,7 +61,15 @@ export function NetworkImage({ src, alt, sx, errorColor }: NetworkImageProps): R
         </Box>
       ) : (
         <>
-          {phase === 'loading' && (
+          {phase === 'loading' && loading === 'progress' && (
+            <CircularProgress
+              aria-hidden
+              data-testid="image-progress"
+              size={32}
+              sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-16px', ml: '-16px' }}
+            />
+          )}
+          {phase === 'loading' && loading === 'appImage' && (
             <Box
               component="img"
               src={PLACEHOLDER_IMAGE}

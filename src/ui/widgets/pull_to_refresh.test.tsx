@@ -11,8 +11,12 @@ function Pullable({
   options?: PullToRefreshOptions;
 }): ReactNode {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(box, onRefresh, options);
-  return <div ref={setBox} data-testid="box" />;
+  const indicator = usePullToRefresh(box, onRefresh, options);
+  return (
+    <div ref={setBox} data-testid="box">
+      {indicator}
+    </div>
+  );
 }
 
 const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }] });
@@ -35,6 +39,31 @@ describe('usePullToRefresh', () => {
     render(<Pullable onRefresh={onRefresh} options={options} />);
     drag(screen.getByTestId('box'), 100, to);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it('shows the indicator while pulling and takes it away as soon as the finger lifts', () => {
+    const onRefresh = vi.fn();
+    render(<Pullable onRefresh={onRefresh} />);
+    const box = screen.getByTestId('box');
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+    fireEvent.touchStart(box, at(100));
+    fireEvent.touchMove(box, at(130));
+    expect(screen.getByTestId('pull-indicator')).toBeInTheDocument();
+    fireEvent.touchMove(box, at(200));
+    fireEvent.touchEnd(box, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+  });
+
+  it('does not refresh when the finger goes back up before it lifts', () => {
+    const onRefresh = vi.fn();
+    render(<Pullable onRefresh={onRefresh} />);
+    const box = screen.getByTestId('box');
+    fireEvent.touchStart(box, at(100));
+    fireEvent.touchMove(box, at(250));
+    fireEvent.touchMove(box, at(120));
+    fireEvent.touchEnd(box, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('ignores a pull that starts below the top of the scroll', () => {

@@ -147,6 +147,10 @@ describe('ItemVarientBox', () => {
     expect(pushed()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Open Tea' }));
     expect(pushed()).toEqual([{ name: '/item', arguments: { itemId: 7, itemName: 'Tea' } }]);
+    // Beside the control, still on the card.
+    fireEvent.click(screen.getByTestId('control-strip'));
+    expect(pushed()).toHaveLength(2);
+    expect(onAdd).toHaveBeenCalledTimes(1);
   });
 
   it('shows the count stepper when the variant is in the cart', () => {

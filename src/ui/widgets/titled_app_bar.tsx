@@ -4,18 +4,21 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/lib/navigation';
+import { useRootNavigator, type NavigatorHandle } from '@/lib/navigation';
 
 export interface TitledAppBarProps {
   readonly title: string;
   /** What the back arrow does; without it the arrow pops, and shows only when there is a page to pop to. */
   readonly onBack?: () => void;
+  /** The navigator the back arrow pops; the one the page is drawn in when not given. */
+  readonly navigator?: Pick<NavigatorHandle, 'canPop' | 'maybePop'>;
 }
 
 /** A screen's plain app bar: the back arrow and the title. */
-export function TitledAppBar({ title, onBack }: TitledAppBarProps): ReactNode {
-  const navigator = useNavigator();
-  const back = onBack ?? (navigator.canPop() ? () => void navigator.maybePop() : null);
+export function TitledAppBar({ title, onBack, navigator: given }: TitledAppBarProps): ReactNode {
+  const drawnIn = useRootNavigator();
+  const navigator = given ?? drawnIn;
+  const back = onBack ?? (navigator?.canPop() ? () => void navigator.maybePop() : null);
   return (
     <AppBar position="static">
       <Toolbar>
@@ -24,7 +27,7 @@ export function TitledAppBar({ title, onBack }: TitledAppBarProps): ReactNode {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
           {title}
         </Typography>
       </Toolbar>

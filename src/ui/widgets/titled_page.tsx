@@ -9,14 +9,26 @@ export const READABLE_WIDTH = 720;
 export interface TitledPageProps extends TitledAppBarProps {
   /** Added to the main area's own layout (a full-height flex column). */
   readonly mainSx?: SxProps<Theme>;
+  /** Whole height of the window; false inside a frame that has its own bars (a dashboard tab). */
+  readonly fullHeight?: boolean;
+  /** Fills the height below the app bar. */
   readonly children: ReactNode;
 }
 
-/** A screen of the full window height: an app bar with a back arrow and the title, the content below. */
-export function TitledPage({ title, onBack, mainSx, children }: TitledPageProps): ReactNode {
+/** A screen with a plain app bar (a back arrow and the title) and the content below. */
+export function TitledPage({
+  title,
+  onBack,
+  navigator,
+  mainSx,
+  fullHeight = true,
+  children,
+}: TitledPageProps): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitledAppBar title={title} onBack={onBack} />
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: fullHeight ? '100dvh' : '100%', minHeight: 0 }}
+    >
+      <TitledAppBar title={title} onBack={onBack} navigator={navigator} />
       <Box
         component="main"
         sx={[

@@ -1,5 +1,6 @@
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { LocalStorage, type KeyValueBackend } from '@/core/services/local_storage';
+import type { AddressStore } from './current_address';
 
 /** A device store for tests, seen through `entries` (keys as the app writes them, without the prefix). */
 export class MemoryBackend implements KeyValueBackend {
@@ -40,4 +41,16 @@ export function address(id: number, franchiseId: number, nickName = 'Home'): Add
     nickName,
     franchiseId,
   });
+}
+
+/** Test support: the current address of franchise 1 as the store holds it. */
+export const FRANCHISE_1_ADDRESS =
+  '{"id":1,"house":"12","locality":"MG Road","pin":560001,"lat":12.9,"lng":77.6,"nickName":"Home","franchiseId":1}';
+
+/** Test support: a store that holds only this current address (none for null). */
+export function addressStore(address: string | null): AddressStore {
+  return {
+    get: (k: string) => (k === 'currentAddress' ? address : null),
+    set: () => {},
+  } as unknown as AddressStore;
 }

@@ -1,9 +1,6 @@
-import AppsIcon from '@mui/icons-material/Apps';
 import DoNotDisturbIcon from '@mui/icons-material/DoNotDisturb';
-import ViewListIcon from '@mui/icons-material/ViewList';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { CartService } from '@/core/services/cart_service';
 import type { LocalStorage } from '@/core/services/local_storage';
@@ -13,8 +10,10 @@ import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { ViewToggleButton } from '@/ui/widgets/view_toggle_button';
 import { CategoryItemsBloc, CategoryItemsEvent } from './bloc/category_items_bloc';
 import { CategoryItemsBuild } from './widgets/category_items_build';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 const GRID_KEY = 'isGridView';
 
@@ -42,19 +41,14 @@ export function CategoryItemsPage({
   const [isGridView, setGridView] = useState(() => store.get(GRID_KEY) === true);
   const fetch = (): void => bloc.add(CategoryItemsEvent.fetchData({ categoryId }));
 
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
+  useFirstBuild(() => {
     fetch();
-    // The first showing only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The loaded body has its own scrolling part, which takes the pull there.
   const bodyScrolls = state.$type === 'loaded' && state.data.length > 0;
-  usePullToRefresh(bodyScrolls ? null : scroller, fetch);
+  const pullIndicator = usePullToRefresh(bodyScrolls ? null : scroller, fetch);
 
   const toggle = (): void => {
     const next = !isGridView;
@@ -69,15 +63,7 @@ export function CategoryItemsPage({
         search={search}
         onSearchChanged={setSearch}
         searchNotEmpty={search !== ''}
-        actions={
-          <IconButton
-            aria-label={isGridView ? 'Show as list' : 'Show as grid'}
-            onClick={toggle}
-            sx={{ color: '#ffffff' }}
-          >
-            {isGridView ? <ViewListIcon /> : <AppsIcon />}
-          </IconButton>
-        }
+        actions={<ViewToggleButton isGridView={isGridView} onToggle={toggle} />}
       />
       <Box
         component="main"
@@ -90,6 +76,7 @@ export function CategoryItemsPage({
           overscrollBehaviorY: 'contain',
         }}
       >
+        {pullIndicator}
         {state.when({
           loading: () => <LoadingView />,
           failed: ({ exceptions }) => <FailedView exceptions={exceptions} onRetry={fetch} />,

@@ -5,7 +5,7 @@ import { CustomPageModel } from '@/core/models/custom_page_model/custom_page_mod
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
-import type { AddressStore } from '@/ui/screens/address/current_address';
+import { addressStore, FRANCHISE_1_ADDRESS } from '@/ui/screens/address/test_fixtures';
 import { shop } from '@/ui/screens/shop/test_fixtures';
 import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
 import { CustomBloc } from './bloc/custom_bloc';
@@ -26,15 +26,9 @@ vi.mock('@/ui/widgets/shop_tile', () => ({
   ShopTile: (p: { shop: { shopName: string } }) => <div data-testid="part">{`shop ${p.shop.shopName}`}</div>,
 }));
 
-const ADDRESS =
-  '{"id":1,"house":"12","locality":"MG Road","pin":560001,"lat":12.9,"lng":77.6,"nickName":"Home","franchiseId":1}';
+const ADDRESS = FRANCHISE_1_ADDRESS;
 
-function storeWith(address: string | null): AddressStore {
-  return {
-    get: (k: string) => (k === 'currentAddress' ? address : null),
-    set: () => {},
-  } as unknown as AddressStore;
-}
+const storeWith = addressStore;
 
 const banner = (name: string) =>
   CarouselModel.create({

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { CustomPageModel } from '@/core/models/custom_page_model/custom_page_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
@@ -11,6 +11,7 @@ import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { ShopTile } from '@/ui/widgets/shop_tile';
 import { CustomBloc, CustomEvent } from './bloc/custom_bloc';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface CustomPageProps {
   readonly store: AddressStore;
@@ -26,14 +27,9 @@ export function CustomPage({ store, launcher }: CustomPageProps): ReactNode {
   const franchiseId = readCurrentAddress(store)?.franchiseId ?? null;
   const fetch = (): void => bloc.add(CustomEvent.fetchData({ franchiseId: franchiseId ?? -1 }));
 
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
+  useFirstBuild(() => {
     if (franchiseId !== null) bloc.add(CustomEvent.fetchData({ franchiseId }));
-    // The first showing only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -56,13 +52,14 @@ function LoadedPage({
   readonly onRefresh: () => void;
 }): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, onRefresh);
+  const pullIndicator = usePullToRefresh(scroller, onRefresh);
   return (
     <Box
       ref={setScroller}
       data-testid="custom-page"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', py: '10px' }}
     >
+      {pullIndicator}
       {_buildPage(data, launcher)}
     </Box>
   );

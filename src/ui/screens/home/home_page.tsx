@@ -3,7 +3,7 @@ import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { HomeCategoriesModel, HomePageModel } from '@/core/models/home_page_model/home_page_model';
@@ -20,12 +20,11 @@ import { FailedView } from '@/ui/widgets/failed_view';
 import { CartItemVarientBox } from '@/ui/widgets/cart_follow';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
-import { Drawer } from '@/ui/widgets/overlays';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import { ShopCard } from '@/ui/widgets/shop_card';
 import { HomeBloc, HomeEvent } from './bloc/home_bloc';
-import { HomeAppBar } from './widgets/home_app_bar';
-import { HomeDrawer } from './widgets/home_drawer';
+import { HomeBars } from './widgets/home_bars';
 import { PopupDialog } from './widgets/popup_dialog';
 
 /** The franchise's contact number, shared by the app bar and the drawer; -1 when there is none. */
@@ -63,43 +62,25 @@ export function HomePage({
   const address = readCurrentAddress(store);
   const franchiseId = address?.franchiseId ?? null;
 
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
+  useFirstBuild(() => {
     if (franchiseId !== null) bloc.add(HomeEvent.fetchData({ franchiseId }));
-    // The first build only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
-  const navigator = effects.navigator;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <HomeAppBar
+    // Inside the dashboard (which hands its holder) the screen fills the tab, not the window.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: contactNumber ? '100%' : '100dvh', minHeight: 0 }}>
+      <HomeBars
         user={user}
         locality={address?.locality ?? null}
-        onLocation={() => void navigator.pushNamed('/address')}
-        onSearch={() => void navigator.pushNamed('/homeSearch')}
-        cartService={cartService}
         contactNumber={number}
-        navigator={navigator}
+        authCubit={authCubit}
+        effects={effects}
+        cartService={cartService}
         launcher={launcher}
-        onMenu={() => setDrawerOpen(true)}
+        anchor="left"
+        drawerOpen={drawerOpen}
+        onDrawerOpenChange={setDrawerOpen}
       />
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' }, role: 'dialog', 'aria-label': 'Menu' } }}
-      >
-        <HomeDrawer
-          contactNumber={number}
-          authCubit={authCubit}
-          dialogs={effects.dialogs}
-          navigator={navigator}
-          launcher={launcher}
-          onClose={() => setDrawerOpen(false)}
-        />
-      </Drawer>
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
@@ -188,7 +169,7 @@ interface LoadedContentProps {
 
 function LoadedContent({ data, effects, cartService, launcher, onRefresh }: LoadedContentProps): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(list, onRefresh);
+  const pullIndicator = usePullToRefresh(list, onRefresh);
   const navigator = effects.navigator;
   const shopCategories = data.shopCategories ?? [];
   const featured = data.featuredRestaurants;
@@ -199,6 +180,7 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
         data-testid="home-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
+        {pullIndicator}
         <Carousel launcher={launcher} slides={data.carouselx1 ?? []} />
         <MarqueeWidget text={data.message ?? ''} />
         <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />

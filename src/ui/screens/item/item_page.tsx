@@ -1,16 +1,12 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { unitPrice } from '@/core/models/item_varient_model/unit_price';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
@@ -30,6 +26,8 @@ import { itemReviewPageRoute } from './item_review_page';
 import { GoToShopAddon } from './widgets/go_to_shop_addon';
 import { ItemImages } from './widgets/item_images';
 import { ItemReviews } from './widgets/item_reviews';
+import { TitledPage } from '@/ui/widgets/titled_page';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ItemPageProps {
   readonly itemId: number;
@@ -77,9 +75,7 @@ export function ItemPage({
   // Lives as long as the page, across reloads of the item.
   const [selected, setSelected] = useState(0);
 
-  useEffect(() => {
-    bloc.add(ItemEvent.fetchData({ itemId }));
-  }, [bloc, itemId]);
+  useFirstBuild(() => bloc.add(ItemEvent.fetchData({ itemId })));
 
   const _buildBloc = (): ReactNode =>
     state.when<ReactNode>({
@@ -100,28 +96,9 @@ export function ItemPage({
     });
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {effects.navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void effects.navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {itemName}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {_buildBloc()}
-      </Box>
-    </Box>
+    <TitledPage title={itemName} navigator={effects.navigator}>
+      {_buildBloc()}
+    </TitledPage>
   );
 }
 

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
@@ -13,6 +12,7 @@ import { TitledPage } from '@/ui/widgets/titled_page';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
 import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ItemReviewPageProps {
   readonly itemId: number;
@@ -26,9 +26,7 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
   const state = useBlocState(bloc);
   const draft = useReviewDraft(bloc);
 
-  useEffect(() => {
-    bloc.add(ItemReviewEvent.fetchAll({ itemId }));
-  }, [bloc, itemId]);
+  useFirstBuild(() => bloc.add(ItemReviewEvent.fetchAll({ itemId })));
 
   const _buildBody = (data: ShopReviewModel): ReactNode => (
     <Box sx={{ p: '10px', overflowY: 'auto', height: '100%' }}>
@@ -47,7 +45,6 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
           }}
         />
       )}
-      <Divider />
       <AllReviews reviews={data.allReviews} />
     </Box>
   );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { orange } from '@mui/material/colors';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
@@ -21,6 +21,7 @@ import { ShopBloc, ShopEvent } from './bloc/shop_bloc';
 import { ALL_MENUS, ShopHeader } from './widgets/shop_header';
 import { MenuSections, MenuWindow } from './widgets/menu_sections';
 import { PINNED_HEIGHT, ShopSliverAppBar } from './widgets/shop_sliver_app_bar';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 /** Room under the last rows, so they scroll clear of the bottom bar. */
 const BOTTOM_SPACE = 80;
@@ -50,15 +51,13 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
   const searchNotEmpty = search.length > 0;
 
-  // Once when the page is first shown (the development double effect included).
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstBuild(() => {
     bloc.add(ShopEvent.fetchData({ shopId }));
-  }, [bloc, shopId]);
+  });
 
-  usePullToRefresh(scroll, () => bloc.add(ShopEvent.fetchData({ shopId })), { refreshOnCancel: true });
+  const pullIndicator = usePullToRefresh(scroll, () => bloc.add(ShopEvent.fetchData({ shopId })), {
+    refreshOnCancel: true,
+  });
 
   const openItem = (item: ItemModel): void => {
     void navigator.pushNamed('/item', { itemId: item.id, itemName: item.name });
@@ -122,6 +121,7 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
           // The scroll always overflows by a pixel so a pull from the top is possible on short pages too.
           sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >
+          {pullIndicator}
           <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
             <ShopSliverAppBar
               name={shop.shopName}

@@ -5,21 +5,15 @@ import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
-import type { AddressStore } from '@/ui/screens/address/current_address';
+import { addressStore, FRANCHISE_1_ADDRESS } from '@/ui/screens/address/test_fixtures';
 import { shop } from '@/ui/screens/shop/test_fixtures';
 import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
 import { ShopCategoryListBloc } from './bloc/shop_category_list_bloc';
 import { filterShops, ShopCategoryListPage } from './shop_category_list_page';
 
-const ADDRESS =
-  '{"id":1,"house":"12","locality":"MG Road","pin":560001,"lat":12.9,"lng":77.6,"nickName":"Home","franchiseId":1}';
+const ADDRESS = FRANCHISE_1_ADDRESS;
 
-function storeWith(address: string | null): AddressStore {
-  return {
-    get: (k: string) => (k === 'currentAddress' ? address : null),
-    set: () => {},
-  } as unknown as AddressStore;
-}
+const storeWith = addressStore;
 
 const pizza = shop({ shopId: 3, shopName: 'Pizza Corner' });
 const bakery = shop({ shopId: 4, shopName: 'Daily Bakes' });

@@ -1,6 +1,6 @@
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
@@ -11,6 +11,7 @@ import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { ShopTile } from '@/ui/widgets/shop_tile';
 import { ShopCategoryListBloc, ShopCategoryListEvent } from './bloc/shop_category_list_bloc';
 import { CategorySearchAppBar } from './widgets/category_search_app_bar';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ShopCategoryListPageProps {
   readonly categoryId: number;
@@ -36,14 +37,9 @@ export function ShopCategoryListPage({
   // Read on every draw: the current address may change while the screen is covered.
   const franchiseId = readCurrentAddress(store)?.franchiseId ?? null;
 
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
+  useFirstBuild(() => {
     if (franchiseId !== null) bloc.add(ShopCategoryListEvent.fetchData({ franchiseId, categoryId }));
-    // The first showing only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
@@ -73,7 +69,7 @@ function ShopCategoryListBody({
   const state = useBlocState(bloc);
   const fetch = (): void => bloc.add(ShopCategoryListEvent.fetchData({ franchiseId, categoryId }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, fetch);
+  const pullIndicator = usePullToRefresh(scroller, fetch);
   return (
     <Box
       ref={setScroller}
@@ -87,6 +83,7 @@ function ShopCategoryListBody({
         flexDirection: 'column',
       }}
     >
+      {pullIndicator}
       {state.when({
         loading: () => <LoadingView />,
         failed: ({ exceptions }) => <FailedView exceptions={exceptions} onRetry={fetch} />,

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
@@ -11,6 +10,7 @@ import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
 import { InteractiveRatingBox } from './widgets/interactive_rating_box';
 import { useReviewDraft } from './widgets/review_draft';
 import { AllReviews } from './widgets/all_reviews';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ShopReviewPageProps {
   /** Read at each build of the list; the page does not follow sign-in changes by itself. */
@@ -23,13 +23,9 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
   const state = useBlocState(bloc);
   const draft = useReviewDraft(bloc);
 
-  // Once when the page is first shown (the development double effect included).
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstBuild(() => {
     bloc.add(ShopReviewEvent.fetchData());
-  }, [bloc]);
+  });
 
   const _buildBody = (data: ShopReviewModel): ReactNode => (
     <Box sx={{ p: '10px', overflowY: 'auto', height: '100%' }}>
@@ -48,7 +44,6 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
           }}
         />
       )}
-      <Divider />
       <AllReviews reviews={data.allReviews} />
     </Box>
   );

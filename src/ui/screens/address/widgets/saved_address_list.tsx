@@ -66,9 +66,10 @@ function AddressList({
   onSelect,
 }: SavedAddressListProps & { addresses: readonly AddressModel[] }): ReactNode {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(box, onRefresh, { distance: PULL_DISTANCE });
+  const pullIndicator = usePullToRefresh(box, onRefresh, { distance: PULL_DISTANCE });
   return (
     <Box ref={setBox} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {pullIndicator}
       <Box sx={{ px: 2, pt: 1.5 }}>
         <Chip
           label="Saved Address"

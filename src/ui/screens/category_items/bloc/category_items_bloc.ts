@@ -1,4 +1,5 @@
 import { SubCategoryModel } from '@/core/models/sub_category_model/sub_category_model';
+import { loadInto } from '@/core/network/load_states';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { Bloc } from '@/lib/bloc';
@@ -26,13 +27,14 @@ export class CategoryItemsBloc extends Bloc<CategoryItemsEvent, CategoryItemsSta
 
   protected async onEvent(event: CategoryItemsEvent): Promise<void> {
     // fetchData is the only event.
-    this.emit(CategoryItemsState.loading());
-    const response = await this.repository.fetchCategoryItemsData(event.categoryId);
-    this.emit(
-      response.when<CategoryItemsState>({
-        success: (data) => CategoryItemsState.loaded({ data: [...data] }),
-        failure: (exceptions) => CategoryItemsState.failed({ exceptions }),
-      }),
+    await loadInto(
+      (s: CategoryItemsState) => this.emit(s),
+      {
+        loading: () => CategoryItemsState.loading(),
+        loaded: (data) => CategoryItemsState.loaded({ data: [...data] }),
+        failed: (exceptions) => CategoryItemsState.failed({ exceptions }),
+      },
+      () => this.repository.fetchCategoryItemsData(event.categoryId),
     );
   }
 }

@@ -51,7 +51,7 @@ export function CategoryItemsBuild({
 }: CategoryItemsBuildProps): ReactNode {
   const [selected, setSelected] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, onRefresh);
+  const pullIndicator = usePullToRefresh(scroller, onRefresh);
   const current = subCategories[selected] ?? subCategories[0];
   const shown = filterItems(current?.items ?? [], search);
 
@@ -91,6 +91,7 @@ export function CategoryItemsBuild({
         ref={setScroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
+        {pullIndicator}
         {strip}
         <Divider />
         {shown.length === 0 ? (
@@ -113,7 +114,12 @@ export function CategoryItemsBuild({
   }
   return (
     <ItemList
-      strip={strip}
+      strip={
+        <>
+          {pullIndicator}
+          {strip}
+        </>
+      }
       noItems={noItems}
       items={shown}
       cartService={cartService}

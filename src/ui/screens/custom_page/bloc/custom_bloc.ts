@@ -1,4 +1,5 @@
 import { CustomPageModel } from '@/core/models/custom_page_model/custom_page_model';
+import { loadInto } from '@/core/network/load_states';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { Bloc } from '@/lib/bloc';
@@ -29,13 +30,14 @@ export class CustomBloc extends Bloc<CustomEvent, CustomState> {
 
   protected async onEvent(event: CustomEvent): Promise<void> {
     // fetchData is the only event.
-    this.emit(CustomState.loading());
-    const response = await this.repository.fetchCustomPageData(event.franchiseId, ALL_CATEGORIES);
-    this.emit(
-      response.when<CustomState>({
-        success: (data) => CustomState.loaded({ data }),
-        failure: (exceptions) => CustomState.failed({ exceptions }),
-      }),
+    await loadInto(
+      (s: CustomState) => this.emit(s),
+      {
+        loading: () => CustomState.loading(),
+        loaded: (data) => CustomState.loaded({ data }),
+        failed: (exceptions) => CustomState.failed({ exceptions }),
+      },
+      () => this.repository.fetchCustomPageData(event.franchiseId, ALL_CATEGORIES),
     );
   }
 }

@@ -1,4 +1,5 @@
 import { ItemModel } from '@/core/models/item_model/item_model';
+import { loadInto } from '@/core/network/load_states';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { Bloc } from '@/lib/bloc';
@@ -26,13 +27,14 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
 
   // One kind of event: fetchData.
   protected async onEvent(event: ItemEvent): Promise<void> {
-    this.emit(ItemState.loading());
-    const response = await this.repository.fetchItemDetails(event.itemId);
-    this.emit(
-      response.when<ItemState>({
-        success: (data) => ItemState.loaded({ data }),
-        failure: (exceptions) => ItemState.failed({ exceptions }),
-      }),
+    await loadInto(
+      (s: ItemState) => this.emit(s),
+      {
+        loading: () => ItemState.loading(),
+        loaded: (data) => ItemState.loaded({ data }),
+        failed: (exceptions) => ItemState.failed({ exceptions }),
+      },
+      () => this.repository.fetchItemDetails(event.itemId),
     );
   }
 }

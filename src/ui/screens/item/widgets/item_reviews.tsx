@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { ReviewViewBox } from '@/ui/screens/shop_review/widgets/review_view_box';
+import { ReviewList } from '@/ui/screens/shop_review/widgets/all_reviews';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent } from '../bloc/item_review_bloc';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ItemReviewsProps {
   readonly itemId: number;
@@ -22,9 +22,7 @@ export function ItemReviews({ itemId, onOpen }: ItemReviewsProps): ReactNode {
   const bloc = useBloc(ItemReviewBloc);
   const state = useBlocState(bloc);
 
-  useEffect(() => {
-    bloc.add(ItemReviewEvent.fetchAll({ itemId }));
-  }, [bloc, itemId]);
+  useFirstBuild(() => bloc.add(ItemReviewEvent.fetchAll({ itemId })));
 
   return state.when<ReactNode>({
     loading: () => (
@@ -63,14 +61,7 @@ export function ItemReviews({ itemId, onOpen }: ItemReviewsProps): ReactNode {
                 </Button>
               </Box>
             ) : (
-              <Box component="ul" aria-label="Reviews" sx={{ px: 2, py: 0, m: 0 }}>
-                {first.map((r, i) => (
-                  <Fragment key={`${i}:${r.reviewId}`}>
-                    {i > 0 && <Divider component="li" aria-hidden />}
-                    <ReviewViewBox review={r} />
-                  </Fragment>
-                ))}
-              </Box>
+              <ReviewList label="Reviews" reviews={first} sx={{ px: 2 }} />
             )}
           </Box>
         </Box>

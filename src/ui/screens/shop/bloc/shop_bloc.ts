@@ -1,4 +1,5 @@
 import { ShopModel } from '@/core/models/shop_model/shop_model';
+import { loadInto } from '@/core/network/load_states';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { Bloc } from '@/lib/bloc';
@@ -26,13 +27,14 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
 
   protected async onEvent(event: ShopEvent): Promise<void> {
     // fetchData is the only event.
-    this.emit(ShopState.loading());
-    const response = await this.repository.fetchShopDetails(event.shopId);
-    this.emit(
-      response.when<ShopState>({
-        success: (data) => ShopState.loaded({ data }),
-        failure: (exception) => ShopState.failed({ exception }),
-      }),
+    await loadInto(
+      (s: ShopState) => this.emit(s),
+      {
+        loading: () => ShopState.loading(),
+        loaded: (data) => ShopState.loaded({ data }),
+        failed: (exception) => ShopState.failed({ exception }),
+      },
+      () => this.repository.fetchShopDetails(event.shopId),
     );
   }
 }

@@ -1,14 +1,11 @@
-import AppsIcon from '@mui/icons-material/Apps';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '@/lib/navigation';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { SearchField } from '@/ui/widgets/search_field';
 
 /** Heights of the two pinned strips; the category headings stick just under them. */
 export const TOOLBAR_HEIGHT = 56;
@@ -37,7 +34,6 @@ export function ShopSliverAppBar({
   searchNotEmpty,
 }: ShopSliverAppBarProps): ReactNode {
   const navigator = useNavigator();
-  const input = useRef<HTMLInputElement>(null);
   const hint = `Search in ${name}`;
   return (
     <>
@@ -69,6 +65,7 @@ export function ShopSliverAppBar({
         src={imageUrl}
         alt={name}
         errorColor="secondary.dark"
+        loading="progress"
         sx={{ width: '100%', height: IMAGE_HEIGHT, bgcolor: 'grey.100' }}
       />
       <Box
@@ -83,42 +80,7 @@ export function ShopSliverAppBar({
           bgcolor: 'primary.main',
         }}
       >
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            height: '100%',
-            px: 1,
-            bgcolor: 'common.white',
-            borderRadius: '4px',
-          }}
-        >
-          <AppsIcon aria-hidden sx={{ color: 'grey.600' }} />
-          <InputBase
-            inputRef={input}
-            value={search}
-            onChange={(e) => onSearchChanged(e.target.value)}
-            placeholder={hint}
-            margin="dense"
-            inputProps={{ 'aria-label': hint, type: 'text', enterKeyHint: 'search' }}
-            sx={{ flex: 1 }}
-          />
-          {searchNotEmpty ? (
-            <IconButton
-              size="small"
-              aria-label="Clear search"
-              onClick={() => {
-                input.current?.blur();
-                onSearchChanged('');
-              }}
-            >
-              <CloseIcon />
-            </IconButton>
-          ) : (
-            <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
-          )}
-        </Box>
+        <SearchField value={search} onChange={onSearchChanged} hint={hint} notEmpty={searchNotEmpty} />
       </Box>
     </>
   );

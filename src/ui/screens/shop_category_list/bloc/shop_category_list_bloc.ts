@@ -1,4 +1,5 @@
 import { CustomPageModel } from '@/core/models/custom_page_model/custom_page_model';
+import { loadInto } from '@/core/network/load_states';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { Bloc } from '@/lib/bloc';
@@ -26,13 +27,14 @@ export class ShopCategoryListBloc extends Bloc<ShopCategoryListEvent, ShopCatego
 
   protected async onEvent(event: ShopCategoryListEvent): Promise<void> {
     // fetchData is the only event.
-    this.emit(ShopCategoryListState.loading());
-    const response = await this.repository.fetchCustomPageData(event.franchiseId, event.categoryId);
-    this.emit(
-      response.when<ShopCategoryListState>({
-        success: (data) => ShopCategoryListState.loaded({ data }),
-        failure: (exceptions) => ShopCategoryListState.failed({ exceptions }),
-      }),
+    await loadInto(
+      (s: ShopCategoryListState) => this.emit(s),
+      {
+        loading: () => ShopCategoryListState.loading(),
+        loaded: (data) => ShopCategoryListState.loaded({ data }),
+        failed: (exceptions) => ShopCategoryListState.failed({ exceptions }),
+      },
+      () => this.repository.fetchCustomPageData(event.franchiseId, event.categoryId),
     );
   }
 }
