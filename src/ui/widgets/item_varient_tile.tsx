@@ -40,7 +40,9 @@ export function varientTitle(variant: ItemVarientModel, showItemName: boolean): 
 
 /** What the row's controls act on, for their accessible names: the item too, even where the row shows only the variant. */
 export function varientLabel(variant: ItemVarientModel): string {
-  return variant.itemName === '' ? variant.varientName : varientTitle(variant, true);
+  // A variant named in full ("Masala Dosa (Regular)") already says what it is.
+  const named = variant.itemName === '' || variant.varientName.includes(variant.itemName);
+  return named ? variant.varientName : varientTitle(variant, true);
 }
 
 /** A list row for one variant. Props: busy, tileColor?, variant, quantity, onAdd, onRemove, onTap?, showItemName, elevation, margin?. */

@@ -14,7 +14,7 @@ import {
   inCartVarients,
   ItemVarientContainerTile,
 } from './item_varient_container_tile';
-import { ItemVarientTile } from './item_varient_tile';
+import { ItemVarientTile, varientLabel } from './item_varient_tile';
 import { PurchaseControlButton } from './purchase_control';
 import { item, variant } from './widget_samples';
 import { renderAsRoute } from './widget_test_harness';
@@ -63,6 +63,16 @@ describe('cartQuantity', () => {
     expect(cartQuantity([a, b, a, variant({ varientId: 1, mrp: 60 })], a)).toBe(3);
     expect(cartQuantity(null, a)).toBe(0);
     expect(cartQuantity([], a)).toBe(0);
+  });
+});
+
+describe('varientLabel', () => {
+  it.each([
+    [{ itemName: 'Tea', varientName: 'Large' }, 'Tea (Large)'],
+    [{ itemName: 'Masala Dosa', varientName: 'Masala Dosa (Regular)' }, 'Masala Dosa (Regular)'],
+    [{ itemName: '', varientName: 'Large' }, 'Large'],
+  ])('names %j as %j', (names, label) => {
+    expect(varientLabel(variant(names))).toBe(label);
   });
 });
 

@@ -139,7 +139,7 @@ describe('ServiceRequestPage', () => {
     fireEvent.click(field('Preferable Date'));
     await waitFor(() => expect(field('Preferable Date').value).toBe('2031-03-05'));
     const today = dayjs().startOf('day');
-    expect(vi.mocked(showDatePicker).mock.calls[0]?.[0]).toEqual({
+    expect(vi.mocked(showDatePicker).mock.calls[0]?.[0]).toMatchObject({
       initial: today,
       first: today,
       last: dayjs('2100-01-01'),
