@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
@@ -11,17 +11,6 @@ export function cartLines(cart: readonly ItemVarientModel[]): ItemVarientModel[]
   const lines: ItemVarientModel[] = [];
   for (const unit of cart) if (!lines.some((l) => l.equals(unit))) lines.push(unit);
   return lines;
-}
-
-/** The cart as the service holds it, then every broadcast change. */
-export function useCart(cartService: CartService): readonly ItemVarientModel[] {
-  const [cart, setCart] = useState<readonly ItemVarientModel[]>(() => cartService.initialValue());
-  useEffect(() => {
-    // A change made between the first read and subscribing would be missed otherwise.
-    setCart(cartService.initialValue());
-    return cartService.controller.subscribe(setCart);
-  }, [cartService]);
-  return cart;
 }
 
 export interface CartLineTilesProps {

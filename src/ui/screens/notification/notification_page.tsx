@@ -7,7 +7,8 @@ import type { NotificationModel } from '@/core/models/notification_model/notific
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
-import { PAGE_COLUMN, useOnFirstBuild } from '@/ui/widgets/first_build';
+import { PAGE_COLUMN } from '@/ui/widgets/page_column';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { TitledAppBar } from '@/ui/widgets/titled_app_bar';
 import { NotificationBloc, NotificationEvent } from './bloc/notification_bloc';
@@ -17,7 +18,7 @@ import { NotificationTile } from './widgets/notification_tile';
 export function NotificationPage(): ReactNode {
   const bloc = useBloc(NotificationBloc);
   const state = useBlocState(bloc);
-  useOnFirstBuild(() => bloc.add(NotificationEvent.fetchData()));
+  useFirstBuild(() => bloc.add(NotificationEvent.fetchData()));
 
   const _list = (data: readonly NotificationModel[]): ReactNode =>
     data.length === 0 ? (

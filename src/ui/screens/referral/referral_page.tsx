@@ -5,7 +5,8 @@ import type { ReferralModel } from '@/core/models/referral_model/referral_model'
 import { useBloc, useBlocState } from '@/lib/bloc';
 import type { ShareSheet } from '@/lib/platform/share';
 import { FailedView } from '@/ui/widgets/failed_view';
-import { PAGE_COLUMN, useOnFirstBuild } from '@/ui/widgets/first_build';
+import { PAGE_COLUMN } from '@/ui/widgets/page_column';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ReferralBloc, ReferralEvent } from './bloc/referral_bloc';
 import { EarningsTable } from './widgets/earnings_table';
@@ -24,7 +25,7 @@ export const COPIED_MESSAGE = 'Invitation copied to the clipboard';
 export function ReferralPage({ shareSheet, messenger }: ReferralPageProps): ReactNode {
   const bloc = useBloc(ReferralBloc);
   const state = useBlocState(bloc);
-  useOnFirstBuild(() => bloc.add(ReferralEvent.fetchReferralData()));
+  useFirstBuild(() => bloc.add(ReferralEvent.fetchReferralData()));
 
   const share = async (message: string): Promise<void> => {
     // The sheet's own outcome is not followed; only the clipboard stand-in says what it did.

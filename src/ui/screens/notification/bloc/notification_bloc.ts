@@ -1,5 +1,5 @@
 import { NotificationModel } from '@/core/models/notification_model/notification_model';
-import { fetchInto } from '@/core/network/fetch_states';
+import { loadInto } from '@/core/network/load_states';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { Bloc } from '@/lib/bloc';
@@ -27,9 +27,13 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   protected async onEvent(_event: NotificationEvent): Promise<void> {
     // fetchData is the only event.
-    await fetchInto(
+    await loadInto(
       (s: NotificationState) => this.emit(s),
-      NotificationState,
+      {
+        loading: () => NotificationState.loading(),
+        loaded: (data) => NotificationState.loaded({ data }),
+        failed: (exceptions) => NotificationState.failed({ exceptions }),
+      },
       () => this.repository.fetchNotifications(),
     );
   }

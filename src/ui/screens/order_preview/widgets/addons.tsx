@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
-import { useCart } from '@/ui/widgets/cart_lines';
+import { useCart } from '@/ui/widgets/cart_follow';
 import { cartQuantity } from '@/ui/widgets/cart_quantity';
 import { ItemVarientBox } from '@/ui/widgets/item_varient_box';
 

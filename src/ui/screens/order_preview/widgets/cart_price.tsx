@@ -10,7 +10,8 @@ import { cartTotal } from '@/core/models/item_varient_model/unit_price';
 import type { CartService } from '@/core/services/cart_service';
 import { realText } from '@/lib/json';
 import { moneyDifference, moneySum } from '@/lib/money';
-import { CartLineTiles, useCart } from '@/ui/widgets/cart_lines';
+import { useCart } from '@/ui/widgets/cart_follow';
+import { CartLineTiles } from '@/ui/widgets/cart_lines';
 
 /** (delivery charge + order total) − coupon discount − redeemed amount, in exact decimal; it may be negative. */
 export function grandTotal(

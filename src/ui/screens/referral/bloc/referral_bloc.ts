@@ -1,5 +1,5 @@
 import { ReferralModel } from '@/core/models/referral_model/referral_model';
-import { fetchInto } from '@/core/network/fetch_states';
+import { loadInto } from '@/core/network/load_states';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { Bloc } from '@/lib/bloc';
@@ -27,9 +27,13 @@ export class ReferralBloc extends Bloc<ReferralEvent, ReferralState> {
 
   protected async onEvent(_event: ReferralEvent): Promise<void> {
     // fetchReferralData is the only event.
-    await fetchInto(
+    await loadInto(
       (s: ReferralState) => this.emit(s),
-      ReferralState,
+      {
+        loading: () => ReferralState.loading(),
+        loaded: (data) => ReferralState.loaded({ data }),
+        failed: (exceptions) => ReferralState.failed({ exceptions }),
+      },
       () => this.repository.fetchReferralDetails(),
     );
   }

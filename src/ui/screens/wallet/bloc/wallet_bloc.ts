@@ -1,5 +1,5 @@
 import { WalletModel } from '@/core/models/wallet_model/wallet_model';
-import { fetchInto } from '@/core/network/fetch_states';
+import { loadInto } from '@/core/network/load_states';
 import type { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { Bloc } from '@/lib/bloc';
@@ -27,9 +27,13 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
 
   protected async onEvent(_event: WalletEvent): Promise<void> {
     // fetchWalletData is the only event.
-    await fetchInto(
+    await loadInto(
       (s: WalletState) => this.emit(s),
-      WalletState,
+      {
+        loading: () => WalletState.loading(),
+        loaded: (data) => WalletState.loaded({ data }),
+        failed: (exceptions) => WalletState.failed({ exceptions }),
+      },
       () => this.repository.fetchWalletDetails(),
     );
   }

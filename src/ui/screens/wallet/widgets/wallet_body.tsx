@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { WalletModel } from '@/core/models/wallet_model/wallet_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { FailedView } from '@/ui/widgets/failed_view';
-import { PAGE_COLUMN, useOnFirstBuild } from '@/ui/widgets/first_build';
+import { PAGE_COLUMN } from '@/ui/widgets/page_column';
+import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { WalletBloc, WalletEvent } from '../bloc/wallet_bloc';
 import { WalletRewardHistory } from './wallet_reward_history';
@@ -21,7 +22,7 @@ export interface WalletBodyProps {
 export function WalletBody({ between }: WalletBodyProps): ReactNode {
   const bloc = useBloc(WalletBloc);
   const state = useBlocState(bloc);
-  useOnFirstBuild(() => bloc.add(WalletEvent.fetchWalletData()));
+  useFirstBuild(() => bloc.add(WalletEvent.fetchWalletData()));
   return (
     <Box sx={PAGE_COLUMN}>
       {state.when<ReactNode>({
