@@ -145,6 +145,12 @@ test('a cash order with a coupon, a scheduled time and another address lands on 
   await placeOrder(page);
   await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
   expect(await stored(page, 'cart')).toBeNull();
+  // The just-placed order's details, and its back arrow goes home.
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  await expect(page.getByText('Ring twice')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Explore Shops by Category')).toBeVisible();
 
   const details = await fetch(new URL(`${API}/order_details?orderId=0&tempId=8001`, demoApi.url), {
     headers: { Authorization: token },
