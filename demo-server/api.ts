@@ -4,6 +4,7 @@ import { franchiseAt } from './geo';
 import { badRequest, ClientError } from './input';
 import type { Input } from './input';
 import type { Address, Coupon, Order, OrderLine, ReceivedPhoto, Review, State, User, Variant } from './model';
+import { lineName } from './model';
 import {
   addressWire,
   bannersWire,
@@ -294,7 +295,7 @@ function newOrder(state: State, user: User, input: Input): Order {
   user.walletBalance = round2(user.walletBalance - redeemed);
   const lineRecords: OrderLine[] = lines.map((l) => ({
     varientId: l.variant.varientId,
-    itemName: `${state.items.get(l.variant.itemId)?.name ?? ''} (${l.variant.varientName})`,
+    itemName: lineName(state.items.get(l.variant.itemId)?.name ?? '', l.variant.varientName),
     qty: l.qty,
     amount: l.variant.salePrice,
   }));

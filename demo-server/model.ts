@@ -285,3 +285,8 @@ export interface State {
   nextIds: { user: number; address: number; review: number; order: number; tempId: number; request: number };
   version: { currentVersion: string; minimumVersion: string };
 }
+
+/** An order line's name: the item and its variant, said once where the variant is named in full. */
+export function lineName(itemName: string, varientName: string): string {
+  return varientName.includes(itemName) ? varientName : `${itemName} (${varientName})`;
+}

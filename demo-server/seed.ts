@@ -20,6 +20,7 @@ import type {
   User,
   Variant,
 } from './model';
+import { lineName } from './model';
 
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = 'demo1234';
@@ -856,7 +857,7 @@ export function buildSeed(): State {
   const line = (varientId: number, qty: number): OrderLine => {
     const v = variants.get(varientId) as Variant;
     const item = items.get(v.itemId) as Item;
-    return { varientId, itemName: `${item.name} (${v.varientName})`, qty, amount: v.salePrice };
+    return { varientId, itemName: lineName(item.name, v.varientName), qty, amount: v.salePrice };
   };
   const home = addresses[0] as Address;
   const mumbai = addresses[2] as Address;

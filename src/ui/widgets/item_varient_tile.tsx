@@ -35,14 +35,14 @@ const DEFAULT_MARGIN = '4px';
 export const TRAILING_RIGHT = 8;
 
 export function varientTitle(variant: ItemVarientModel, showItemName: boolean): string {
-  return showItemName ? `${variant.itemName} (${variant.varientName})` : variant.varientName;
+  // A variant named in full ("Masala Dosa (Regular)") already says what it is.
+  const named = variant.varientName.includes(variant.itemName);
+  return showItemName && !named ? `${variant.itemName} (${variant.varientName})` : variant.varientName;
 }
 
 /** What the row's controls act on, for their accessible names: the item too, even where the row shows only the variant. */
 export function varientLabel(variant: ItemVarientModel): string {
-  // A variant named in full ("Masala Dosa (Regular)") already says what it is.
-  const named = variant.itemName === '' || variant.varientName.includes(variant.itemName);
-  return named ? variant.varientName : varientTitle(variant, true);
+  return varientTitle(variant, true);
 }
 
 /** A list row for one variant. Props: busy, tileColor?, variant, quantity, onAdd, onRemove, onTap?, showItemName, elevation, margin?. */
