@@ -6,12 +6,10 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   options: { exclude?: string[] } = {},
 ): Promise<void> {
-  // Colours read mid-transition (a snack bar fading out) are not the colours a person reads, so short
-  // snack bars are let go first and running transitions let finish.
+  // Colours read mid-transition (a snack bar fading in or out) are not the colours a person reads, so
+  // queued snack bars are let go first (one may follow another) and running transitions let finish.
   await page
-    .locator('.MuiSnackbar-root')
-    .first()
-    .waitFor({ state: 'detached', timeout: 5000 })
+    .waitForFunction(() => document.querySelector('.MuiSnackbar-root') === null, undefined, { timeout: 10_000 })
     .catch(() => {});
   await page
     .waitForFunction(
