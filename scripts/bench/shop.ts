@@ -44,12 +44,12 @@ async function open(page: Page, appUrl: string, token: string): Promise<void> {
         for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
       new MutationObserver(() => {
-        if (
-          probe.firstRowsAt === null &&
-          document.querySelector('.app-route:not([inert]) main [aria-label^="Add "]')
-        ) {
-          probe.firstRowsAt = performance.now();
-        }
+        if (probe.firstRowsAt !== null) return;
+        // The shop's own rows: the home screen stays on show until the shop's screen is ready.
+        const shop = Array.from(document.querySelectorAll('.app-route:not([inert])')).find((r) =>
+          r.querySelector('h1')?.textContent?.includes('Daily Needs Megamart'),
+        );
+        if (shop?.querySelector('main [aria-label^="Add "]')) probe.firstRowsAt = performance.now();
       }).observe(document, { childList: true, subtree: true });
     },
     { token, address: BENGALURU_HOME },

@@ -109,6 +109,22 @@ function convertFailure(error: unknown): unknown {
   return error;
 }
 
+/** Past this size an answer is printed, parsed and read in separate tasks, so the page keeps answering taps. */
+const LARGE_ANSWER_CHARS = 64 * 1024;
+
+/** Lets the browser draw and handle input before the work goes on (a task of its own, not a timer). */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function printBody(text: string): void {
   for (const line of maskJsonText(text).split(/\r?\n/)) console.log(line);
 }
@@ -250,7 +266,11 @@ export class HttpService {
           // Only where there is a body: an upload listener would make a plain cross-origin GET preflighted.
           ...(config.data === undefined ? {} : { onUploadProgress: restart }),
         });
-        return decodeAnswer(response);
+        const large = typeof response.data === 'string' && response.data.length > LARGE_ANSWER_CHARS;
+        if (large) await nextTask();
+        const decoded = decodeAnswer(response);
+        if (large) await nextTask();
+        return decoded;
       } catch (error) {
         if (!timedOut) throw error;
         // Told apart from a cancellation in the logs, as the client's own time-out failure.

@@ -7,7 +7,11 @@ import { MenuSections, MenuWindow } from './menu_sections';
 class FakeObserver {
   static all: FakeObserver[] = [];
   readonly targets: Element[] = [];
-  constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+  constructor(
+    private readonly callback: (
+      entries: { target: Element; isIntersecting: boolean; boundingClientRect: { height: number } }[],
+    ) => void,
+  ) {
     FakeObserver.all.push(this);
   }
   observe(el: Element): void {
@@ -20,7 +24,7 @@ class FakeObserver {
   /** Reports the chunk at `index` (in drawing order) coming near the view or leaving it. */
   report(index: number, isIntersecting: boolean): void {
     const target = this.targets[index];
-    if (target) this.callback([{ target, isIntersecting }]);
+    if (target) this.callback([{ target, isIntersecting, boundingClientRect: { height: 400 } }]);
   }
 }
 
@@ -48,7 +52,7 @@ describe('MenuSections', () => {
   it('draws only the chunks near the view; the others are spacers until they come near', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     draw();
-    expect(screen.getAllByText(/^Thing /)).toHaveLength(16);
+    expect(screen.getAllByText(/^Thing /)).toHaveLength(8);
     // One observer watches all five chunks.
     expect(FakeObserver.all).toHaveLength(1);
     const observer = FakeObserver.all[0];

@@ -12,8 +12,8 @@ const CHUNK = 8;
 const ROW_ESTIMATE = 88;
 /** How far outside the visible scroll chunks are already drawn. */
 const MARGIN = '600px 0px';
-/** Chunks drawn at once on the first frame, before the observer has reported. */
-const INITIAL_CHUNKS = 2;
+/** Chunks drawn at once on the first frame, before the observer has reported: about a screenful. */
+const INITIAL_CHUNKS = 1;
 
 type Watcher = (entry: IntersectionObserverEntry) => void;
 
@@ -70,12 +70,15 @@ function Chunk({ id, rows, initiallyShown, children }: ChunkProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const heights = scope?.heights;
 
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   useEffect(() => {
     const el = ref.current;
     if (!watch || !el || !heights) return;
     return watch(el, (entry) => {
-      if (!entry.isIntersecting) {
-        const h = el.getBoundingClientRect().height;
+      // Only drawn rows are measured: a spacer's own height says nothing new, and reading it costs a layout.
+      if (!entry.isIntersecting && shownRef.current) {
+        const h = entry.boundingClientRect.height;
         if (h > 0) heights.set(id, h);
       }
       setShown(entry.isIntersecting);
