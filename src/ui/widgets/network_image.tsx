@@ -13,15 +13,17 @@ export interface NetworkImageProps {
   readonly sx?: SxProps<Theme>;
   /** Colour of the error icon; the current text colour when not given. */
   readonly errorColor?: string;
+  /** The screen's main picture: fetched at once and first, where the others wait until they are near view. */
+  readonly priority?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture scaled to cover its box, with the app's picture centred while it loads and an
- * error icon when it fails. Props: src, alt, sx? (the box's size), errorColor?.
+ * error icon when it fails. Props: src, alt, sx? (the box's size), errorColor?, priority?.
  */
-export function NetworkImage({ src, alt, sx, errorColor }: NetworkImageProps): ReactNode {
+export function NetworkImage({ src, alt, sx, errorColor, priority = false }: NetworkImageProps): ReactNode {
   // Keyed by address: a new address loads afresh.
   const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
   const phase: Phase = state.src === src ? state.phase : 'loading';
@@ -74,7 +76,8 @@ export function NetworkImage({ src, alt, sx, errorColor }: NetworkImageProps): R
             component="img"
             src={src}
             alt={alt}
-            loading="lazy"
+            loading={priority ? 'eager' : 'lazy'}
+            fetchPriority={priority ? 'high' : 'auto'}
             onLoad={() => setState({ src, phase: 'loaded' })}
             onError={() => setState({ src, phase: 'failed' })}
             sx={{
@@ -83,7 +86,6 @@ export function NetworkImage({ src, alt, sx, errorColor }: NetworkImageProps): R
               width: '100%',
               height: '100%',
               objectFit: 'cover',
-              opacity: phase === 'loaded' ? 1 : 0,
             }}
           />
         </>

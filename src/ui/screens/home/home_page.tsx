@@ -13,6 +13,7 @@ import { Cubit, useBloc, useBlocState } from '@/lib/bloc';
 import { useIsRouteActive } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { useAfterFirstPaint } from '@/ui/widgets/after_paint';
 import { Carousel } from '@/ui/widgets/carousel';
 import { Category } from '@/ui/widgets/category';
 import { EmptyView } from '@/ui/widgets/empty_view';
@@ -189,6 +190,9 @@ interface LoadedContentProps {
 function LoadedContent({ data, effects, cartService, launcher, onRefresh }: LoadedContentProps): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   usePullToRefresh(list, onRefresh);
+  // What a phone shows first (the first banners, the message, the categories) is drawn on its own; the
+  // rest follows after that paint, below the fold.
+  const rest = useAfterFirstPaint();
   const navigator = effects.navigator;
   const shopCategories = data.shopCategories ?? [];
   const featured = data.featuredRestaurants;
@@ -199,7 +203,7 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
         data-testid="home-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <Carousel launcher={launcher} slides={data.carouselx1 ?? []} />
+        <Carousel launcher={launcher} slides={data.carouselx1 ?? []} priority />
         <MarqueeWidget text={data.message ?? ''} />
         <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />
         <Category
@@ -211,8 +215,8 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
             if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
           }}
         />
-        <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />
-        {featured !== null && (
+        {rest && <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />}
+        {rest && featured !== null && (
           <>
             <SectionHeading text="Featured Shops" />
             <Box
@@ -228,10 +232,10 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
             </Box>
           </>
         )}
-        {data.homeCategoreis !== null && (
+        {rest && data.homeCategoreis !== null && (
           <SpecialOffers homeCategoreis={data.homeCategoreis} effects={effects} cartService={cartService} />
         )}
-        <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />
+        {rest && <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />}
         {/* Keeps the last entry clear of the pending-orders banner. */}
         <Box aria-hidden sx={{ height: BANNER_HEIGHT + 16 }} />
       </Box>
