@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import MarqueeModule from 'react-fast-marquee';
+import { useAfterFirstPaint } from './after_paint';
 
 type MarqueeType = typeof MarqueeModule;
 // The package is CommonJS: some bundlers hand over its exports object in place of the default export.
@@ -17,6 +18,22 @@ const GAP = 20;
 /** A strip with the text scrolling without end; nothing for "". Props: text. */
 export function MarqueeWidget({ text }: { readonly text: string }): ReactNode {
   if (text === '') return null;
+  return <Strip text={text} />;
+}
+
+function Strip({ text }: { readonly text: string }): ReactNode {
+  // The scroller measures the page as it starts: it starts after the first paint, which shows the text
+  // standing at its start.
+  const painted = useAfterFirstPaint();
+  const line = (
+    <Typography
+      component="span"
+      variant="body2"
+      sx={{ fontWeight: 700, pr: `${GAP}px`, whiteSpace: 'nowrap' }}
+    >
+      {text}
+    </Typography>
+  );
   return (
     <Box
       role="marquee"
@@ -25,15 +42,13 @@ export function MarqueeWidget({ text }: { readonly text: string }): ReactNode {
     >
       {/* The moving copies are hidden from assistive technology; the strip's name carries the text. */}
       <Box aria-hidden>
-        <Marquee speed={SPEED} autoFill gradient={false}>
-          <Typography
-            component="span"
-            variant="body2"
-            sx={{ fontWeight: 700, pr: `${GAP}px`, whiteSpace: 'nowrap' }}
-          >
-            {text}
-          </Typography>
-        </Marquee>
+        {painted ? (
+          <Marquee speed={SPEED} autoFill gradient={false}>
+            {line}
+          </Marquee>
+        ) : (
+          <Box sx={{ display: 'flex', overflow: 'hidden' }}>{line}</Box>
+        )}
       </Box>
     </Box>
   );
