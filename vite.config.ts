@@ -54,6 +54,8 @@ function roadChunks() {
         }
       }
     }
+    // The page's entry and Vite's preload polyfill join the app's chunk: the page then loads one script.
+    if (id.endsWith('/index.html') || id.includes('vite/modulepreload-polyfill')) return 'app';
     return groups.get(id) ?? null;
   };
 }
