@@ -18,11 +18,60 @@ const proxy = () => ({
   '/media': apiProxy(demoApi),
 });
 
+// The home screen's road, a returning customer's every start, comes as a few larger chunks instead of
+// dozens of small ones: the Material theme's code, and the home screen's own with everything it uses.
+// Both leave out what the first route already holds, so that stays as it is.
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const ROAD_GROUPS: readonly (readonly [name: string, root: string])[] = [
+  ['app', src('main.tsx')],
+  ['material', src('ui/theme/material_scope.tsx')],
+  ['home', src('ui/screens/home/home_route.tsx')],
+];
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+function staticClosure(root: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const todo = [root];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function roadChunks() {
+  let groups: Map<string, string> | null = null;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!groups) {
+      groups = new Map();
+      const taken = new Set<string>();
+      for (const [name, root] of ROAD_GROUPS) {
+        for (const m of staticClosure(root, graph)) {
+          if (taken.has(m)) continue;
+          taken.add(m);
+          groups.set(m, name);
+        }
+      }
+    }
+    // The page's entry and Vite's preload polyfill join the app's chunk: the page then loads one script.
+    if (id.endsWith('/index.html') || id.includes('vite/modulepreload-polyfill')) return 'app';
+    return groups.get(id) ?? null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', headers: SECURITY_HEADERS, proxy: proxy() },
   preview: { host: '127.0.0.1', headers: SECURITY_HEADERS, proxy: proxy() },
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: roadChunks() }] } },
+    },
+  },
 });

@@ -89,3 +89,49 @@ test('a signed-in customer logs out from the drawer and keeps the cart', async (
   expect(await stored(page, 'cart')).toBe('l:[]');
   expect(pageErrors.all()).toEqual([]);
 });
+
+test("with a token stored, the home screen's code comes beside the start checks, which keep their order", async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  const token = await signIn(demoApi);
+  const events: string[] = [];
+  const call = (url: string) =>
+    /\/(app_update|check_token_valid|home_page)$/.exec(new URL(url).pathname)?.[1] ?? null;
+  page.on('request', (r) => {
+    if (/\/assets\/home-[\w-]+\.js$/.test(r.url())) events.push('home code');
+    const c = call(r.url());
+    if (c) events.push(`ask ${c}`);
+  });
+  page.on('response', (r) => {
+    const c = call(r.url());
+    if (c) events.push(`answer ${c}`);
+  });
+  // The version check is held until the home screen's code has been asked for.
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route((url) => url.pathname.endsWith('/app_update'), async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(
+    page,
+    { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}`, cart: 'l:[]' },
+    { waitForStart: false },
+  );
+  await expect.poll(() => events).toContain('home code');
+  release();
+  await closePopup(page);
+
+  expect(events.filter((e) => e !== 'home code')).toEqual([
+    'ask app_update',
+    'answer app_update',
+    'ask check_token_valid',
+    'answer check_token_valid',
+    'ask home_page',
+    'answer home_page',
+  ]);
+  expect(events.indexOf('home code')).toBeLessThan(events.indexOf('answer app_update'));
+  expect(pageErrors.all()).toEqual([]);
+});

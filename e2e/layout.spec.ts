@@ -177,7 +177,8 @@ test('while idle, the app fetches the screens likely to come next: sign-in from 
 }) => {
   const fetched: string[] = [];
   page.on('request', (r) => {
-    const name = /\/assets\/(\w+_route)-/.exec(r.url())?.[1];
+    // The home screen's code comes in the home road's own chunk.
+    const name = /\/assets\/(\w+_route|home)-/.exec(r.url())?.[1];
     if (name) fetched.push(name);
   });
   await openApp(page, { currentAddress: `s:${BENGALURU_HOME}` }, { waitForStart: false });
@@ -187,5 +188,5 @@ test('while idle, the app fetches the screens likely to come next: sign-in from 
   await expect(page.getByText('Delivery Location')).toBeVisible();
   await expect
     .poll(() => fetched)
-    .toEqual(expect.arrayContaining(['home_route', 'shop_route', 'item_route']));
+    .toEqual(expect.arrayContaining(['home', 'shop_route', 'item_route']));
 });

@@ -206,6 +206,14 @@ export class LocalStorage {
     return memory;
   }
 
+  /**
+   * Whether the key holds a value, without reading it (no trace line): for choices of what to load
+   * ahead, which are not reads of the app's state.
+   */
+  static holds(key: string): boolean {
+    return memory?.has(key) ?? false;
+  }
+
   get(key: string): StoredValue | null {
     const v = LocalStorage.map.get(key) ?? null;
     console.log(`(TRACE) LocalStorage:GET. key: ${key} value: ${valueText(key, v)}`);

@@ -5,7 +5,9 @@ import { CategoryModel } from '@/core/models/category_model/category_model';
 import { FakeEffects } from '@/core/effects/fake_effects';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
-import { AppRouter, AppServicesProvider, ROUTE_NAMES, RouteBoundary } from './app_router';
+import { AppRouter, AppServicesProvider, prefetchLikelyNext, ROUTE_NAMES, RouteBoundary } from './app_router';
+import { CartService } from '@/core/services/cart_service';
+import { LocalStorage } from '@/core/services/local_storage';
 import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
 import type { AppServices } from './app_services';
 
@@ -140,6 +142,31 @@ describe('AppRouter.onGenerateRoute', () => {
     );
     expect(container.querySelector('.app-empty-page')).toBeNull();
     expect(screen.getByText('waiting')).toBeInTheDocument();
+  });
+});
+
+describe('fetching ahead', () => {
+  it('with a token stored, fetches the home screen at once from the start gate; once here it draws without waiting', async () => {
+    window.localStorage.clear();
+    window.localStorage.setItem('app.token', 's:abc');
+    await LocalStorage.init();
+    CartService.init();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    prefetchLikelyNext('/');
+    // No store read is traced for the choice.
+    expect(log.mock.calls.some(([line]) => String(line).includes('LocalStorage:GET'))).toBe(false);
+    log.mockRestore();
+    await Promise.all([import('@/ui/screens/home/home_route'), import('@/ui/theme/material_scope')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    render(
+      <AppServicesProvider services={services()}>
+        <Suspense fallback={<p>waiting</p>}>{build('/home')().build()}</Suspense>
+      </AppServicesProvider>,
+    );
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('No Location Selected.')).toBeInTheDocument();
+    window.localStorage.clear();
   });
 });
 

@@ -5,6 +5,7 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useMemo,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -12,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { CategoryModel } from '@/core/models/category_model/category_model';
+import { LocalStorage } from '@/core/services/local_storage';
 import type { AppServices, RouteProps } from '@/core/settings/app_services';
 import type { PageRoute, RouteSettings } from '@/lib/navigation';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
@@ -153,6 +155,12 @@ type LazyScreen<A> = LazyExoticComponent<ComponentType<RouteProps<A>>>;
 /** A route module's lazy screen; one whose chunk failed is replaced, so the next try fetches again. */
 class ScreenSlot<A> {
   current: LazyScreen<A>;
+  /**
+   * The screen once its code has arrived. Drawn directly: a lazy screen suspends on its first draw even
+   * when its code is already here, and the suspended change would hold the screen (and its first fetch) back.
+   */
+  ready: ComponentType<RouteProps<A>> | null = null;
+  private pending: Promise<RouteModule<A>> | null = null;
 
   constructor(private readonly load: Loader<A>) {
     this.current = this.make();
@@ -160,14 +168,31 @@ class ScreenSlot<A> {
 
   /** Fetches the screen's code (and the theme's) ahead of its first push; the module cache keeps it. */
   prefetch(): void {
-    void Promise.all([loadMaterialScope(), this.load()]).catch(() => {
+    void this.fetch().catch(() => {
       // Fetched again, with its error shown, when the screen is pushed.
     });
   }
 
+  private fetch(): Promise<RouteModule<A>> {
+    if (!this.pending) {
+      const pending = loadScopedScreen(this.load).then(
+        (module) => {
+          this.ready = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          if (this.pending === pending) this.pending = null;
+          throw error;
+        },
+      );
+      this.pending = pending;
+    }
+    return this.pending;
+  }
+
   private make(): LazyScreen<A> {
     const screen: LazyScreen<A> = lazy(() =>
-      loadScopedScreen(this.load).catch((error: unknown) => {
+      this.fetch().catch((error: unknown) => {
         if (this.current === screen) this.current = this.make();
         throw error;
       }),
@@ -215,7 +240,9 @@ function LazyRoute<A>({ name, slot, args: a }: { name: string; slot: ScreenSlot<
   const services = useAppServices();
   const [attempt, setAttempt] = useState(0);
   useLikelyNext(name);
-  const Screen = slot.current;
+  // Chosen once per try: switching from the lazy screen to the arrived one would draw the screen anew.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const Screen = useMemo(() => slot.ready ?? slot.current, [slot, attempt]);
   return (
     <RouteBoundary key={attempt} onRetry={() => startTransition(() => setAttempt((n) => n + 1))}>
       <Screen args={a} services={services} />
@@ -301,21 +328,34 @@ const TABLE: readonly Entry[] = [
 
 // The screens a customer most likely opens next from a screen, fetched while the app is idle so that
 // the change does not wait for them. Kept short: each entry costs bandwidth on a slow link.
-const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
-  '/': ['/authenticate'],
+// A returning customer's start gate (a token stored) most likely goes home: that screen's code comes at
+// once instead, beside the start checks, and the sign-in screen is not fetched.
+const LIKELY_NEXT: Readonly<Record<string, readonly string[] | (() => readonly string[])>> = {
+  '/': () => (LocalStorage.holds('token') ? [] : ['/authenticate']),
   '/authenticate': ['/home'],
   '/home': ['/shopDetail', '/item'],
 };
+const AT_ONCE: Readonly<Record<string, () => readonly string[]>> = {
+  '/': () => (LocalStorage.holds('token') ? ['/home'] : []),
+};
+
+function prefetchAll(names: readonly string[]): void {
+  for (const n of names) TABLE.find((e) => e.name === n)?.prefetch?.();
+}
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
-/** When the browser is idle (soon in any case), fetches the screens likely to follow this one. */
+/**
+ * Fetches at once the screens that almost surely follow this one, and, when the browser is idle (soon in
+ * any case), those likely to follow it.
+ */
 export function prefetchLikelyNext(name: string): () => void {
-  const next = LIKELY_NEXT[name];
-  if (!next || typeof window === 'undefined') return () => {};
-  const run = (): void => {
-    for (const n of next) TABLE.find((e) => e.name === n)?.prefetch?.();
-  };
+  const atOnce = AT_ONCE[name];
+  if (atOnce) prefetchAll(atOnce());
+  const likely = LIKELY_NEXT[name];
+  const next = typeof likely === 'function' ? likely() : likely;
+  if (!next || next.length === 0 || typeof window === 'undefined') return () => {};
+  const run = (): void => prefetchAll(next);
   const win = window as IdleWindow;
   if (typeof win.requestIdleCallback === 'function') {
     const id = win.requestIdleCallback(run, { timeout: 3000 });

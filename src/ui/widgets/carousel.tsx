@@ -8,12 +8,15 @@ import type { CarouselModel } from '@/core/models/carousel_model/carousel_model'
 import type { NavigatorHandle } from '@/lib/navigation';
 import { useRootNavigator } from '@/lib/navigation';
 import { BrowserUrlLauncher, type UrlLauncher } from '@/lib/platform/url_launcher';
+import { useAfterFirstPaint } from './after_paint';
 import { NetworkImage } from './network_image';
 
 export interface CarouselProps {
   readonly slides: readonly CarouselModel[];
   /** The browser's launcher when not given. */
   readonly launcher?: UrlLauncher;
+  /** The screen's first banner: its first picture loads at once and first. */
+  readonly priority?: boolean;
 }
 
 const AUTO_PLAY_MS = 5000;
@@ -85,8 +88,8 @@ export async function openSlide(
 
 const defaultLauncher = new BrowserUrlLauncher();
 
-/** An auto-playing banner slider whose slides open a link, an item or a shop; nothing for no slides. Props: slides, launcher?. */
-export function Carousel({ slides, launcher }: CarouselProps): ReactNode {
+/** An auto-playing banner slider whose slides open a link, an item or a shop; nothing for no slides. Props: slides, launcher?, priority?. */
+export function Carousel({ slides, launcher, priority = false }: CarouselProps): ReactNode {
   if (slides.length === 0) return null;
   // A new list of slides starts again at its first slide.
   return (
@@ -94,6 +97,7 @@ export function Carousel({ slides, launcher }: CarouselProps): ReactNode {
       key={slides.map((s) => `${s.id}:${s.imageUrl}`).join('\n')}
       slides={slides}
       launcher={launcher ?? defaultLauncher}
+      priority={priority}
     />
   );
 }
@@ -101,14 +105,19 @@ export function Carousel({ slides, launcher }: CarouselProps): ReactNode {
 function Slider({
   slides,
   launcher,
+  priority,
 }: {
   slides: readonly CarouselModel[];
   launcher: UrlLauncher;
+  priority: boolean;
 }): ReactNode {
   const navigator = useRootNavigator();
   const [options] = useState(() => carouselOptions(slides));
   const [plugins] = useState(() => [Autoplay(options.autoplay)]);
   const [viewport, api] = useEmblaCarousel(options.embla, plugins);
+  // The slider measures the whole page as it starts: it starts after the first paint, which shows the
+  // first slide as it stands.
+  const painted = useAfterFirstPaint();
   useEffect(() => {
     if (!api) return;
     const tween = (): void => enlargeCentre(api);
@@ -123,7 +132,7 @@ function Slider({
       component="section"
       aria-roledescription="carousel"
       aria-label="Banners"
-      ref={viewport}
+      ref={painted ? viewport : undefined}
       sx={{ overflow: 'hidden', width: '100%', aspectRatio: String(options.aspectRatio), my: 0.5 }}
     >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
@@ -143,7 +152,12 @@ function Slider({
                   aria-label={label}
                   sx={{ display: 'block', width: '100%', height: '100%' }}
                 >
-                  <NetworkImage src={slide.imageUrl} alt={label} sx={{ width: '100%', height: '100%' }} />
+                  <NetworkImage
+                    src={slide.imageUrl}
+                    alt={label}
+                    priority={priority && i === 0}
+                    sx={{ width: '100%', height: '100%' }}
+                  />
                 </ButtonBase>
               </Card>
             </Box>

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import MarqueeModule from 'react-fast-marquee';
+import { useAfterFirstPaint } from './after_paint';
 
 type MarqueeType = typeof MarqueeModule;
 // The package is CommonJS: some bundlers hand over its exports object in place of the default export.
@@ -16,19 +17,14 @@ const GAP = 20;
 
 /** A strip with the text scrolling without end; nothing for "". Props: text. */
 export const MarqueeWidget = memo(function MarqueeWidget({ text }: { readonly text: string }): ReactNode {
-  // The scroller measures the page as it mounts; it starts after the first frame, so opening a screen is not held
-  // up by a layout of the whole page. Until then the text stands still in the same place.
-  const [moving, setMoving] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMoving(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  if (text === '') return null;
+  return <Strip text={text} />;
+});
+
+function Strip({ text }: { readonly text: string }): ReactNode {
+  // The scroller measures the page as it starts: it starts after the first paint, which shows the text
+  // standing at its start, so opening a screen is not held up by a layout of the whole page.
+  const painted = useAfterFirstPaint();
   // One element for the text, so the scroller does not measure again at every redraw.
   const line = useMemo(
     () => (
@@ -42,7 +38,6 @@ export const MarqueeWidget = memo(function MarqueeWidget({ text }: { readonly te
     ),
     [text],
   );
-  if (text === '') return null;
   return (
     <Box
       role="marquee"
@@ -50,15 +45,15 @@ export const MarqueeWidget = memo(function MarqueeWidget({ text }: { readonly te
       sx={{ borderTop: 1, borderBottom: 1, borderColor: 'grey.400', py: 0.5, overflow: 'hidden' }}
     >
       {/* The moving copies are hidden from assistive technology; the strip's name carries the text. */}
-      <Box aria-hidden sx={{ whiteSpace: 'nowrap' }}>
-        {moving ? (
+      <Box aria-hidden>
+        {painted ? (
           <Marquee speed={SPEED} autoFill gradient={false}>
             {line}
           </Marquee>
         ) : (
-          line
+          <Box sx={{ display: 'flex', overflow: 'hidden' }}>{line}</Box>
         )}
       </Box>
     </Box>
   );
-});
+}

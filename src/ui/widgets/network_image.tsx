@@ -16,13 +16,16 @@ export interface NetworkImageProps {
   readonly errorColor?: string;
   /** What stands in while it loads: the app's picture unless given. */
   readonly loading?: 'appImage' | 'progress';
+  /** The screen's main picture: fetched at once and first, where the others wait until they are near view. */
+  readonly priority?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture scaled to cover its box, with the app's picture centred while it loads and an
- * error icon when it fails. Props: src, alt, sx? (the box's size), errorColor?, loading? (a progress ring instead).
+ * error icon when it fails. Props: src, alt, sx? (the box's size), errorColor?, loading? (a progress ring instead),
+ * priority?.
  */
 export function NetworkImage({
   src,
@@ -30,6 +33,7 @@ export function NetworkImage({
   sx,
   errorColor,
   loading = 'appImage',
+  priority = false,
 }: NetworkImageProps): ReactNode {
   // Keyed by address: a new address loads afresh.
   const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
@@ -91,7 +95,8 @@ export function NetworkImage({
             component="img"
             src={src}
             alt={alt}
-            loading="lazy"
+            loading={priority ? 'eager' : 'lazy'}
+            fetchPriority={priority ? 'high' : 'auto'}
             onLoad={() => setState({ src, phase: 'loaded' })}
             onError={() => setState({ src, phase: 'failed' })}
             sx={{
@@ -100,7 +105,6 @@ export function NetworkImage({
               width: '100%',
               height: '100%',
               objectFit: 'cover',
-              opacity: phase === 'loaded' ? 1 : 0,
             }}
           />
         </>

@@ -13,6 +13,7 @@ import { Cubit, useBloc, useBlocState } from '@/lib/bloc';
 import { useIsRouteActive } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { afterNextPaint, usePaintedSteps } from '@/ui/widgets/after_paint';
 import { Carousel } from '@/ui/widgets/carousel';
 import { Category } from '@/ui/widgets/category';
 import { EmptyView } from '@/ui/widgets/empty_view';
@@ -124,8 +125,9 @@ function HomeBody({ franchiseId, holder, effects, cartService, launcher }: HomeB
     const { contactNumber, popupImage } = state.data;
     // An answer without a number keeps the last one.
     if (contactNumber !== null) holder.emit(contactNumber);
-    // After the frame with the loaded content: each loaded page opens it again until it is closed.
-    if (popupImage !== null && !popupClosed) setPopupOpen(true);
+    // After the frame with the loaded content has been drawn: each loaded page opens it again until it
+    // is closed.
+    if (popupImage !== null && !popupClosed) return afterNextPaint(() => setPopupOpen(true));
     // Only a new state opens it; closing it must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, holder]);
@@ -170,6 +172,11 @@ interface LoadedContentProps {
 function LoadedContent({ data, effects, cartService, launcher, onRefresh }: LoadedContentProps): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const pullIndicator = usePullToRefresh(list, onRefresh);
+  // Drawn in three parts, each after the last one's paint, so that no single task draws the whole page:
+  // the banners and the message at the top; the categories, the rest of what a phone shows first; then
+  // everything below the fold.
+  const step = usePaintedSteps(2);
+  const rest = step >= 2;
   const navigator = effects.navigator;
   const shopCategories = data.shopCategories ?? [];
   const featured = data.featuredRestaurants;
@@ -181,20 +188,22 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         {pullIndicator}
-        <Carousel launcher={launcher} slides={data.carouselx1 ?? []} />
+        <Carousel launcher={launcher} slides={data.carouselx1 ?? []} priority />
         <MarqueeWidget text={data.message ?? ''} />
         <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />
-        <Category
-          heading="Shops"
-          categories={shopCategories}
-          itemLimit={9}
-          onTap={(i) => {
-            const c = shopCategories[i];
-            if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
-          }}
-        />
-        <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />
-        {featured !== null && (
+        {step >= 1 && (
+          <Category
+            heading="Shops"
+            categories={shopCategories}
+            itemLimit={9}
+            onTap={(i) => {
+              const c = shopCategories[i];
+              if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
+            }}
+          />
+        )}
+        {rest && <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />}
+        {rest && featured !== null && (
           <>
             <SectionHeading text="Featured Shops" />
             <Box
@@ -210,10 +219,10 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
             </Box>
           </>
         )}
-        {data.homeCategoreis !== null && (
+        {rest && data.homeCategoreis !== null && (
           <SpecialOffers homeCategoreis={data.homeCategoreis} effects={effects} cartService={cartService} />
         )}
-        <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />
+        {rest && <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />}
         {/* Keeps the last entry clear of the pending-orders banner. */}
         <Box aria-hidden sx={{ height: BANNER_HEIGHT + 16 }} />
       </Box>
