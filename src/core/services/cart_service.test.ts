@@ -138,6 +138,17 @@ describe('CartService', () => {
     expect(new LocalStorage().get('cart')).toEqual([foreign, stringifyJson(variant(12))]);
   });
 
+  it('decodes a stored unit once, however often the cart changes after it', () => {
+    const decode = vi.spyOn(ItemVarientModel, 'fromJsonText');
+    for (let i = 0; i < 5; i++) cart.addItem(effects.messenger, variant(11));
+    cart.addItem(effects.messenger, variant(12));
+    cart.removeItem(variant(11));
+    expect(ids(cart.initialValue())).toEqual([11, 11, 11, 11, 12]);
+    // The unit of 11 is one text however many times it is stored, and 12 is another.
+    expect(decode.mock.calls.length).toBeLessThanOrEqual(2);
+    decode.mockRestore();
+  });
+
   it('reads a cart stored as something other than a list as empty', () => {
     new LocalStorage().set('cart', 'not a list');
     expect(cart.initialValue()).toEqual([]);

@@ -38,15 +38,30 @@ interface Entry {
   readonly variant: ItemVarientModel | null;
 }
 
+/**
+ * Variants already read, by their stored text: every change reads the whole stored cart again, and a
+ * cart of a few dozen units would otherwise be decoded afresh on each tap. Texts are values, so a hit is
+ * the same variant; the map is emptied when it grows past what any cart holds.
+ */
+const readTexts = new Map<string, ItemVarientModel | Error>();
+const READ_TEXTS_LIMIT = 1000;
+
 function readEntry(text: string): Entry {
-  try {
-    return { text, variant: ItemVarientModel.fromJsonText(text) };
-  } catch (e) {
-    console.log(
-      `CartService: a stored cart entry cannot be read and is skipped (${e instanceof Error ? e.message : String(e)})`,
-    );
+  let read = readTexts.get(text);
+  if (read === undefined) {
+    try {
+      read = ItemVarientModel.fromJsonText(text);
+    } catch (e) {
+      read = e instanceof Error ? e : new Error(String(e));
+    }
+    if (readTexts.size >= READ_TEXTS_LIMIT) readTexts.clear();
+    readTexts.set(text, read);
+  }
+  if (read instanceof Error) {
+    console.log(`CartService: a stored cart entry cannot be read and is skipped (${read.message})`);
     return { text, variant: null };
   }
+  return { text, variant: read };
 }
 
 function variantsOf(entries: readonly Entry[]): ItemVarientModel[] {
