@@ -117,9 +117,12 @@ describe('WalletPage', () => {
         .closest('[aria-hidden="true"]'),
     ).not.toBeNull();
 
+    cover.focus();
     fireEvent.keyDown(cover, { key: 'Enter' });
     expect(within(dialog).queryByRole('button', { name: /^Scratch card cover/ })).toBeNull();
     expect(within(dialog).getByRole('status')).toHaveTextContent(said);
+    // The cover went away under the focus: the focus stays in the dialog, on the card.
+    expect(dialog.contains(document.activeElement)).toBe(true);
   });
 
   it('reopening a revealed card shows the cover again, and nothing is fetched anew', async () => {

@@ -14,6 +14,9 @@ export function viewTransitions(): StartViewTransition | null {
   return start.bind(document);
 }
 
+/** How long a move may hold back the change it animates before the change is made without it. */
+const UPDATE_FALLBACK_MS = 500;
+
 /**
  * Moves `picture` (in the grid) into whatever `update` draws with the same transition name, or back:
  * the name sits on the grid's picture only on its side of the move, since a name must be unique
@@ -27,10 +30,18 @@ export function sharedElementMove(
   update: () => void,
 ): void {
   if (picture && direction === 'open') picture.style.viewTransitionName = tag;
-  const transition = start(() => {
+  let done = false;
+  const apply = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
     if (picture) picture.style.viewTransitionName = direction === 'open' ? '' : tag;
     flushSync(update);
-  });
+  };
+  // The browser may hold a move back (a busy or hidden page) or drop it: the dialog opens or closes
+  // all the same, a moment later at most.
+  const fallback = setTimeout(apply, UPDATE_FALLBACK_MS);
+  const transition = start(apply);
   transition.finished
     .catch(() => undefined)
     .finally(() => {

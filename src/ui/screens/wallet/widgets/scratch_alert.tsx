@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { blue } from '@mui/material/colors';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
 import { NegativeRewardCard, PositiveRewardCard, revealedText } from './reward_cards';
 import { ScratchCover } from './scratch_cover';
@@ -16,12 +16,24 @@ export interface ScratchAlertProps {
 /** The scratch dialog's body: the reward's card under a scratch-off cover until a quarter is scratched away. */
 export function ScratchAlert({ reward, onScratched }: ScratchAlertProps): ReactNode {
   const [revealed, setRevealed] = useState(false);
+  const cardRef = useRef<HTMLDivElement | null>(null);
+  const coverHadFocus = useRef(false);
+  // A cover revealed from the keyboard goes away under the focus: the focus moves to the card, so it
+  // stays in the dialog (and Escape still closes it).
+  useEffect(() => {
+    if (revealed && coverHadFocus.current) cardRef.current?.focus();
+  }, [revealed]);
   const card =
     reward.point < 1 ? <NegativeRewardCard reward={reward} /> : <PositiveRewardCard reward={reward} />;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       {/* What is under the cover is not read out before it shows. */}
-      <Box aria-hidden={revealed ? undefined : true} sx={{ width: '100%', height: '100%' }}>
+      <Box
+        ref={cardRef}
+        tabIndex={revealed ? -1 : undefined}
+        aria-hidden={revealed ? undefined : true}
+        sx={{ width: '100%', height: '100%', '&:focus': { outline: 'none' } }}
+      >
         {card}
       </Box>
       {!revealed && (
@@ -32,6 +44,8 @@ export function ScratchAlert({ reward, onScratched }: ScratchAlertProps): ReactN
           threshold={SCRATCH_THRESHOLD}
           label="Scratch card cover: scratch it, or press Enter or Space to reveal"
           onThreshold={() => {
+            const cover = cardRef.current?.parentElement;
+            coverHadFocus.current = cover?.contains(document.activeElement) ?? false;
             setRevealed(true);
             onScratched();
           }}
