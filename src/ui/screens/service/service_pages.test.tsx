@@ -101,11 +101,13 @@ describe('ServiceRequestPage', () => {
   const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 
   it('opens with today and now, and sends today as day-month-year when untouched', async () => {
+    const before = dayjs();
     const { requestService, messenger, names } = await openForm([ApiResponse.success(true)]);
     const now = dayjs();
     expect(screen.getByText('All about Plumbing')).toBeInTheDocument();
-    expect(field('Preferable Date').value).toBe(now.format('YYYY-MM-DD'));
-    expect(field('Time').value).toBe(timeOfDayText(now));
+    // The form opened between the two readings of the clock (a minute may turn over in between).
+    expect([before, now].map((t) => t.format('YYYY-MM-DD'))).toContain(field('Preferable Date').value);
+    expect([before, now].map((t) => timeOfDayText(t))).toContain(field('Time').value);
     fireEvent.change(field('Job Title'), { target: { value: 'Leak' } });
     fireEvent.change(field('Job Description'), { target: { value: 'Kitchen tap' } });
     const time = field('Time').value;
