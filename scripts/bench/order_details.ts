@@ -2,30 +2,18 @@
  * Order details benchmark: an order of 100 lines opened on "/orderDetails" in headless Chromium with
  * the CPU slowed 4x; prints the longest task (over 50 ms, as the browser reports them) while it draws,
  * per run and as the median of the runs.
- * Needs a build in dist/ (`npm run build`) and Chromium on PATH (or CHROMIUM_PATH).
+ * Builds first when dist/ is missing; needs Chromium on PATH (or CHROMIUM_PATH).
  *
  *   npx tsx scripts/bench/order_details.ts
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { startDemoServer } from '../../demo-server/server';
 import { pushRoute } from '../../e2e/support/navigator';
+import { API, chromiumPath, serveApp } from './support/serve';
 
 const LINES = 100;
 const RUNS = 9;
 const SLOWDOWN = 4;
 const BUDGET_MS = 50;
-const API = '/app/index.php/User_mobile_version_one';
-const root = fileURLToPath(new URL('../..', import.meta.url));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** The demo customer's order 1003 with 100 lines, in the server's answer form (reals written as reals). */
 async function largeOrder(baseUrl: string, token: string): Promise<string> {
@@ -42,26 +30,12 @@ async function largeOrder(baseUrl: string, token: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${root}/dist/index.html`)) {
-    console.error('No build in dist/: run `npm run build` first.');
-    process.exit(1);
-  }
-  const demo = await startDemoServer({ port: 0, host: '127.0.0.1', testMode: true, log: () => {} });
-  process.env.DEMO_API_ORIGIN = new URL(demo.url).origin;
-  const server = await preview({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
+  const served = await serveApp();
+  const appUrl = served.appUrl;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const login = (await (
-      await fetch(`${demo.url}${API}/login?mobile=9876543210&password=demo1234&firebase_id=`)
-    ).json()) as { data: { token: string } };
-    const token = login.data.token;
-    const answer = await largeOrder(demo.url, token);
+    const token = await served.signIn();
+    const answer = await largeOrder(served.apiUrl, token);
 
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.route(`**${API}/order_details?*`, (route) =>
@@ -116,8 +90,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await demo.close();
+    await served.close();
   }
 }
 

@@ -5,21 +5,14 @@
  *
  *   npm run build && npx tsx scripts/bench/price_block.ts
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { startDemoServer } from '../../demo-server/server';
+import { chromiumPath, median, serveApp } from './support/serve';
 
 const RUNS = 15;
 /** Lighthouse's mobile slowdown; CPU_RATE overrides it. */
 const rate = Number(process.env.CPU_RATE ?? 4);
 const FRAME_MS = 1000 / 60;
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const API = '/app/index.php/User_mobile_version_one';
 const ADDRESS =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
 
@@ -49,33 +42,12 @@ function storedCart(): string {
   return `l:${JSON.stringify(units)}`;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 async function main(): Promise<void> {
-  if (!existsSync(`${root}/dist/index.html`)) throw new Error('No build in dist/: run `npm run build` first');
-  const demo = await startDemoServer({ port: 0, host: '127.0.0.1', testMode: true, log: () => {} });
-  process.env.DEMO_API_ORIGIN = new URL(demo.url).origin;
-  const server = await preview({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const served = await serveApp();
+  const appUrl = served.appUrl;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const login = await fetch(
-      new URL(
-        `${API}/login?${new URLSearchParams({ mobile: '9876543210', password: 'demo1234', firebase_id: '' })}`,
-        demo.url,
-      ),
-    );
-    const { data } = (await login.json()) as { data: { token: string } };
+    const data = { token: await served.signIn() };
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.addInitScript(
       (entries) => {
@@ -167,8 +139,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await demo.close();
+    await served.close();
   }
 }
 

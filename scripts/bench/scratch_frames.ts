@@ -3,45 +3,21 @@
  * system's headless Chromium at 4x CPU slowdown, and the frames drawn meanwhile are counted: the
  * figure is how many frames took longer than 50 ms (the aim is none, and every frame under 16 ms).
  *
- *   npm run build && npx tsx scripts/bench/scratch_frames.ts
+ *   npx tsx scripts/bench/scratch_frames.ts (builds first when dist/ is missing)
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { startDemoServer } from '../../demo-server/server';
+import { chromiumPath, serveApp } from './support/serve';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const API = '/app/index.php/User_mobile_version_one';
 const CPU_SLOWDOWN = 4;
 const DRAG_MS = 3000;
 const MOVE_EVERY_MS = 8;
 
-if (!existsSync(`${root}/dist/index.html`)) {
-  console.error('No build in dist/: run `npm run build` first.');
-  process.exit(1);
-}
-
-const demo = await startDemoServer({ port: 0, host: '127.0.0.1', log: () => {} });
-process.env.DEMO_API_ORIGIN = new URL(demo.url).origin;
-const server = await preview({
-  root,
-  configFile: `${root}/vite.config.ts`,
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-});
-const appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-const executablePath =
-  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, headless: true });
+const served = await serveApp();
+const appUrl = served.appUrl;
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 
 try {
-  const login = new URLSearchParams({ mobile: '9876543210', password: 'demo1234', firebase_id: '' });
-  const answer = (await (await fetch(`${demo.url}${API}/login?${login.toString()}`)).json()) as {
-    data: { token: string };
-  };
+  const token = await served.signIn();
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -50,7 +26,7 @@ try {
   });
   // tsx keeps function names with a helper that the page lacks.
   await context.addInitScript('window.__name = (f) => f;');
-  await context.addInitScript((token) => localStorage.setItem('app.token', `s:${token}`), answer.data.token);
+  await context.addInitScript((t) => localStorage.setItem('app.token', `s:${t}`), token);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.locator('.splash-screen').waitFor({ state: 'detached' });
@@ -155,6 +131,5 @@ try {
   if (!covered) console.log('note: the cover was revealed during the drag; the figures include the reveal');
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  await demo.close();
+  await served.close();
 }

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { UrlLauncher } from '@/lib/platform/url_launcher';
 
 export interface WebViewFallbackProps {
   readonly text: string;
@@ -35,4 +36,20 @@ export function WebViewFallback({ text, onOpenOutside }: WebViewFallbackProps): 
       )}
     </Box>
   );
+}
+
+/** Whether a page that failed to show can be opened outside the app; asked of the launcher once it failed. */
+export function useCanOpenOutside(failed: boolean, launcher: Pick<UrlLauncher, 'canLaunch'>, url: string): boolean {
+  const [canOpenOutside, setCanOpenOutside] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    let live = true;
+    void launcher.canLaunch(url).then((can) => {
+      if (live) setCanOpenOutside(can);
+    });
+    return () => {
+      live = false;
+    };
+  }, [failed, launcher, url]);
+  return canOpenOutside;
 }

@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/lib/navigation';
-import { WebViewFallback } from '@/ui/widgets/web_view_fallback';
+import { useCanOpenOutside, WebViewFallback } from '@/ui/widgets/web_view_fallback';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import {
   BrowserWebViewHandle,
@@ -63,19 +63,9 @@ export function WebViewPage({
     };
   }, [handle]);
   const [status, setStatus] = useState<WebViewStatus>('loading');
-  const [canOpenOutside, setCanOpenOutside] = useState(false);
 
   const failed = status === 'failed';
-  useEffect(() => {
-    if (!failed) return;
-    let live = true;
-    void launcher.canLaunch(url).then((can) => {
-      if (live) setCanOpenOutside(can);
-    });
-    return () => {
-      live = false;
-    };
-  }, [failed, launcher, url]);
+  const canOpenOutside = useCanOpenOutside(failed, launcher, url);
 
   const isWebPage = frameableUrl(url) !== null;
 

@@ -11,7 +11,7 @@ import {
   type WebViewStatus,
 } from '@/lib/platform/web_view';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
-import { WebViewFallback } from '@/ui/widgets/web_view_fallback';
+import { useCanOpenOutside, WebViewFallback } from '@/ui/widgets/web_view_fallback';
 import { showPlacedOrder } from '../bloc/place_order_button_bloc';
 import { paymentAddress, paymentOutcome } from './payment_markers';
 
@@ -51,20 +51,10 @@ export function PaymentWebPage({
     console.log(`Initial URL => ${url}`);
   }
   const [status, setStatus] = useState<WebViewStatus>('loading');
-  const [canOpenOutside, setCanOpenOutside] = useState(false);
   const done = useRef(false);
 
   const failed = status === 'failed';
-  useEffect(() => {
-    if (!failed) return;
-    let live = true;
-    void launcher.canLaunch(url).then((can) => {
-      if (live) setCanOpenOutside(can);
-    });
-    return () => {
-      live = false;
-    };
-  }, [failed, launcher, url]);
+  const canOpenOutside = useCanOpenOutside(failed, launcher, url);
 
   const onPageFinished = (address: string): void => {
     console.log(`Loaded ${address}......done/////....${tempId}`);
