@@ -8,7 +8,7 @@ import type { CarouselModel } from '@/core/models/carousel_model/carousel_model'
 import type { NavigatorHandle } from '@/lib/navigation';
 import { useRootNavigator } from '@/lib/navigation';
 import { BrowserUrlLauncher, type UrlLauncher } from '@/lib/platform/url_launcher';
-import { useAfterFirstPaint } from './after_paint';
+import { useTurns } from './paint_turns';
 import { NetworkImage } from './network_image';
 
 export interface CarouselProps {
@@ -115,9 +115,9 @@ function Slider({
   const [options] = useState(() => carouselOptions(slides));
   const [plugins] = useState(() => [Autoplay(options.autoplay)]);
   const [viewport, api] = useEmblaCarousel(options.embla, plugins);
-  // The slider measures the whole page as it starts: it starts after the first paint, which shows the
-  // first slide as it stands.
-  const painted = useAfterFirstPaint();
+  // The slider measures the whole page as it starts: it starts in its turn after the first paint (the
+  // first slide stands until then), a task of its own.
+  const painted = useTurns(1, null, 'extra') === 1;
   useEffect(() => {
     if (!api) return;
     const tween = (): void => enlargeCentre(api);

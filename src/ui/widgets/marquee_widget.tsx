@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, type ReactNode } from 'react';
 import MarqueeModule from 'react-fast-marquee';
-import { useAfterFirstPaint } from './after_paint';
+import { useTurns } from './paint_turns';
 
 type MarqueeType = typeof MarqueeModule;
 // The package is CommonJS: some bundlers hand over its exports object in place of the default export.
@@ -22,9 +22,9 @@ export const MarqueeWidget = memo(function MarqueeWidget({ text }: { readonly te
 });
 
 function Strip({ text }: { readonly text: string }): ReactNode {
-  // The scroller measures the page as it starts: it starts after the first paint, which shows the text
-  // standing at its start, so opening a screen is not held up by a layout of the whole page.
-  const painted = useAfterFirstPaint();
+  // The scroller measures the page as it starts: it starts in its turn after the first paint, which shows
+  // the text standing at its start, so opening a screen is not held up by a layout of the whole page.
+  const painted = useTurns(1, null, 'extra') === 1;
   // One element for the text, so the scroller does not measure again at every redraw.
   const line = useMemo(
     () => (

@@ -3,7 +3,7 @@ import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { HomeCategoriesModel, HomePageModel } from '@/core/models/home_page_model/home_page_model';
@@ -13,7 +13,6 @@ import { Cubit, useBloc, useBlocState } from '@/lib/bloc';
 import { useIsRouteActive } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
-import { afterNextPaint, usePaintedSteps } from '@/ui/widgets/after_paint';
 import { Carousel } from '@/ui/widgets/carousel';
 import { Category } from '@/ui/widgets/category';
 import { EmptyView } from '@/ui/widgets/empty_view';
@@ -21,6 +20,7 @@ import { FailedView } from '@/ui/widgets/failed_view';
 import { CartItemVarientBox } from '@/ui/widgets/cart_follow';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
+import { useTurns } from '@/ui/widgets/paint_turns';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import { ShopCard } from '@/ui/widgets/shop_card';
@@ -110,27 +110,37 @@ interface HomeBodyProps {
   readonly launcher: UrlLauncher;
 }
 
-/** The part that follows the home controller's state. */
-function HomeBody({ franchiseId, holder, effects, cartService, launcher }: HomeBodyProps): ReactNode {
+/** The part that follows the home controller's state; the app bar's redraws (a new contact number) pass it by. */
+const HomeBody = memo(function HomeBody({
+  franchiseId,
+  holder,
+  effects,
+  cartService,
+  launcher,
+}: HomeBodyProps): ReactNode {
   const bloc = useBloc(HomeBloc);
-  const state = useBlocState(bloc);
+  // Drawn as a transition: the answer's own task only decodes it, and the page is drawn after, in slices.
+  const state = useDeferredValue(useBlocState(bloc));
   // Set by the popup's close button, for the life of the screen.
   const [popupClosed, setPopupClosed] = useState(false);
-  const [popupOpen, setPopupOpen] = useState(false);
+  // The loaded page whose popup was dismissed from outside: the next one opens it again.
+  const [dismissed, setDismissed] = useState<HomePageModel | null>(null);
   const isActive = useIsRouteActive();
   const fetch = (): void => bloc.add(HomeEvent.fetchData({ franchiseId }));
 
   useEffect(() => {
     if (state.$type !== 'loaded') return;
-    const { contactNumber, popupImage } = state.data;
+    const { contactNumber } = state.data;
     // An answer without a number keeps the last one.
     if (contactNumber !== null) holder.emit(contactNumber);
-    // After the frame with the loaded content has been drawn: each loaded page opens it again until it
-    // is closed.
-    if (popupImage !== null && !popupClosed) return afterNextPaint(() => setPopupOpen(true));
-    // Only a new state opens it; closing it must not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, holder]);
+
+  // After the frame with the loaded content has been drawn, each loaded page builds the popup, hidden,
+  // and opens it in the next turn: its first draw and its opening (which lays the page out) are too much
+  // for one task.
+  const loaded = state.$type === 'loaded' ? state.data : null;
+  const wantsPopup = loaded !== null && loaded.popupImage !== null && !popupClosed && dismissed !== loaded;
+  const popupStep = useTurns(wantsPopup ? 2 : 0, loaded);
 
   return state.when({
     loading: () => <LoadingView />,
@@ -147,19 +157,17 @@ function HomeBody({ franchiseId, holder, effects, cartService, launcher }: HomeB
         {data.popupImage !== null && (
           <PopupDialog
             // A covered home screen keeps its popup for when it is on top again.
-            open={popupOpen && isActive}
+            open={popupStep === 2 && isActive}
+            keepMounted={popupStep >= 1}
             imageUrl={data.popupImage}
-            onClosePressed={() => {
-              setPopupClosed(true);
-              setPopupOpen(false);
-            }}
-            onDismiss={() => setPopupOpen(false)}
+            onClosePressed={() => setPopupClosed(true)}
+            onDismiss={() => setDismissed(data)}
           />
         )}
       </>
     ),
   });
-}
+});
 
 interface LoadedContentProps {
   readonly data: HomePageModel;
@@ -172,14 +180,7 @@ interface LoadedContentProps {
 function LoadedContent({ data, effects, cartService, launcher, onRefresh }: LoadedContentProps): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const pullIndicator = usePullToRefresh(list, onRefresh);
-  // Drawn in three parts, each after the last one's paint, so that no single task draws the whole page:
-  // the banners and the message at the top; the categories, the rest of what a phone shows first; then
-  // everything below the fold.
-  const step = usePaintedSteps(2);
-  const rest = step >= 2;
   const navigator = effects.navigator;
-  const shopCategories = data.shopCategories ?? [];
-  const featured = data.featuredRestaurants;
   return (
     <>
       <Box
@@ -188,41 +189,7 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         {pullIndicator}
-        <Carousel launcher={launcher} slides={data.carouselx1 ?? []} priority />
-        <MarqueeWidget text={data.message ?? ''} />
-        <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />
-        {step >= 1 && (
-          <Category
-            heading="Shops"
-            categories={shopCategories}
-            itemLimit={9}
-            onTap={(i) => {
-              const c = shopCategories[i];
-              if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
-            }}
-          />
-        )}
-        {rest && <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />}
-        {rest && featured !== null && (
-          <>
-            <SectionHeading text="Featured Shops" />
-            <Box
-              role="list"
-              aria-label="Featured Shops"
-              sx={{ display: 'flex', gap: 1, height: 160, overflowX: 'auto', overflowY: 'hidden', px: 1 }}
-            >
-              {featured.map((shop, i) => (
-                <Box role="listitem" key={`${i}:${shop.shopId}`} sx={{ flexShrink: 0 }}>
-                  <ShopCard shop={shop} />
-                </Box>
-              ))}
-            </Box>
-          </>
-        )}
-        {rest && data.homeCategoreis !== null && (
-          <SpecialOffers homeCategoreis={data.homeCategoreis} effects={effects} cartService={cartService} />
-        )}
-        {rest && <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />}
+        <HomeSections data={data} effects={effects} cartService={cartService} launcher={launcher} />
         {/* Keeps the last entry clear of the pending-orders banner. */}
         <Box aria-hidden sx={{ height: BANNER_HEIGHT + 16 }} />
       </Box>
@@ -249,6 +216,67 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
     </>
   );
 }
+
+type HomeSectionsProps = Omit<LoadedContentProps, 'onRefresh'>;
+
+/**
+ * The page's sections, a view of its own so that the list's own redraws (the pull indicator finding its
+ * element, right after the first draw) leave them be.
+ */
+const HomeSections = memo(function HomeSections({
+  data,
+  effects,
+  cartService,
+  launcher,
+}: HomeSectionsProps): ReactNode {
+  // Drawn in three parts, each after the last one's paint, so that no single task draws the whole page:
+  // the banners and the message at the top; the categories, the rest of what a phone shows first; then
+  // everything below the fold.
+  const step = useTurns(2);
+  const rest = step >= 2;
+  const navigator = effects.navigator;
+  const shopCategories = data.shopCategories ?? [];
+  const featured = data.featuredRestaurants;
+  return (
+    <>
+      <Carousel launcher={launcher} slides={data.carouselx1 ?? []} priority />
+      <MarqueeWidget text={data.message ?? ''} />
+      <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />
+      {step >= 1 && (
+        <Category
+          heading="Shops"
+          categories={shopCategories}
+          itemLimit={9}
+          onTap={(i) => {
+            const c = shopCategories[i];
+            if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
+          }}
+        />
+      )}
+      {rest && <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />}
+      {rest && featured !== null && (
+        <>
+          <SectionHeading text="Featured Shops" />
+          <Box
+            role="list"
+            aria-label="Featured Shops"
+            sx={{ display: 'flex', gap: 1, height: 160, overflowX: 'auto', overflowY: 'hidden', px: 1 }}
+          >
+            {featured.map((shop, i) => (
+              <Box role="listitem" key={`${i}:${shop.shopId}`} sx={{ flexShrink: 0 }}>
+                <ShopCard shop={shop} />
+              </Box>
+            ))}
+          </Box>
+        </>
+      )}
+      {rest && data.homeCategoreis !== null && (
+        <SpecialOffers homeCategoreis={data.homeCategoreis} effects={effects} cartService={cartService} />
+      )}
+      {rest && <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />}
+    </>
+  );
+});
 
 function SectionHeading({ text }: { text: string }): ReactNode {
   return (

@@ -1,3 +1,5 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -8,6 +10,8 @@ import { Dialog } from '@/ui/widgets/overlays';
 
 export interface PopupDialogProps {
   readonly open: boolean;
+  /** Kept in the page while closed, hidden: built ahead of its opening. */
+  readonly keepMounted?: boolean;
   readonly imageUrl: string;
   /** The close button: the popup stays closed for the rest of the screen's life. */
   readonly onClosePressed: () => void;
@@ -15,48 +19,69 @@ export interface PopupDialogProps {
   readonly onDismiss: () => void;
 }
 
+// The popup's styles go to a style sheet of their own. A rule added to the page's shared sheet makes
+// the browser restyle every element that sheet styles, and the dialog's opening (which adds its open
+// look) forces that restyle at once, in the same task: with a sheet of its own only the dialog is
+// restyled.
+let popupStyles: EmotionCache | null = null;
+const popupCache = (): EmotionCache => (popupStyles ??= createCache({ key: 'popup' }));
+
 /** The franchise's popup picture over the home page. */
-export function PopupDialog({ open, imageUrl, onClosePressed, onDismiss }: PopupDialogProps): ReactNode {
+export function PopupDialog({
+  open,
+  keepMounted = false,
+  imageUrl,
+  onClosePressed,
+  onDismiss,
+}: PopupDialogProps): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   const broken = failed === imageUrl;
   return (
-    <Dialog
-      open={open}
-      onClose={onDismiss}
-      slotProps={{
-        paper: {
-          'aria-label': 'Offer',
-          sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 },
-        },
-      }}
-    >
-      <Box sx={{ position: 'relative', pt: 2, pr: 2 }}>
-        <Card sx={{ borderRadius: 3, overflow: 'hidden', width: 'min(80vw, 340px)', aspectRatio: '3 / 4' }}>
-          {/* Nothing shows while the picture loads; the app's own image stands in when it fails. */}
-          <Box
-            component="img"
-            src={broken ? '/assets/images/ic_app.png' : imageUrl}
-            alt="Offer"
-            onError={() => setFailed(imageUrl)}
-            sx={{ display: 'block', width: '100%', height: '100%', objectFit: broken ? 'contain' : 'cover' }}
-          />
-        </Card>
-        <IconButton
-          aria-label="Close"
-          onClick={onClosePressed}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bgcolor: 'primary.main',
-            color: ON_COLOUR_TEXT,
-            boxShadow: 2,
-            '&:hover': { bgcolor: 'primary.main' },
-          }}
-        >
-          <CloseIcon />
-        </IconButton>
-      </Box>
-    </Dialog>
+    <CacheProvider value={popupCache()}>
+      <Dialog
+        open={open}
+        keepMounted={keepMounted}
+        onClose={onDismiss}
+        slotProps={{
+          paper: {
+            'aria-label': 'Offer',
+            sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 },
+          },
+        }}
+      >
+        <Box sx={{ position: 'relative', pt: 2, pr: 2 }}>
+          <Card sx={{ borderRadius: 3, overflow: 'hidden', width: 'min(80vw, 340px)', aspectRatio: '3 / 4' }}>
+            {/* Nothing shows while the picture loads; the app's own image stands in when it fails. */}
+            <Box
+              component="img"
+              src={broken ? '/assets/images/ic_app.png' : imageUrl}
+              alt="Offer"
+              onError={() => setFailed(imageUrl)}
+              sx={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                objectFit: broken ? 'contain' : 'cover',
+              }}
+            />
+          </Card>
+          <IconButton
+            aria-label="Close"
+            onClick={onClosePressed}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              bgcolor: 'primary.main',
+              color: ON_COLOUR_TEXT,
+              boxShadow: 2,
+              '&:hover': { bgcolor: 'primary.main' },
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Box>
+      </Dialog>
+    </CacheProvider>
   );
 }
