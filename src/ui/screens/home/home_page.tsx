@@ -229,11 +229,11 @@ const HomeSections = memo(function HomeSections({
   cartService,
   launcher,
 }: HomeSectionsProps): ReactNode {
-  // Drawn in three parts, each after the last one's paint, so that no single task draws the whole page:
-  // the banners and the message at the top; the categories, the rest of what a phone shows first; then
-  // everything below the fold.
-  const step = useTurns(2);
-  const rest = step >= 2;
+  // Drawn in parts, each in its turn after the last one's paint, so that no single task draws much of
+  // the page: the banners and the message at the top; the categories, the rest of what a phone shows
+  // first; then, below the fold, the third banners with the featured shops, the special offers, and the
+  // last banners.
+  const step = useTurns(4);
   const navigator = effects.navigator;
   const shopCategories = data.shopCategories ?? [];
   const featured = data.featuredRestaurants;
@@ -253,8 +253,8 @@ const HomeSections = memo(function HomeSections({
           }}
         />
       )}
-      {rest && <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />}
-      {rest && featured !== null && (
+      {step >= 2 && <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />}
+      {step >= 2 && featured !== null && (
         <>
           <SectionHeading text="Featured Shops" />
           <Box
@@ -270,10 +270,10 @@ const HomeSections = memo(function HomeSections({
           </Box>
         </>
       )}
-      {rest && data.homeCategoreis !== null && (
+      {step >= 3 && data.homeCategoreis !== null && (
         <SpecialOffers homeCategoreis={data.homeCategoreis} effects={effects} cartService={cartService} />
       )}
-      {rest && <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />}
+      {step >= 4 && <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />}
     </>
   );
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { LocalStorage } from '@/core/services/local_storage';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
@@ -19,11 +20,24 @@ export interface SplashPageProps {
   readonly termsUrl: string;
 }
 
+/**
+ * A returning customer goes on to the home screen: its type faces load while the start checks run, so
+ * that it is laid out in them at once, not first in stand-ins and then again.
+ */
+function loadHomeFaces(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const weight of [400, 500, 700]) void document.fonts.load(`${weight} 16px Roboto`).catch(() => {});
+}
+
 /** Route "/": the start gate, drawn by the gate's state. */
 export function SplashPage({ launcher, storePageUrl, termsUrl }: SplashPageProps): ReactNode {
   const bloc = useBloc(SplashBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
+
+  useEffect(() => {
+    if (LocalStorage.holds('token')) loadHomeFaces();
+  }, []);
 
   // Each entry into the unknown state starts the checks once (the ref keeps a double effect run
   // from starting two).
