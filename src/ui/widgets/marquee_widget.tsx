@@ -45,13 +45,25 @@ function Strip({ text }: { readonly text: string }): ReactNode {
       sx={{ borderTop: 1, borderBottom: 1, borderColor: 'grey.400', py: 0.5, overflow: 'hidden' }}
     >
       {/* The moving copies are hidden from assistive technology; the strip's name carries the text. */}
-      <Box aria-hidden>
-        {painted ? (
-          <Marquee speed={SPEED} autoFill gradient={false}>
-            {line}
-          </Marquee>
-        ) : (
-          <Box sx={{ display: 'flex', overflow: 'hidden' }}>{line}</Box>
+      {/* The standing line stays under the scroller, hidden once it runs: the scroller draws nothing on its
+          first pass, and the strip must not shrink for that frame. */}
+      <Box aria-hidden sx={{ display: 'grid' }}>
+        <Box
+          sx={{
+            gridArea: '1 / 1',
+            display: 'flex',
+            overflow: 'hidden',
+            visibility: painted ? 'hidden' : null,
+          }}
+        >
+          {line}
+        </Box>
+        {painted && (
+          <Box sx={{ gridArea: '1 / 1', minWidth: 0 }}>
+            <Marquee speed={SPEED} autoFill gradient={false}>
+              {line}
+            </Marquee>
+          </Box>
         )}
       </Box>
     </Box>
