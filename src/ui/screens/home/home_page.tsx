@@ -43,8 +43,11 @@ export interface HomePageProps {
 
 const BANNER_HEIGHT = 48;
 
-/** The customer's main screen: the serving franchise's home page for the stored delivery address. */
-export function HomePage({
+/**
+ * The customer's main screen: the serving franchise's home page for the stored delivery address. Its
+ * route's redraws (the navigator marking it shown) pass it by: its props do not change.
+ */
+export const HomePage = memo(function HomePage({
   store,
   contactNumber,
   authCubit,
@@ -100,7 +103,7 @@ export function HomePage({
       </Box>
     </Box>
   );
-}
+});
 
 interface HomeBodyProps {
   readonly franchiseId: number;
