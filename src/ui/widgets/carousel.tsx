@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { CarouselModel } from '@/core/models/carousel_model/carousel_model';
 import type { NavigatorHandle } from '@/lib/navigation';
 import { useRootNavigator } from '@/lib/navigation';
@@ -127,14 +127,9 @@ function Slider({
       api.off('scroll', tween).off('reInit', tween);
     };
   }, [api]);
-  return (
-    <Box
-      component="section"
-      aria-roledescription="carousel"
-      aria-label="Banners"
-      ref={painted ? viewport : undefined}
-      sx={{ overflow: 'hidden', width: '100%', aspectRatio: String(options.aspectRatio), my: 0.5 }}
-    >
+  // Built once: the slider's start (its viewport taking the slider) leaves the slides be.
+  const track = useMemo(
+    () => (
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {slides.map((slide, i) => {
           const label = slide.name ?? `Banner ${i + 1} of ${slides.length}`;
@@ -164,6 +159,18 @@ function Slider({
           );
         })}
       </Box>
+    ),
+    [slides, launcher, navigator, priority],
+  );
+  return (
+    <Box
+      component="section"
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      ref={painted ? viewport : undefined}
+      sx={{ overflow: 'hidden', width: '100%', aspectRatio: String(options.aspectRatio), my: 0.5 }}
+    >
+      {track}
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { HomeCategoriesModel, HomePageModel } from '@/core/models/home_page_model/home_page_model';
@@ -72,7 +72,14 @@ export const HomePage = memo(function HomePage({
 
   return (
     // Inside the dashboard (which hands its holder) the screen fills the tab, not the window.
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: contactNumber ? '100%' : '100dvh', minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: contactNumber ? '100%' : '100dvh',
+        minHeight: 0,
+      }}
+    >
       <HomeBars
         user={user}
         locality={address?.locality ?? null}
@@ -238,45 +245,73 @@ const HomeSections = memo(function HomeSections({
   // last banners.
   const step = useTurns(4);
   const navigator = effects.navigator;
-  const shopCategories = data.shopCategories ?? [];
-  const featured = data.featuredRestaurants;
+  // Each part is built once for the answer: drawing the next part leaves the ones already drawn be.
+  const top = useMemo(
+    () => (
+      <>
+        <Carousel launcher={launcher} slides={data.carouselx1 ?? []} priority />
+        <MarqueeWidget text={data.message ?? ''} />
+        <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />
+      </>
+    ),
+    [data, launcher],
+  );
+  const categories = useMemo(() => {
+    const shopCategories = data.shopCategories ?? [];
+    return (
+      <Category
+        heading="Shops"
+        categories={shopCategories}
+        itemLimit={9}
+        onTap={(i) => {
+          const c = shopCategories[i];
+          if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
+        }}
+      />
+    );
+  }, [data, navigator]);
+  const featured = useMemo(
+    () => (
+      <>
+        <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />
+        {data.featuredRestaurants !== null && (
+          <>
+            <SectionHeading text="Featured Shops" />
+            <Box
+              role="list"
+              aria-label="Featured Shops"
+              sx={{ display: 'flex', gap: 1, height: 160, overflowX: 'auto', overflowY: 'hidden', px: 1 }}
+            >
+              {data.featuredRestaurants.map((shop, i) => (
+                <Box role="listitem" key={`${i}:${shop.shopId}`} sx={{ flexShrink: 0 }}>
+                  <ShopCard shop={shop} />
+                </Box>
+              ))}
+            </Box>
+          </>
+        )}
+      </>
+    ),
+    [data, launcher],
+  );
+  const offers = useMemo(
+    () =>
+      data.homeCategoreis !== null && (
+        <SpecialOffers homeCategoreis={data.homeCategoreis} effects={effects} cartService={cartService} />
+      ),
+    [data, effects, cartService],
+  );
+  const last = useMemo(
+    () => <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />,
+    [data, launcher],
+  );
   return (
     <>
-      <Carousel launcher={launcher} slides={data.carouselx1 ?? []} priority />
-      <MarqueeWidget text={data.message ?? ''} />
-      <Carousel launcher={launcher} slides={data.carouselx2 ?? []} />
-      {step >= 1 && (
-        <Category
-          heading="Shops"
-          categories={shopCategories}
-          itemLimit={9}
-          onTap={(i) => {
-            const c = shopCategories[i];
-            if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
-          }}
-        />
-      )}
-      {step >= 2 && <Carousel launcher={launcher} slides={data.carouselx3 ?? []} />}
-      {step >= 2 && featured !== null && (
-        <>
-          <SectionHeading text="Featured Shops" />
-          <Box
-            role="list"
-            aria-label="Featured Shops"
-            sx={{ display: 'flex', gap: 1, height: 160, overflowX: 'auto', overflowY: 'hidden', px: 1 }}
-          >
-            {featured.map((shop, i) => (
-              <Box role="listitem" key={`${i}:${shop.shopId}`} sx={{ flexShrink: 0 }}>
-                <ShopCard shop={shop} />
-              </Box>
-            ))}
-          </Box>
-        </>
-      )}
-      {step >= 3 && data.homeCategoreis !== null && (
-        <SpecialOffers homeCategoreis={data.homeCategoreis} effects={effects} cartService={cartService} />
-      )}
-      {step >= 4 && <Carousel launcher={launcher} slides={data.carouselx4 ?? []} />}
+      {top}
+      {step >= 1 && categories}
+      {step >= 2 && featured}
+      {step >= 3 && offers}
+      {step >= 4 && last}
     </>
   );
 });
