@@ -45,7 +45,10 @@ function armWatch(page: Page, query: string, rows: number): Promise<void> {
       w.__seen = new Promise((resolve, reject) => {
         setTimeout(() => reject(new Error(`No rows for ${query}`)), 30_000);
         let keyAt = 0;
-        document.addEventListener('keydown', () => (keyAt = performance.now()), { capture: true, once: true });
+        document.addEventListener('keydown', () => (keyAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
         let sawLoading = false;
         let screenAt = 0;
         let allAt = 0;
@@ -74,7 +77,10 @@ function armWatch(page: Page, query: string, rows: number): Promise<void> {
           if (!first.includes(query)) return;
           found = items.length;
           const last = items[items.length - 1];
-          const filled = found >= rows || (last !== undefined && last.getBoundingClientRect().bottom >= screen.getBoundingClientRect().bottom);
+          const filled =
+            found >= rows ||
+            (last !== undefined &&
+              last.getBoundingClientRect().bottom >= screen.getBoundingClientRect().bottom);
           if (filled && !screenArmed) {
             screenArmed = true;
             afterFrame((at) => {

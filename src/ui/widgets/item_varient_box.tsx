@@ -103,9 +103,7 @@ export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarie
       >
         <PurchaseControlButton count={quantity} onAdd={onAdd} onRemove={onRemove} label={label} />
       </Box>
-      {variant.tag != null && variant.tag !== '' && (
-        <TagCard tag={variant.tag} style={TAG_CORNER} />
-      )}
+      {variant.tag != null && variant.tag !== '' && <TagCard tag={variant.tag} style={TAG_CORNER} />}
     </Card>
   );
 }

@@ -130,7 +130,7 @@ export const ItemVarientContainerTile = memo(function ItemVarientContainerTile({
   ) : (
     <button
       type="button"
-      className="purchase-add"
+      className="purchase-add touch-reach"
       aria-label={`Add ${item.name}`}
       aria-haspopup="dialog"
       onClick={() => {

@@ -76,7 +76,15 @@ export interface RowFrameProps {
 }
 
 /** A row of a picture, a title, an optional subtitle and a trailing control, tappable when given `onTap`. */
-export function RowFrame({ picture, title, subtitle, trailing, onTap, narrow, rowStyle }: RowFrameProps): ReactNode {
+export function RowFrame({
+  picture,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  narrow,
+  rowStyle,
+}: RowFrameProps): ReactNode {
   const mainClass = `row-main${narrow ? ' row-main-narrow' : ''}`;
   const content = (
     <>
@@ -90,7 +98,13 @@ export function RowFrame({ picture, title, subtitle, trailing, onTap, narrow, ro
   return (
     <div className="row-item" style={rowStyle}>
       {onTap ? (
-        <div role="button" tabIndex={0} className={`${mainClass} row-tappable`} onClick={() => onTap()} {...pressKeys(onTap)}>
+        <div
+          role="button"
+          tabIndex={0}
+          className={`${mainClass} row-tappable`}
+          onClick={() => onTap()}
+          {...pressKeys(onTap)}
+        >
           {content}
         </div>
       ) : (
@@ -126,7 +140,12 @@ export function ItemVarientTile({
   ) : (
     <div className="row-trailing-column">
       {variant.tag != null && variant.tag !== '' && <TagCard tag={variant.tag} />}
-      <PurchaseControlButton count={quantity} onAdd={onAdd} onRemove={onRemove} label={varientLabel(variant)} />
+      <PurchaseControlButton
+        count={quantity}
+        onAdd={onAdd}
+        onRemove={onRemove}
+        label={varientLabel(variant)}
+      />
     </div>
   );
   return (

@@ -26,7 +26,7 @@ function buildAddButton(onAdd: () => void, label: string | undefined): ReactNode
   return (
     <button
       type="button"
-      className="purchase-add"
+      className="purchase-add touch-reach"
       aria-label={label ? `Add ${label}` : undefined}
       onClick={(e) => {
         e.stopPropagation();
@@ -49,7 +49,7 @@ function buildItemCountControllerButton(
     <div role="group" aria-label={label ? `Quantity of ${label}` : 'Quantity'} className="purchase-stepper">
       <button
         type="button"
-        className="purchase-step"
+        className="purchase-step touch-reach"
         aria-label={`Remove one${of}`}
         onClick={(e) => {
           e.stopPropagation();
@@ -63,7 +63,7 @@ function buildItemCountControllerButton(
       </span>
       <button
         type="button"
-        className="purchase-step"
+        className="purchase-step touch-reach"
         aria-label={`Add one more${of}`}
         onClick={(e) => {
           e.stopPropagation();
@@ -90,7 +90,10 @@ export function PurchaseControlButton({
   const changed = useRef(false);
   if (adding !== firstFace.current) changed.current = true;
   return (
-    <div key={adding ? 'add' : 'count'} className={changed.current ? 'purchase-face purchase-fade' : 'purchase-face'}>
+    <div
+      key={adding ? 'add' : 'count'}
+      className={changed.current ? 'purchase-face purchase-fade' : 'purchase-face'}
+    >
       {adding ? buildAddButton(onAdd, label) : buildItemCountControllerButton(count, onAdd, onRemove, label)}
     </div>
   );

@@ -25,7 +25,10 @@ interface Shown {
  * Runs out after `durationMs`; the time stops while the pointer is over the bar or the window is in the
  * background, and then half the time is given again. Escape dismisses it at once.
  */
-function useAutoHide(durationMs: number, onHide: () => void): { onMouseEnter: () => void; onMouseLeave: () => void } {
+function useAutoHide(
+  durationMs: number,
+  onHide: () => void,
+): { onMouseEnter: () => void; onMouseLeave: () => void } {
   const hide = useRef(onHide);
   hide.current = onHide;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -59,7 +62,15 @@ function useAutoHide(durationMs: number, onHide: () => void): { onMouseEnter: ()
   };
 }
 
-function SnackBar({ shown, bottom, onGone }: { shown: Shown; bottom: number; onGone: () => void }): ReactNode {
+function SnackBar({
+  shown,
+  bottom,
+  onGone,
+}: {
+  shown: Shown;
+  bottom: number;
+  onGone: () => void;
+}): ReactNode {
   const [leaving, setLeaving] = useState(false);
   const hover = useAutoHide(shown.request.durationMs ?? DEFAULT_DURATION_MS, () => setLeaving(true));
   useEffect(() => {
