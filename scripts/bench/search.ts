@@ -75,6 +75,8 @@ function armWatch(page: Page, query: string, rows: number): Promise<void> {
           const items = list ? Array.from(list.querySelectorAll(':scope > [role="listitem"]')) : [];
           const first = items[0]?.textContent?.toLowerCase() ?? '';
           if (!first.includes(query)) return;
+          // Geometry only when rows were added: reading it forces a layout.
+          if (items.length === found) return;
           found = items.length;
           const last = items[items.length - 1];
           const filled =
