@@ -16,13 +16,18 @@ export interface ItemRowsProps {
 /** About a screenful of rows on a tall phone. */
 export const FIRST_ROWS = 12;
 
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
+}
+
 /**
  * How many of `items` to draw: a screenful at first, and every one from the frame after it was drawn, so a
- * long answer shows its first rows without waiting for the rest. A new list starts again with a screenful.
+ * long answer shows its first rows without waiting for the rest. A list of other items starts again with a
+ * screenful; the same items in a new array (a screen that filters on every build) keep every row.
  */
 export function useRowsInSteps(items: readonly unknown[]): number {
   const [drawn, setDrawn] = useState<{ items: readonly unknown[]; all: boolean }>({ items, all: false });
-  const all = drawn.items === items && drawn.all;
+  const all = drawn.all && sameItems(drawn.items, items);
   const count = all ? items.length : Math.min(items.length, FIRST_ROWS);
   useEffect(() => {
     if (count >= items.length) return;

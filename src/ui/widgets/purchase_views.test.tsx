@@ -293,10 +293,19 @@ describe('ItemRows', () => {
     const cartService = new CartService();
     const props = { onAdd: () => {}, onRemove: () => {}, onOpen: () => {}, cartService };
     const rows = () => within(screen.getByRole('list', { name: 'Items' })).queryAllByRole('listitem');
-    const { rerender } = inTheme(<ItemRows {...props} items={many(30)} />);
+    const first = many(30);
+    const { rerender } = inTheme(<ItemRows {...props} items={first} />);
     expect(rows()).toHaveLength(FIRST_ROWS);
     await waitFor(() => expect(rows()).toHaveLength(30));
     expect(rows()[29]).toHaveTextContent('V29');
+    // The same items in a new array keep every row drawn.
+    const again = [...first];
+    rerender(
+      <MaterialScope>
+        <ItemRows {...props} items={again} />
+      </MaterialScope>,
+    );
+    expect(rows()).toHaveLength(30);
     rerender(
       <MaterialScope>
         <ItemRows {...props} items={many(20, 100)} />
