@@ -118,7 +118,7 @@ test('the referral screen shares the server message through the share sheet', as
         text: 'Join me on the marketplace app! Use my referral code DEMO2024 when you register and get ₹50 off your first order.',
       },
     ]);
-  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+  await expect(page.locator('.snack-anchor')).toHaveCount(0);
   expect(pageErrors.all()).toEqual([]);
 });
 

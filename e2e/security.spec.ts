@@ -175,7 +175,7 @@ test('a full storage is said once, and the cart still works for this run', async
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect
     .poll(async () => {
-      const box = await page.locator('.MuiSnackbarContent-root').boundingBox();
+      const box = await page.locator('.snack-content').boundingBox();
       return box !== null && box.x >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800;
     })
     .toBe(true);

@@ -9,7 +9,7 @@ export async function expectNoSeriousA11yViolations(
   // Colours read mid-transition (a snack bar fading in or out) are not the colours a person reads, so
   // queued snack bars are let go first (one may follow another) and running transitions let finish.
   await page
-    .waitForFunction(() => document.querySelector('.MuiSnackbar-root') === null, undefined, { timeout: 10_000 })
+    .waitForFunction(() => document.querySelector('.snack-anchor') === null, undefined, { timeout: 10_000 })
     .catch(() => {});
   await page
     .waitForFunction(

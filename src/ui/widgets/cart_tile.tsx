@@ -1,8 +1,3 @@
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Dialogs, DialogRequest } from '@/core/effects/effects';
 import type { AddressModel } from '@/core/models/address_model/address_model';
@@ -13,6 +8,8 @@ import { fixed2, realText } from '@/lib/json';
 import type { NavigatorHandle } from '@/lib/navigation';
 import { bottomBar } from './bottom_bar';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import './rows.css';
+import './cart_tile.css';
 
 export interface CartTileProps {
   /** Shows "View Cart" (false on the cart page itself). */
@@ -66,8 +63,18 @@ export async function handleCheckout(
   await effects.dialogs.show(buildPopupDialog(minimum));
 }
 
-/** White text on the green falls short of AA contrast; the theme's text colour on it is used instead. */
-const ON_BAR = 'primary.contrastText';
+// The Material cart and play glyphs, inline: the tile is redrawn on every change of the cart.
+const CART_PATH =
+  'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2M1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.08-.14.12-.31.12-.48 0-.55-.45-1-1-1H5.21l-.94-2zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2';
+const PLAY_PATH = 'M8 5v14l11-7z';
+
+function Glyph({ path }: { path: string }): ReactNode {
+  return (
+    <svg className="cart-tile-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
 
 /** The cart summary bar with "View Cart" and Login / Checkout / Pick Delivery Location. Props: showViewCart, count, total. Needs an AppServicesProvider above. */
 export function CartTile({ showViewCart, count, total }: CartTileProps): ReactNode {
@@ -90,47 +97,27 @@ export function CartTile({ showViewCart, count, total }: CartTileProps): ReactNo
         return;
     }
   };
+  // Plain elements with fixed classes (cart_tile.css): no style is built when the count changes.
   return (
-    <Box
-      component="section"
-      aria-label="Cart"
-      {...bottomBar}
-      sx={{
-        height: 60,
-        flexShrink: 0,
-        bgcolor: 'primary.main',
-        color: ON_BAR,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 2,
-      }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <Typography variant="body2" sx={{ color: 'inherit', lineHeight: 1.2 }}>
-          {`${count} items`}
-        </Typography>
-        <Typography variant="body2" sx={{ color: 'inherit', lineHeight: 1.2, fontWeight: 500 }}>
-          {`₹${fixed2(total)}`}
-        </Typography>
-      </Box>
+    <section aria-label="Cart" {...bottomBar} className="cart-tile">
+      <div className="cart-tile-summary">
+        <p className="cart-tile-text">{`${count} items`}</p>
+        <p className="cart-tile-text cart-tile-strong">{`₹${fixed2(total)}`}</p>
+      </div>
       {showViewCart && (
-        <ButtonBase
+        <button
+          type="button"
+          className="cart-tile-button touch-reach"
           onClick={() => void effects.navigator.pushNamed('/cart')}
-          sx={{ color: 'inherit', gap: 0.5, p: 1, borderRadius: 1 }}
         >
-          <ShoppingCartIcon aria-hidden fontSize="small" />
-          <Typography variant="body2" sx={{ color: 'inherit', fontWeight: 500 }}>
-            View Cart
-          </Typography>
-        </ButtonBase>
+          <Glyph path={CART_PATH} />
+          <span className="cart-tile-text cart-tile-strong">View Cart</span>
+        </button>
       )}
-      <ButtonBase onClick={onAction} sx={{ color: 'inherit', gap: 0.5, p: 1, borderRadius: 1 }}>
-        <Typography variant="body2" sx={{ color: 'inherit', fontWeight: 500 }}>
-          {ACTION_TEXT[action]}
-        </Typography>
-        <PlayArrowIcon aria-hidden fontSize="small" />
-      </ButtonBase>
-    </Box>
+      <button type="button" className="cart-tile-button touch-reach" onClick={onAction}>
+        <span className="cart-tile-text cart-tile-strong">{ACTION_TEXT[action]}</span>
+        <Glyph path={PLAY_PATH} />
+      </button>
+    </section>
   );
 }

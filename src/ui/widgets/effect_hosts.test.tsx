@@ -6,7 +6,6 @@ import { DialogHost } from './dialog_host';
 import { DialogsBridge, MessengerBridge } from './effect_hosts';
 import { SNACK_COLOURS, SnackHost } from './snack_host';
 
-
 /** WCAG contrast of an rgba() text over an opaque #rrggbb fill. */
 function contrast(text: string, fill: string): number {
   const [r, g, b, a] = text.match(/[\d.]+/g)!.map(Number) as [number, number, number, number];
@@ -26,7 +25,8 @@ function contrast(text: string, fill: string): number {
 describe('SnackHost', () => {
   it('uses the Material green, red and orange, each with text at AA contrast', () => {
     expect(SNACK_COLOURS).toEqual({ success: '#4caf50', failure: '#f44336', partial: '#ff9800' });
-    for (const fill of Object.values(SNACK_COLOURS)) expect(contrast(ON_COLOUR_TEXT, fill)).toBeGreaterThanOrEqual(4.5);
+    for (const fill of Object.values(SNACK_COLOURS))
+      expect(contrast(ON_COLOUR_TEXT, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('shows snack bars asked for before it was mounted, one at a time and in order', async () => {
@@ -37,6 +37,23 @@ describe('SnackHost', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Item added to cart');
     expect(screen.queryByText('Removed')).toBeNull();
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Removed'), { timeout: 3000 });
+  });
+
+  it('stays for its duration unless Escape dismisses it, then shows the next', async () => {
+    const bridge = new MessengerBridge();
+    render(<SnackHost bridge={bridge} />);
+    act(() => {
+      bridge.showSnackBar({ text: 'Item added to cart', tone: 'success', durationMs: 60_000 });
+      bridge.showSnackBar({ text: 'Removed', tone: 'failure', durationMs: 60_000 });
+    });
+    const first = await screen.findByRole('alert');
+    expect(first).toHaveTextContent('Item added to cart');
+    expect(first).toHaveStyle({ backgroundColor: SNACK_COLOURS.success });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByRole('alert')).toHaveTextContent('Item added to cart');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Removed'));
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: SNACK_COLOURS.failure });
   });
 });
 
@@ -52,7 +69,14 @@ describe('DialogHost', () => {
     const { bridge } = setup();
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = bridge.show({ title: 'Warning', content: 'Clear the cart?', actions: [{ label: 'Okay', value: 'ok', raised: true }, { label: 'Cancel', value: 'no' }] });
+      answer = bridge.show({
+        title: 'Warning',
+        content: 'Clear the cart?',
+        actions: [
+          { label: 'Okay', value: 'ok', raised: true },
+          { label: 'Cancel', value: 'no' },
+        ],
+      });
     });
     const dialog = await screen.findByRole('dialog', { name: 'Warning' });
     expect(dialog).toHaveTextContent('Clear the cart?');
@@ -82,7 +106,11 @@ describe('DialogHost', () => {
     const { bridge, navigator } = setup();
     let answer: Promise<number | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = bridge.show({ content: 'Pick one', actions: [{ label: 'One', value: 1 }], dismissible: false });
+      answer = bridge.show({
+        content: 'Pick one',
+        actions: [{ label: 'One', value: 1 }],
+        dismissible: false,
+      });
     });
     await screen.findByRole('dialog');
     await act(async () => {

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
@@ -14,14 +13,46 @@ export interface ItemRowsProps {
   readonly cartService: CartService;
 }
 
+/** About a screenful of rows on a tall phone. */
+export const FIRST_ROWS = 12;
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
+}
+
+/**
+ * How many of `items` to draw: a screenful at first, and every one from the frame after it was drawn, so a
+ * long answer shows its first rows without waiting for the rest. A list of other items starts again with a
+ * screenful; the same items in a new array (a screen that filters on every build) keep every row.
+ */
+export function useRowsInSteps(items: readonly unknown[]): number {
+  const [drawn, setDrawn] = useState<{ items: readonly unknown[]; all: boolean }>({ items, all: false });
+  const all = drawn.all && sameItems(drawn.items, items);
+  const count = all ? items.length : Math.min(items.length, FIRST_ROWS);
+  useEffect(() => {
+    if (count >= items.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that shows the first rows: a task queued from its animation frame runs once it is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn({ items, all: true })), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [items, count]);
+  return count;
+}
+
 /** Items as rows: a one-variant item as its variant's row, any other as the item's tile with its variants. */
 export function ItemRows({ items, onAdd, onRemove, onOpen, cartService }: ItemRowsProps): ReactNode {
+  const count = useRowsInSteps(items);
   return (
-    <Box role="list" aria-label="Items">
-      {items.map((item, i) => {
+    <div role="list" aria-label="Items">
+      {items.slice(0, count).map((item, i) => {
         const only = item.varients.length === 1 ? item.varients[0] : undefined;
         return (
-          <Box role="listitem" key={`${i}:${item.id}`}>
+          <div role="listitem" key={`${i}:${item.id}`}>
             {only ? (
               <CartItemVarientTile
                 cartService={cartService}
@@ -43,9 +74,9 @@ export function ItemRows({ items, onAdd, onRemove, onOpen, cartService }: ItemRo
                 cartService={cartService}
               />
             )}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

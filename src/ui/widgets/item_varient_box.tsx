@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { deepOrange } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import { useRootNavigator } from '@/lib/navigation';
 import { NetworkImage } from './network_image';
@@ -25,6 +25,7 @@ const WIDTH = 150;
 const PICTURE_HEIGHT = 80;
 /** Fits, with its margin, the 200 high rows the offers are shown in. */
 const HEIGHT = 192;
+const TAG_CORNER = { position: 'absolute', top: 4, right: 4, pointerEvents: 'none' } as const;
 
 /** An offer card for one variant that opens its item. Props: variant, quantity, onAdd, onRemove. */
 export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarientBoxProps): ReactNode {
@@ -32,6 +33,31 @@ export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarie
   const openItem = () =>
     void navigator?.pushNamed('/item', { itemId: variant.itemId, itemName: variant.itemName });
   const label = varientLabel(variant);
+  // A change of the count redraws the control only: the picture and texts stay as they were built.
+  const face = useMemo(
+    () => (
+      <>
+        <NetworkImage
+          src={variant.image}
+          alt={variant.itemName}
+          errorColor="secondary.dark"
+          sx={{ width: '100%', height: PICTURE_HEIGHT }}
+        />
+        <Box sx={{ px: 1, pt: 0.25 }}>
+          <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>
+            {variant.itemName}
+          </Typography>
+          <Typography variant="caption" component="div" noWrap sx={{ color: 'text.secondary' }}>
+            {variant.shopName}
+          </Typography>
+          <Typography variant="body2" component="div">
+            <PriceLine variant={variant} priceColor={PRICE_ORANGE} />
+          </Typography>
+        </Box>
+      </>
+    ),
+    [variant],
+  );
   return (
     <Card
       sx={{
@@ -57,23 +83,7 @@ export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarie
           minHeight: 0,
         }}
       >
-        <NetworkImage
-          src={variant.image}
-          alt={variant.itemName}
-          errorColor="secondary.dark"
-          sx={{ width: '100%', height: PICTURE_HEIGHT }}
-        />
-        <Box sx={{ px: 1, pt: 0.25 }}>
-          <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>
-            {variant.itemName}
-          </Typography>
-          <Typography variant="caption" component="div" noWrap sx={{ color: 'text.secondary' }}>
-            {variant.shopName}
-          </Typography>
-          <Typography variant="body2" component="div">
-            <PriceLine variant={variant} priceColor={PRICE_ORANGE} />
-          </Typography>
-        </Box>
+        {face}
       </ButtonBase>
       {/* One height for both faces of the control, so the card does not move when it changes.
           The strip beside the control is part of the card: a tap there opens the item too. */}
@@ -93,9 +103,7 @@ export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarie
       >
         <PurchaseControlButton count={quantity} onAdd={onAdd} onRemove={onRemove} label={label} />
       </Box>
-      {variant.tag != null && variant.tag !== '' && (
-        <TagCard tag={variant.tag} sx={{ position: 'absolute', top: 4, right: 4, pointerEvents: 'none' }} />
-      )}
+      {variant.tag != null && variant.tag !== '' && <TagCard tag={variant.tag} style={TAG_CORNER} />}
     </Card>
   );
 }

@@ -1,11 +1,4 @@
-import TimelapseIcon from '@mui/icons-material/Timelapse';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
@@ -14,9 +7,12 @@ import type { CartService } from '@/core/services/cart_service';
 import { cartQuantity } from './cart_quantity';
 import { useCartSelector } from './cart_follow';
 import { CartItemVarientTile } from './cart_follow';
-import { ItemVarientTile, TRAILING_RIGHT } from './item_varient_tile';
-import { NetworkImage } from './network_image';
+import { BusyIcon, ItemVarientTile, RowFrame } from './item_varient_tile';
 import { BottomSheet } from './overlays';
+import './rows.css';
+
+/** A faint tint of the primary colour (#4caf50 at 8 %) behind the in-cart rows. */
+const IN_CART_TINT = 'rgba(76, 175, 80, 0.08)';
 
 export interface ItemVarientContainerTileProps {
   /** Shows the busy icon in place of "Add". */
@@ -120,76 +116,60 @@ export const ItemVarientContainerTile = memo(function ItemVarientContainerTile({
   onTap,
   cartService,
 }: ItemVarientContainerTileProps): ReactNode {
-  const theme = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is built once it is first opened (and kept for its closing slide): a list of closed sheets
+  // would cost every row a drawer.
+  const [sheetUsed, setSheetUsed] = useState(false);
   // Follows only this item's units, so the card redraws when they change and not for the rest of the cart.
   const key = useCartSelector(cartService, (cart) => inCartKey(item, cart));
   const inCart = useMemo(() => idsToVarients(item, key), [item, key]);
   const distinct = distinctVarients(inCart);
-  const tint = alpha(theme.palette.primary.main, 0.08);
 
-  const row = (
-    <>
-      <NetworkImage src={item.image} alt={item.name} sx={{ width: 56, height: 56, borderRadius: 1, mr: 2 }} />
-      <ListItemText primary={item.name} secondary="" />
-    </>
-  );
   const trailing = busy ? (
-    <TimelapseIcon aria-label="Not available now" sx={{ color: 'grey.500' }} />
+    <BusyIcon />
   ) : (
-    <Button
-      variant="outlined"
-      size="small"
+    <button
+      type="button"
+      className="purchase-add touch-reach"
       aria-label={`Add ${item.name}`}
       aria-haspopup="dialog"
-      onClick={() => setSheetOpen(true)}
+      onClick={() => {
+        setSheetUsed(true);
+        setSheetOpen(true);
+      }}
     >
       Add
-    </Button>
+    </button>
   );
   return (
-    <Card elevation={0}>
-      <ListItem
-        component="div"
-        disablePadding
-        secondaryAction={trailing}
-        // In line with the add control of a single-variant row.
-        slotProps={{ secondaryAction: { style: { right: TRAILING_RIGHT } } }}
-      >
-        {onTap ? (
-          <ListItemButton onClick={() => onTap()} sx={{ pr: '100px !important' }}>
-            {row}
-          </ListItemButton>
-        ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 2, py: 1, pr: '100px' }}>
-            {row}
-          </Box>
-        )}
-      </ListItem>
+    <div className="row-card" style={{ margin: 0 }}>
+      <RowFrame picture={item.image} title={item.name} trailing={trailing} onTap={onTap} narrow />
       {distinct.length > 0 && (
-        <Box role="list" aria-label={`${item.name} in the cart`}>
+        <div role="list" aria-label={`${item.name} in the cart`}>
           {distinct.map((v, i) => (
-            <Box role="listitem" key={`${i}:${v.varientId}`}>
+            <div role="listitem" key={`${i}:${v.varientId}`}>
               <ItemVarientTile
                 variant={v}
                 quantity={cartQuantity(inCart, v)}
                 onAdd={() => onAdd(v)}
                 onRemove={() => onRemove(v)}
                 busy={false}
-                tileColor={tint}
+                tileColor={IN_CART_TINT}
                 showItemName={false}
                 elevation={0}
                 margin={0}
               />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       )}
-      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} label={item.name}>
-        {sheetOpen && (
-          <VarientSheetContent item={item} cartService={cartService} onAdd={onAdd} onRemove={onRemove} />
-        )}
-      </BottomSheet>
-    </Card>
+      {sheetUsed && (
+        <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} label={item.name}>
+          {sheetOpen && (
+            <VarientSheetContent item={item} cartService={cartService} onAdd={onAdd} onRemove={onRemove} />
+          )}
+        </BottomSheet>
+      )}
+    </div>
   );
 });

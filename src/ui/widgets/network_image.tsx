@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import './rows.css';
 
 /** The app's own picture, shown while a network picture loads. */
 export const PLACEHOLDER_IMAGE = '/assets/images/ic_app.png';
@@ -12,6 +13,8 @@ export interface NetworkImageProps {
   readonly alt: string;
   /** Size and shape of the box; the box keeps it whatever the picture does. */
   readonly sx?: SxProps<Theme>;
+  /** Size and shape of the box as a class of a stylesheet, where no `sx` is given. */
+  readonly className?: string;
   /** Colour of the error icon; the current text colour when not given. */
   readonly errorColor?: string;
   /** What stands in while it loads: the app's picture unless given. */
@@ -24,13 +27,14 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture scaled to cover its box, with the app's picture centred while it loads and an
- * error icon when it fails. Props: src, alt, sx? (the box's size), errorColor?, loading? (a progress ring instead),
- * priority?.
+ * error icon when it fails. Props: src, alt, sx? or className? (the box's size), errorColor?, loading? (a progress
+ * ring instead), priority?.
  */
 export function NetworkImage({
   src,
   alt,
   sx,
+  className,
   errorColor,
   loading = 'appImage',
   priority = false,
@@ -39,76 +43,65 @@ export function NetworkImage({
   const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
   const phase: Phase = state.src === src ? state.phase : 'loading';
   const failed = phase === 'failed' || src.trim() === '';
+  // Plain elements with fixed classes (rows.css): a list draws many of these, and they build no styles.
+  const content = failed ? (
+    <div data-testid="image-error" className="net-image-error">
+      <BrokenImageIcon aria-hidden sx={{ color: errorColor }} />
+    </div>
+  ) : (
+    <>
+      {phase === 'loading' && loading === 'progress' && (
+        <CircularProgress
+          aria-hidden
+          data-testid="image-progress"
+          size={32}
+          sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-16px', ml: '-16px' }}
+        />
+      )}
+      {phase === 'loading' && loading === 'appImage' && (
+        <img
+          src={PLACEHOLDER_IMAGE}
+          alt=""
+          aria-hidden
+          data-testid="image-placeholder"
+          className="net-image-placeholder"
+        />
+      )}
+      <img
+        src={src}
+        alt={alt}
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : 'auto'}
+        onLoad={() => setState({ src, phase: 'loaded' })}
+        onError={() => setState({ src, phase: 'failed' })}
+        className="net-image-cover"
+      />
+    </>
+  );
+  const box = {
+    // A decorative picture (alt "") stays hidden when it fails, as its <img> would be.
+    role: failed && alt !== '' ? 'img' : undefined,
+    'aria-label': failed && alt !== '' ? alt : undefined,
+    'aria-hidden': failed && alt === '' ? true : undefined,
+  };
+  if (sx === undefined) {
+    return (
+      <div {...box} className={className ? `net-image ${className}` : 'net-image'}>
+        {content}
+      </div>
+    );
+  }
+  // A stylesheet's class and an sx style of the same weight would win by load order: sx carries it all here.
   return (
     <Box
-      // A decorative picture (alt "") stays hidden when it fails, as its <img> would be.
-      role={failed && alt !== '' ? 'img' : undefined}
-      aria-label={failed && alt !== '' ? alt : undefined}
-      aria-hidden={failed && alt === '' ? true : undefined}
+      {...box}
+      className={className}
       sx={[
         { position: 'relative', overflow: 'hidden', display: 'block', flexShrink: 0 },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {failed ? (
-        <Box
-          data-testid="image-error"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <BrokenImageIcon aria-hidden sx={{ color: errorColor }} />
-        </Box>
-      ) : (
-        <>
-          {phase === 'loading' && loading === 'progress' && (
-            <CircularProgress
-              aria-hidden
-              data-testid="image-progress"
-              size={32}
-              sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-16px', ml: '-16px' }}
-            />
-          )}
-          {phase === 'loading' && loading === 'appImage' && (
-            <Box
-              component="img"
-              src={PLACEHOLDER_IMAGE}
-              alt=""
-              aria-hidden
-              data-testid="image-placeholder"
-              sx={{
-                position: 'absolute',
-                top: '50%',
-                left: '50%',
-                transform: 'translate(-50%, -50%)',
-                maxWidth: '60%',
-                maxHeight: '60%',
-                objectFit: 'contain',
-              }}
-            />
-          )}
-          <Box
-            component="img"
-            src={src}
-            alt={alt}
-            loading={priority ? 'eager' : 'lazy'}
-            fetchPriority={priority ? 'high' : 'auto'}
-            onLoad={() => setState({ src, phase: 'loaded' })}
-            onError={() => setState({ src, phase: 'failed' })}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
-          />
-        </>
-      )}
+      {content}
     </Box>
   );
 }

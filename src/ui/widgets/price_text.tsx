@@ -1,12 +1,8 @@
-import Box from '@mui/material/Box';
-import { red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import { realText } from '@/lib/json';
 import { unitPrice } from '@/core/models/item_varient_model/unit_price';
-
-/** Red that reads at AA contrast on white. */
-export const STRUCK_PRICE_RED = red[700];
+import './rows.css';
 
 /** "₹" and the amount's shortest text with a fraction ("₹50.0", "₹49.5"). */
 export function moneyText(amount: number): string {
@@ -23,19 +19,13 @@ export function PriceLine({
 }): ReactNode {
   const price = unitPrice(variant);
   return (
-    <Box component="span" sx={{ display: 'inline-flex', gap: 0.75, flexWrap: 'wrap' }}>
-      <Box component="span" sx={{ color: priceColor }}>
-        {moneyText(price)}
-      </Box>
+    <span className="price-line">
+      <span style={priceColor ? { color: priceColor } : undefined}>{moneyText(price)}</span>
       {variant.mrp !== price && (
-        <Box
-          component="s"
-          aria-label={`list price ${moneyText(variant.mrp)}`}
-          sx={{ color: STRUCK_PRICE_RED }}
-        >
+        <s aria-label={`list price ${moneyText(variant.mrp)}`} className="price-struck">
           {moneyText(variant.mrp)}
-        </Box>
+        </s>
       )}
-    </Box>
+    </span>
   );
 }

@@ -1,11 +1,5 @@
-import AddIcon from '@mui/icons-material/Add';
-import RemoveIcon from '@mui/icons-material/Remove';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
+import './rows.css';
 
 export interface PurchaseControlButtonProps {
   /** Units of the variant in the cart. */
@@ -16,15 +10,23 @@ export interface PurchaseControlButtonProps {
   readonly label?: string;
 }
 
-const FACE_CHANGE_MS = 300;
+// The Material add and remove glyphs, drawn inline: the control is redrawn on every tap, so it stays plain.
+const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+const REMOVE_PATH = 'M19 13H5v-2h14z';
 
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+function Glyph({ path }: { path: string }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
 
 function buildAddButton(onAdd: () => void, label: string | undefined): ReactNode {
   return (
-    <Button
-      variant="outlined"
-      size="small"
+    <button
+      type="button"
+      className="purchase-add touch-reach"
       aria-label={label ? `Add ${label}` : undefined}
       onClick={(e) => {
         e.stopPropagation();
@@ -32,7 +34,7 @@ function buildAddButton(onAdd: () => void, label: string | undefined): ReactNode
       }}
     >
       Add
-    </Button>
+    </button>
   );
 }
 
@@ -44,46 +46,33 @@ function buildItemCountControllerButton(
 ): ReactNode {
   const of = label ? ` ${label}` : '';
   return (
-    <Box
-      role="group"
-      aria-label={label ? `Quantity of ${label}` : 'Quantity'}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        border: 1,
-        borderColor: 'primary.main',
-        borderRadius: 1,
-      }}
-    >
-      <IconButton
-        size="small"
+    <div role="group" aria-label={label ? `Quantity of ${label}` : 'Quantity'} className="purchase-stepper">
+      <button
+        type="button"
+        className="purchase-step touch-reach"
         aria-label={`Remove one${of}`}
         onClick={(e) => {
           e.stopPropagation();
           onRemove();
         }}
       >
-        <RemoveIcon fontSize="small" />
-      </IconButton>
-      <Typography
-        component="span"
-        variant="body2"
-        aria-live="polite"
-        sx={{ minWidth: 20, textAlign: 'center' }}
-      >
+        <Glyph path={REMOVE_PATH} />
+      </button>
+      <span className="purchase-count" aria-live="polite">
         {count}
-      </Typography>
-      <IconButton
-        size="small"
+      </span>
+      <button
+        type="button"
+        className="purchase-step touch-reach"
         aria-label={`Add one more${of}`}
         onClick={(e) => {
           e.stopPropagation();
           onAdd();
         }}
       >
-        <AddIcon fontSize="small" />
-      </IconButton>
-    </Box>
+        <Glyph path={ADD_PATH} />
+      </button>
+    </div>
   );
 }
 
@@ -95,20 +84,17 @@ export function PurchaseControlButton({
   label,
 }: PurchaseControlButtonProps): ReactNode {
   const adding = count === 0;
-  // Only a change of face fades in: a row that scrolls into view draws at once. A CSS animation runs off the
-  // main thread and, unlike a transition component, does not force a layout when the row mounts.
+  // Only a change of face fades in (300 ms): a row that scrolls into view draws at once. A CSS animation
+  // runs off the main thread and, unlike a transition component, does not force a layout when it starts.
   const firstFace = useRef(adding);
   const changed = useRef(false);
   if (adding !== firstFace.current) changed.current = true;
   return (
-    <Box
+    <div
       key={adding ? 'add' : 'count'}
-      sx={{
-        display: 'inline-flex',
-        animation: changed.current ? `${fadeIn} ${FACE_CHANGE_MS}ms ease-in-out` : undefined,
-      }}
+      className={changed.current ? 'purchase-face purchase-fade' : 'purchase-face'}
     >
       {adding ? buildAddButton(onAdd, label) : buildItemCountControllerButton(count, onAdd, onRemove, label)}
-    </Box>
+    </div>
   );
 }

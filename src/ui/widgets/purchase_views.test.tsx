@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
@@ -14,6 +14,7 @@ import {
   inCartVarients,
   ItemVarientContainerTile,
 } from './item_varient_container_tile';
+import { FIRST_ROWS, ItemRows } from './item_rows';
 import { ItemVarientTile, varientLabel } from './item_varient_tile';
 import { PurchaseControlButton } from './purchase_control';
 import { item, variant } from './widget_samples';
@@ -129,6 +130,22 @@ describe('ItemVarientTile', () => {
     expect(screen.queryByText('New')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByLabelText('Not available now')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Enter', 'keyDown'],
+    [' ', 'keyUp'],
+  ] as const)('runs onTap from the keyboard: %j on %s, but not for a key on the control', (key, event) => {
+    const onTap = vi.fn();
+    const onAdd = vi.fn();
+    inTheme(<ItemVarientTile {...base} onAdd={onAdd} onTap={onTap} variant={variant()} />);
+    const row = screen.getByRole('button', { name: /₹50\.0/ });
+    fireEvent.keyDown(row, { key });
+    fireEvent.keyUp(row, { key });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const add = screen.getByRole('button', { name: 'Add Tea (Large)' });
+    fireEvent[event](add, { key });
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('runs onTap from the row, but not from the control', () => {
@@ -252,5 +269,50 @@ describe('ItemVarientContainerTile', () => {
       });
       expect(within(sheet).getByRole('group', { name: 'Quantity of Tea (B)' })).toHaveTextContent('1');
     });
+  });
+});
+
+describe('ItemRows', () => {
+  beforeEach(async () => {
+    window.localStorage.clear();
+    await LocalStorage.init(window.localStorage);
+    new LocalStorage().set('cart', textList([]));
+    CartService.init();
+  });
+
+  const many = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => {
+      const id = from + i;
+      return item([variant({ varientId: id, varientName: `V${id}`, itemId: id })], {
+        id,
+        name: `Item ${id}`,
+      });
+    });
+
+  it('draws a screenful of a long list first, then every row; a new list starts again', async () => {
+    const cartService = new CartService();
+    const props = { onAdd: () => {}, onRemove: () => {}, onOpen: () => {}, cartService };
+    const rows = () => within(screen.getByRole('list', { name: 'Items' })).queryAllByRole('listitem');
+    const first = many(30);
+    const { rerender } = inTheme(<ItemRows {...props} items={first} />);
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    await waitFor(() => expect(rows()).toHaveLength(30));
+    expect(rows()[29]).toHaveTextContent('V29');
+    // The same items in a new array keep every row drawn.
+    const again = [...first];
+    rerender(
+      <MaterialScope>
+        <ItemRows {...props} items={again} />
+      </MaterialScope>,
+    );
+    expect(rows()).toHaveLength(30);
+    rerender(
+      <MaterialScope>
+        <ItemRows {...props} items={many(20, 100)} />
+      </MaterialScope>,
+    );
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    expect(rows()[0]).toHaveTextContent('V100');
+    await waitFor(() => expect(rows()).toHaveLength(20));
   });
 });

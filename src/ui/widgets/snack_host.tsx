@@ -1,12 +1,10 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { orange, red } from '@mui/material/colors';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { SnackBarRequest, SnackTone } from '@/core/effects/effects';
-import { appGreen, ON_COLOUR_TEXT } from '@/core/settings/theme';
-import { MaterialScope } from '@/ui/theme/material_scope';
+import { appGreen } from '@/core/settings/theme';
 import { bottomBarsLift } from './bottom_bar';
 import type { MessengerBridge } from './effect_hosts';
+import './snack_host.css';
 
 export const SNACK_COLOURS: Readonly<Record<SnackTone, string>> = {
   success: appGreen[500],
@@ -15,16 +13,89 @@ export const SNACK_COLOURS: Readonly<Record<SnackTone, string>> = {
 };
 
 const DEFAULT_DURATION_MS = 4000;
+/** How long it takes to leave (snack_host.css); the next one shows after that. */
+const LEAVE_MS = 200;
 
 interface Shown {
   readonly id: number;
   readonly request: SnackBarRequest;
 }
 
+/**
+ * Runs out after `durationMs`; the time stops while the pointer is over the bar or the window is in the
+ * background, and then half the time is given again. Escape dismisses it at once.
+ */
+function useAutoHide(
+  durationMs: number,
+  onHide: () => void,
+): { onMouseEnter: () => void; onMouseLeave: () => void } {
+  const hide = useRef(onHide);
+  hide.current = onHide;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<(ms: number) => void>(() => {});
+  const pause = useRef<() => void>(() => {});
+  useEffect(() => {
+    start.current = (ms) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => hide.current(), ms);
+    };
+    pause.current = () => clearTimeout(timer.current);
+    start.current(durationMs);
+    const onBlur = (): void => pause.current();
+    const onFocus = (): void => start.current(durationMs * 0.5);
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') hide.current();
+    };
+    window.addEventListener('blur', onBlur);
+    window.addEventListener('focus', onFocus);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer.current);
+      window.removeEventListener('blur', onBlur);
+      window.removeEventListener('focus', onFocus);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [durationMs]);
+  return {
+    onMouseEnter: () => pause.current(),
+    onMouseLeave: () => start.current(durationMs * 0.5),
+  };
+}
+
+function SnackBar({
+  shown,
+  bottom,
+  onGone,
+}: {
+  shown: Shown;
+  bottom: number;
+  onGone: () => void;
+}): ReactNode {
+  const [leaving, setLeaving] = useState(false);
+  const hover = useAutoHide(shown.request.durationMs ?? DEFAULT_DURATION_MS, () => setLeaving(true));
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(onGone, LEAVE_MS);
+    return () => clearTimeout(t);
+  }, [leaving, onGone]);
+  return (
+    // Across the app's column (which holds it), also where the window is wide.
+    <div className="snack-anchor" style={{ bottom }}>
+      <div
+        role="alert"
+        className={leaving ? 'snack-content snack-leaving' : 'snack-content'}
+        style={{ backgroundColor: SNACK_COLOURS[shown.request.tone] }}
+        {...hover}
+      >
+        <div className="snack-message">{shown.request.text}</div>
+      </div>
+    </div>
+  );
+}
+
 /** Shows the app's snack bars one at a time, in the order asked, floating above the page's bottom. */
 export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
   const [queue, setQueue] = useState<readonly Shown[]>([]);
-  const [open, setOpen] = useState(true);
 
   useEffect(() => {
     let next = 1;
@@ -57,48 +128,9 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
       window.removeEventListener('resize', later);
     };
   }, [currentId]);
-  const bottom = 10 + lift;
-  return (
-    <MaterialScope>
-      {current ? (
-        <Snackbar
-          key={current.id}
-          open={open}
-          autoHideDuration={current.request.durationMs ?? DEFAULT_DURATION_MS}
-          onClose={(_e, reason) => {
-            // A tap elsewhere on the page does not dismiss it; only its time running out does.
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{
-            transition: {
-              onExited: () => {
-                setQueue((q) => q.slice(1));
-                setOpen(true);
-              },
-            },
-          }}
-          // Across the app's column (which holds it), also where the window is wide.
-          sx={{
-            left: 10,
-            right: 10,
-            bottom,
-            '@media (min-width: 600px)': { left: 10, right: 10, bottom, transform: 'none' },
-          }}
-        >
-          <SnackbarContent
-            elevation={10}
-            message={current.request.text}
-            sx={{
-              width: '100%',
-              backgroundColor: SNACK_COLOURS[current.request.tone],
-              color: ON_COLOUR_TEXT,
-            }}
-          />
-        </Snackbar>
-      ) : null}
-    </MaterialScope>
-  );
+  const [gone] = useState(() => () => setQueue((q) => q.slice(1)));
+  if (!current) return null;
+  return <SnackBar key={current.id} shown={current} bottom={10 + lift} onGone={gone} />;
 }
 
 export default SnackHost;
