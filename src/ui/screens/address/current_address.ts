@@ -9,12 +9,19 @@ export type AddressStore = Pick<LocalStorage, 'get' | 'set'>;
 
 const CURRENT_ADDRESS = 'currentAddress';
 
+// The last text read and its record: views such as the cart tile read the address on every draw.
+let lastRead: { readonly text: string; readonly address: AddressModel } | null = null;
+
 /** The chosen delivery address; none when no address was chosen yet or the stored one cannot be read. */
 export function readCurrentAddress(store: AddressStore): AddressModel | null {
   const text = store.get(CURRENT_ADDRESS);
   if (typeof text !== 'string') return null;
+  if (lastRead?.text === text) return lastRead.address;
   try {
-    return AddressModel.fromJsonText(text);
+    const address = AddressModel.fromJsonText(text);
+    // Records are frozen, so every reader may share the one decoded.
+    lastRead = { text, address };
+    return address;
   } catch (e) {
     // Treated as "no address chosen": the customer's new choice replaces it.
     console.log(`The stored current address cannot be read (${e instanceof Error ? e.message : String(e)})`);

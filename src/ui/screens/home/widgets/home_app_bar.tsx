@@ -35,6 +35,24 @@ export interface HomeAppBarProps {
   readonly onMenu: () => void;
 }
 
+/** The cart with its unit count: on its own, so a change of the cart redraws only this button. */
+function CartButton({
+  cartService,
+  onTap,
+}: {
+  readonly cartService: HomeAppBarProps['cartService'];
+  readonly onTap: () => void;
+}): ReactNode {
+  const count = useCartCount(cartService);
+  return (
+    <IconButton color="inherit" aria-label={count > 0 ? `Cart, ${count} items` : 'Cart'} onClick={onTap}>
+      <Badge badgeContent={count} color="error" invisible={count < 1} max={Number.MAX_SAFE_INTEGER}>
+        <ShoppingCartIcon />
+      </Badge>
+    </IconButton>
+  );
+}
+
 /** The home app bar: the delivery location, the franchise's phone, the cart and the search box. */
 export function HomeAppBar({
   user,
@@ -47,8 +65,6 @@ export function HomeAppBar({
   launcher,
   onMenu,
 }: HomeAppBarProps): ReactNode {
-  const count = useCartCount(cartService);
-
   const call = async (): Promise<void> => {
     if (contactNumber === -1) return;
     const url = `tel:${contactNumber}`;
@@ -88,15 +104,7 @@ export function HomeAppBar({
         <IconButton color="inherit" aria-label="Call" onClick={() => void call()}>
           <PhoneIcon />
         </IconButton>
-        <IconButton
-          color="inherit"
-          aria-label={count > 0 ? `Cart, ${count} items` : 'Cart'}
-          onClick={() => void navigator.pushNamed('/cart', { user })}
-        >
-          <Badge badgeContent={count} color="error" invisible={count < 1} max={Number.MAX_SAFE_INTEGER}>
-            <ShoppingCartIcon />
-          </Badge>
-        </IconButton>
+        <CartButton cartService={cartService} onTap={() => void navigator.pushNamed('/cart', { user })} />
       </Toolbar>
       <Box sx={{ px: 1.5, pb: 1.25 }}>
         <ButtonBase
