@@ -24,7 +24,13 @@ interface Screen {
 }
 
 const SCREENS: readonly Screen[] = [
-  { label: 'shop', route: '/shopDetail', args: { shopId: 1 }, request: '/shop_details', content: 'main [aria-label^="Add "]' },
+  {
+    label: 'shop',
+    route: '/shopDetail',
+    args: { shopId: 1 },
+    request: '/shop_details',
+    content: 'main [aria-label^="Add "]',
+  },
   {
     label: 'item',
     route: '/item',
@@ -39,7 +45,12 @@ const SCREENS: readonly Screen[] = [
     content: '[aria-label="Items"] [aria-label^="Add "]',
     type: 'Garli',
   },
-  { label: 'orders', route: '/orders', request: '/my_orders', content: '[role="tabpanel"] [role="button"], [role="tabpanel"] button' },
+  {
+    label: 'orders',
+    route: '/orders',
+    request: '/my_orders',
+    content: '[role="tabpanel"] [role="button"], [role="tabpanel"] button',
+  },
   {
     label: 'order details',
     route: '/orderDetails',

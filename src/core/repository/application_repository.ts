@@ -25,7 +25,12 @@ import { ApiResponse } from '@/core/network/api_response';
 import type { HeldRequests } from '@/core/network/held_requests';
 import { FormatException } from '@/core/network/io_exceptions';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { serializeQuery, type HttpService, type QueryParams, type RequestBody } from '@/core/services/http_service';
+import {
+  serializeQuery,
+  type HttpService,
+  type QueryParams,
+  type RequestBody,
+} from '@/core/services/http_service';
 import { bodyText, maskSecrets } from '@/core/services/log';
 import { appVersion } from '@/core/settings/settings';
 import { isJsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '@/lib/json';
@@ -71,7 +76,12 @@ type HeldUse =
   | { readonly kind: 'take'; readonly held: HeldRequests<JsonValue> };
 
 /** A call's identity: its method, path, query and body (the token is added later, by the HTTP service). */
-function callKey(method: 'GET' | 'POST', path: string, query: QueryParams | undefined, body?: RequestBody): string {
+function callKey(
+  method: 'GET' | 'POST',
+  path: string,
+  query: QueryParams | undefined,
+  body?: RequestBody,
+): string {
   const head = `${method} ${path}?${query === undefined ? '' : serializeQuery(query)}`;
   return body === undefined ? head : `${head} ${stringifyJson(body)}`;
 }
@@ -170,7 +180,11 @@ export class ApplicationRepository {
 
   /** This repository, whose calls take over an identical request held in `held` (each once). */
   takingOver(held: HeldRequests<JsonValue>): ApplicationRepository {
-    return new ApplicationRepository(this.http, { appVersion: this.installedVersion }, { kind: 'take', held });
+    return new ApplicationRepository(
+      this.http,
+      { appVersion: this.installedVersion },
+      { kind: 'take', held },
+    );
   }
 
   /** Runs a call and reads its answer; every failure becomes a failure value, never a rejection. */

@@ -330,7 +330,8 @@ function screen<A>(name: string, check: Check<A>, load?: Loader<A>, firstFetch?:
       return {
         build: () => <LazyRoute name={name} slot={slot} args={a} held={held} />,
         whenReady: () => slot.whenReady(),
-        dispose: held ? () => held.close() : undefined,
+        // A task later: a controller whose first fetch started just before the pop still takes its request.
+        dispose: held ? () => void setTimeout(() => held.close(), 0) : undefined,
       };
     },
   };
