@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, openApp, pushRoute, signIn } from './support/app';
-import { expect, resetDemoApiBeforeEach, test, type Locator, type Page } from './support/fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
 
 const BENGALURU_HOME =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';

@@ -13,7 +13,7 @@ const BASE = '/app/index.php/User_mobile_version_one';
 const server = setUpTestServer();
 const shop = `{"status":true,"message":"ok","data":${samples.ShopModel}}`;
 const shopModel = recordTypes.ShopModel.fromJsonText(samples.ShopModel);
-let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let log: { mock: { calls: unknown[][] }; mockClear: () => void };
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
