@@ -249,8 +249,9 @@ export class RouteBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 }
 
-// No Suspense boundary of its own: a screen still loading suspends up to the navigator view, whose
-// screen change is a transition, so the current screen stays on show meanwhile (never a blank page).
+// No Suspense boundary of its own: the navigator view waits for the screen's code (`whenReady`) before
+// it changes the screen, and a retry after a failed load suspends up to the view, whose screen change is
+// a transition; either way the current screen stays on show meanwhile (never a blank page).
 function LazyRoute<A>({
   name,
   slot,
