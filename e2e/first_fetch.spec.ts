@@ -125,3 +125,32 @@ test('a screen left before its answer takes nothing with it: the next visit asks
   expect(seen.requests()).toBe(2);
   expect(pageErrors.all()).toEqual([]);
 });
+
+test('/orderPreview: each visit asks the server once for the cart shop at the delivery address', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await openHome(page, await signIn(demoApi));
+  await pushRoute(page, '/shopDetail', { shopId: 1 });
+  await page
+    .getByRole('region', { name: 'South Indian' })
+    .getByRole('button', { name: 'Add Masala Dosa (Regular)' })
+    .click();
+  await expect(page.getByText('1 items')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  const seen = watch(page, '/general_details');
+  const sent = page.waitForRequest((r) => r.url().includes(`${API}/general_details?`));
+  for (const visit of [1, 2]) {
+    await pushRoute(page, '/orderPreview');
+    await expect(page.getByText('Cash on Delivery')).toBeVisible();
+    await expect.poll(seen.printed).toBe(visit);
+    expect(seen.requests()).toBe(visit);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  }
+  const query = new URL((await sent).url()).searchParams;
+  expect([query.get('addressId'), query.get('franchiseId'), query.get('shopId')]).toEqual(['1', '1', '1']);
+  expect(pageErrors.all()).toEqual([]);
+});
