@@ -52,17 +52,18 @@ export function NavigatorView({ navigator, pendingView = null }: NavigatorViewPr
     const follow = (): void => {
       const next = navigator.entries;
       const change = ++latest;
-      // A screen whose code is still loading is waited for here rather than left to suspend the change:
-      // React holds back the reveal of a suspended change, well after the code has arrived.
-      const loading = next.flatMap((e) => e.route.whenReady?.() ?? []);
-      if (loading.length === 0) {
+      // The new top screen, its code still loading, is waited for here rather than left to suspend the
+      // change: React holds back the reveal of a suspended change, well after the code has arrived.
+      // (The routes below it were drawn before, or failed and said so.)
+      const loading = next.at(-1)?.route.whenReady?.() ?? null;
+      if (loading === null) {
         setWaiting(false);
         startTransition(() => setEntries(next));
         return;
       }
       setWaiting(true);
       // A screen whose code failed is drawn too: its route shows the failure with a retry.
-      void Promise.allSettled(loading).then(() => {
+      void Promise.allSettled([loading]).then(() => {
         if (change !== latest) return;
         setWaiting(false);
         startTransition(() => setEntries(next));
