@@ -4,7 +4,7 @@
  * first visit (a fresh browser, so the screen's code comes over the network) and on a second visit (the
  * screen popped and pushed again). Median of the rounds.
  *
- *   npm run bench:first-fetch [-- --rounds=3]
+ *   npm run bench:first-fetch [-- --rounds=3] [-- --only=shop,wallet]
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { pushRoute } from '../../e2e/support/navigator';
@@ -82,6 +82,8 @@ declare global {
 const arg = (name: string): string | undefined =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ROUNDS = Number(arg('rounds') ?? 3);
+/** `--only=shop,wallet`: those screens alone (by the start of their label). */
+const ONLY = arg('only')?.split(',') ?? null;
 
 async function openHome(browser: Browser, served: Served, token: string, cart: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
@@ -196,7 +198,7 @@ async function main(): Promise<void> {
     const cart = await cartOfOne(browser, served, token);
     const figures = new Map<string, { first: Visit[]; second: Visit[] }>();
     for (let round = 0; round < ROUNDS; round++) {
-      for (const s of SCREENS) {
+      for (const s of SCREENS.filter((x) => !ONLY || ONLY.some((o) => x.label.startsWith(o)))) {
         const page = await openHome(browser, served, token, s.needsCart ? cart : 'l:[]');
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
