@@ -27,6 +27,13 @@ const SCREEN_BUDGETS_KB = {
   'src/ui/screens/order_preview/order_preview_route.tsx': 40,
   // Fetched with the first tap on "Scheduled Order", apart from the order preview's chunk.
   'src/ui/widgets/pickers/picker_dialogs.tsx': 40,
+  // Reached from home: what home's road already brought is not counted.
+  'src/ui/screens/item/item_route.tsx': 40,
+  // Fetched when the item's reviews are opened, and after its pictures show.
+  'src/ui/screens/item/item_review_page.tsx': 40,
+  'src/ui/screens/item/widgets/zoom_frame.tsx': 40,
+  // The map picker's map view, fetched apart from the picker's own chunk.
+  'src/lib/platform/map_view.tsx': 40,
 };
 
 const manifest = builtManifest();
@@ -64,9 +71,13 @@ const firstBytes = [...firstRoute].reduce((sum, f) => sum + gz(f), 0);
 const allBytes = allJs.reduce((sum, f) => sum + gz(f), 0);
 const verdict = (bytes, budgetKb) => (bytes <= budgetKb * 1000 ? 'within budget' : 'OVER BUDGET');
 
-console.log(`first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`);
+console.log(
+  `first route JS (gzip): ${kb(firstBytes)} in ${firstRoute.size} chunk(s); budget ${FIRST_ROUTE_BUDGET_KB} kB: ${verdict(firstBytes, FIRST_ROUTE_BUDGET_KB)}`,
+);
 for (const f of firstRoute) console.log(`  ${f}  ${kb(gz(f))}`);
-console.log(`all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`);
+console.log(
+  `all JS (gzip): ${kb(allBytes)} in ${allJs.length} file(s); budget ${ALL_JS_BUDGET_KB} kB: ${verdict(allBytes, ALL_JS_BUDGET_KB)}`,
+);
 
 // Each lazy route's chunks (itself and all it imports), and for each chunk the routes that reach it.
 const closure = (key, seen = new Set()) => {

@@ -46,8 +46,10 @@ interface Shell {
 
 function makeShell({ router, firebase, repository, authCubit, uploader }: ApplicationProps): Shell {
   const names = new WeakMap<PageRoute, string>();
+  // Set below; the first route is built before there are any.
+  let services: AppServices | null = null;
   const navigator = new Navigator((settings) => {
-    const route = router.onGenerateRoute(settings);
+    const route = router.onGenerateRoute(settings, services);
     names.set(route, settings.name);
     return route;
   });
@@ -58,7 +60,7 @@ function makeShell({ router, firebase, repository, authCubit, uploader }: Applic
   const messenger = new MessengerBridge();
   const dialogs = new DialogsBridge();
   const effects: Effects = { messenger, dialogs, navigator };
-  const services: AppServices = {
+  services = {
     repository,
     authCubit,
     effects,

@@ -22,12 +22,18 @@ import { SubCategoryModel } from '@/core/models/sub_category_model/sub_category_
 import { UserModel } from '@/core/models/user_model/user_model';
 import { WalletModel } from '@/core/models/wallet_model/wallet_model';
 import { ApiResponse } from '@/core/network/api_response';
+import type { HeldRequests } from '@/core/network/held_requests';
 import { FormatException } from '@/core/network/io_exceptions';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import type { HttpService, QueryParams, RequestBody } from '@/core/services/http_service';
+import {
+  serializeQuery,
+  type HttpService,
+  type QueryParams,
+  type RequestBody,
+} from '@/core/services/http_service';
 import { bodyText, maskSecrets } from '@/core/services/log';
 import { appVersion } from '@/core/settings/settings';
-import { isJsonObject, real, type JsonObject, type JsonValue } from '@/lib/json';
+import { isJsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '@/lib/json';
 import {
   DecodeError,
   intKind,
@@ -63,6 +69,25 @@ export interface ApplicationRepositoryOptions {
   /** The installed app's version; the build's own by default. */
   readonly appVersion?: string;
 }
+
+/** What a repository does with held requests: keeps the ones it sends, or takes identical ones over. */
+type HeldUse =
+  | { readonly kind: 'hold'; readonly held: HeldRequests<JsonValue> }
+  | { readonly kind: 'take'; readonly held: HeldRequests<JsonValue> };
+
+/** A call's identity: its method, path, query and body (the token is added later, by the HTTP service). */
+function callKey(
+  method: 'GET' | 'POST',
+  path: string,
+  query: QueryParams | undefined,
+  body?: RequestBody,
+): string {
+  const head = `${method} ${path}?${query === undefined ? '' : serializeQuery(query)}`;
+  return body === undefined ? head : `${head} ${stringifyJson(body)}`;
+}
+
+// What a prefetching call gives its own caller, who never reads it: the answer goes to the held table.
+const NEVER = new Promise<never>(() => {});
 
 // Reading an answer: a failure names the part of the answer that did not fit.
 function fail(key: string, detail: string): never {
@@ -139,8 +164,27 @@ export class ApplicationRepository {
   constructor(
     readonly http: HttpService,
     options: ApplicationRepositoryOptions = {},
+    private readonly heldUse: HeldUse | null = null,
   ) {
     this.installedVersion = options.appVersion ?? appVersion;
+  }
+
+  /**
+   * Sends the calls that `run` makes on the repository it is given at once, each held in `held` for the
+   * identical call of a repository made by `takingOver(held)`. Their own results never arrive: the
+   * answers, and the failures, reach the caller that takes them over.
+   */
+  prefetch(held: HeldRequests<JsonValue>, run: (repository: ApplicationRepository) => unknown): void {
+    run(new ApplicationRepository(this.http, { appVersion: this.installedVersion }, { kind: 'hold', held }));
+  }
+
+  /** This repository, whose calls take over an identical request held in `held` (each once). */
+  takingOver(held: HeldRequests<JsonValue>): ApplicationRepository {
+    return new ApplicationRepository(
+      this.http,
+      { appVersion: this.installedVersion },
+      { kind: 'take', held },
+    );
   }
 
   /** Runs a call and reads its answer; every failure becomes a failure value, never a rejection. */
@@ -159,11 +203,22 @@ export class ApplicationRepository {
   }
 
   private get(path: string, parameters?: QueryParams): Promise<JsonValue> {
-    return parameters === undefined ? this.http.getRequest(path) : this.http.getRequest(path, { parameters });
+    return this.send(callKey('GET', path, parameters), () =>
+      parameters === undefined ? this.http.getRequest(path) : this.http.getRequest(path, { parameters }),
+    );
   }
 
   private post(path: string, body: RequestBody): Promise<JsonValue> {
-    return this.http.postRequest(path, body);
+    return this.send(callKey('POST', path, undefined, body), () => this.http.postRequest(path, body));
+  }
+
+  private send(key: string, request: () => Promise<JsonValue>): Promise<JsonValue> {
+    const use = this.heldUse;
+    if (use?.kind === 'hold') {
+      use.held.hold(key, request());
+      return NEVER;
+    }
+    return use?.held.take(key) ?? request();
   }
 
   private readFlag = (answer: JsonValue): boolean => flagAt(dataOf(answer), 'data');

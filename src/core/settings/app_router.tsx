@@ -13,8 +13,13 @@ import {
   type ReactNode,
 } from 'react';
 import { CategoryModel } from '@/core/models/category_model/category_model';
+import { HeldRequests } from '@/core/network/held_requests';
+import type { ApplicationRepository } from '@/core/repository/application_repository';
+import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import type { AppServices, RouteProps } from '@/core/settings/app_services';
+import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import type { JsonValue } from '@/lib/json';
 import type { PageRoute, RouteSettings } from '@/lib/navigation';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
 import SplashRoute from '@/ui/screens/splash/splash_route';
@@ -112,13 +117,18 @@ function optionalArgs<const KS extends Keys>(keys: KS): Check<ArgsOf<KS> | null>
 
 type RouteModule<A> = { readonly default: ComponentType<RouteProps<A>> };
 type Loader<A> = () => Promise<RouteModule<A>>;
+/**
+ * Starts the screen's first requests as the route is pushed, with the same repository calls its
+ * controllers make first; they take the requests over instead of sending them again.
+ */
+type FirstFetch<A> = (args: A, repository: ApplicationRepository) => void;
 
 interface Entry {
   readonly name: string;
   /** Fetches the screen's code ahead of time; none for a route without a module. */
   readonly prefetch?: (() => void) | undefined;
-  /** Checks the arguments and returns what draws the page. */
-  readonly build: (settings: RouteSettings) => () => ReactNode;
+  /** Checks the arguments and returns the page route (at push time: the screen's code and first requests start). */
+  readonly build: (settings: RouteSettings, services: AppServices | null) => Omit<PageRoute, 'settings'>;
 }
 
 /** An empty box that fills nothing: what a name without a screen gives. */
@@ -171,6 +181,11 @@ class ScreenSlot<A> {
     void this.fetch().catch(() => {
       // Fetched again, with its error shown, when the screen is pushed.
     });
+  }
+
+  /** What drawing the screen waits for: its code, unless it has arrived. */
+  whenReady(): Promise<unknown> | null {
+    return this.ready ? null : this.fetch();
   }
 
   private fetch(): Promise<RouteModule<A>> {
@@ -234,10 +249,26 @@ export class RouteBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 }
 
-// No Suspense boundary of its own: a screen still loading suspends up to the navigator view, whose
-// screen change is a transition, so the current screen stays on show meanwhile (never a blank page).
-function LazyRoute<A>({ name, slot, args: a }: { name: string; slot: ScreenSlot<A>; args: A }): ReactNode {
-  const services = useAppServices();
+// No Suspense boundary of its own: the navigator view waits for the screen's code (`whenReady`) before
+// it changes the screen, and a retry after a failed load suspends up to the view, whose screen change is
+// a transition; either way the current screen stays on show meanwhile (never a blank page).
+function LazyRoute<A>({
+  name,
+  slot,
+  args: a,
+  held,
+}: {
+  name: string;
+  slot: ScreenSlot<A>;
+  args: A;
+  held: HeldRequests<JsonValue> | null;
+}): ReactNode {
+  const appServices = useAppServices();
+  // The route's controllers take over the requests its push started.
+  const services = useMemo(
+    () => (held ? { ...appServices, repository: appServices.repository.takingOver(held) } : appServices),
+    [appServices, held],
+  );
   const [attempt, setAttempt] = useState(0);
   useLikelyNext(name);
   // Chosen once per try: switching from the lazy screen to the arrived one would draw the screen anew.
@@ -275,24 +306,48 @@ function start<A>(name: string, check: Check<A>, screen: ComponentType<RouteProp
     name,
     build: (s) => {
       const a = check(s.arguments, name);
-      return () => <StaticRoute name={name} screen={screen} args={a} />;
+      return { build: () => <StaticRoute name={name} screen={screen} args={a} /> };
     },
   };
 }
 
 /** A lazy screen in the Material theme; without a module yet, the arguments are checked and the page is empty. */
-function screen<A>(name: string, check: Check<A>, load?: Loader<A>): Entry {
-  // Made once per route: fetching starts when the route is first drawn, or ahead of it (LIKELY_NEXT).
+function screen<A>(name: string, check: Check<A>, load?: Loader<A>, firstFetch?: FirstFetch<A>): Entry {
+  // Made once per route: fetching starts when the route is pushed, or ahead of it (LIKELY_NEXT).
   const slot = load ? new ScreenSlot(load) : null;
   return {
     name,
     prefetch: slot ? () => slot.prefetch() : undefined,
-    build: (s) => {
+    build: (s, services) => {
       const a = check(s.arguments, name);
-      if (!slot) return () => <EmptyPage />;
-      return () => <LazyRoute name={name} slot={slot} args={a} />;
+      if (!slot) return { build: () => <EmptyPage /> };
+      slot.prefetch();
+      let held: HeldRequests<JsonValue> | null = null;
+      if (firstFetch && services) {
+        const h = new HeldRequests<JsonValue>();
+        services.repository.prefetch(h, (repository) => firstFetch(a, repository));
+        held = h;
+      }
+      return {
+        build: () => <LazyRoute name={name} slot={slot} args={a} held={held} />,
+        whenReady: () => slot.whenReady(),
+        // A task later: a controller whose first fetch started just before the pop still takes its request.
+        dispose: held ? () => void setTimeout(() => held.close(), 0) : undefined,
+      };
     },
   };
+}
+
+/** The order preview's first call: for the delivery address, and the shop of the cart's first unit. */
+function fetchOrderPreview(repository: ApplicationRepository): void {
+  const address = readCurrentAddress(new LocalStorage());
+  if (address) {
+    void repository.fetchOrderPreviewOptions(
+      address.franchiseId,
+      address.id,
+      new CartService().initialValue()[0]?.shopId ?? 0,
+    );
+  }
 }
 
 // An entry without a loader (its screen is not built yet) checks its arguments and gives the empty page;
@@ -308,20 +363,20 @@ const TABLE: readonly Entry[] = [
   screen('/home', none, () => import('@/ui/screens/home/home_route')),
   screen('/homeDashboard', none, () => import('@/ui/screens/dashboard/dashboard_route')),
   screen('/homeSearch', none, () => import('@/ui/screens/home_search/home_search_route')),
-  screen('/item', args({ itemId: int, itemName: text }), () => import('@/ui/screens/item/item_route')),
+  screen('/item', args({ itemId: int, itemName: text }), () => import('@/ui/screens/item/item_route'), ({ itemId }, r) => r.fetchItemDetails(itemId)),
   screen('/itemList', args({ categories, categoryId: int, categoryName: text }), () => import('@/ui/screens/category_items/category_items_route')),
   screen('/services', none, () => import('@/ui/screens/service/service_route')),
-  screen('/shopDetail', args({ shopId: int }), () => import('@/ui/screens/shop/shop_route')),
+  screen('/shopDetail', args({ shopId: int }), () => import('@/ui/screens/shop/shop_route'), ({ shopId }, r) => r.fetchShopDetails(shopId)),
   screen('/shopList', args({ categoryId: int, categoryName: text }), () => import('@/ui/screens/shop_category_list/shop_category_list_route')),
   screen('/shopReview', args({ shopId: int }), () => import('@/ui/screens/shop_review/shop_review_route')),
   screen('/notifications', none, () => import('@/ui/screens/notification/notification_route')),
-  screen('/orderPreview', none, () => import('@/ui/screens/order_preview/order_preview_route')),
-  screen('/orders', none, () => import('@/ui/screens/orders/orders_route')),
+  screen('/orderPreview', none, () => import('@/ui/screens/order_preview/order_preview_route'), (_, r) => fetchOrderPreview(r)),
+  screen('/orders', none, () => import('@/ui/screens/orders/orders_route'), (_, r) => r.fetchOrderHistroy()),
   screen('/orderCancel', args({ orderId: int }), () => import('@/ui/screens/order_cancel/order_cancel_route')),
-  screen('/orderDetails', args({ orderId: int, tempId: optional(int) }), () => import('@/ui/screens/order_details/order_details_route')),
+  screen('/orderDetails', args({ orderId: int, tempId: optional(int) }), () => import('@/ui/screens/order_details/order_details_route'), ({ orderId, tempId }, r) => r.fetchOrderDetails(orderId, tempId)),
   screen('/referral', none, () => import('@/ui/screens/referral/referral_route')),
   screen('/requestItems', none, () => import('@/ui/screens/request_item/request_item_route')),
-  screen('/wallet', none, () => import('@/ui/screens/wallet/wallet_route')),
+  screen('/wallet', none, () => import('@/ui/screens/wallet/wallet_route'), (_, r) => r.fetchWalletDetails()),
   screen('/walletRedeem', args({ orderAmount: real }), () => import('@/ui/screens/wallet/wallet_redeem_route')),
   screen('/webView', args({ title: text, url: text }), () => import('@/ui/screens/web_view/web_view_route')),
 ];
@@ -374,10 +429,13 @@ export const ROUTE_NAMES: readonly string[] = TABLE.map((e) => e.name);
 
 /** Turns a pushed route name and its arguments into a page. */
 export class AppRouter {
-  /** Exact name match, first entry wins; an unknown name gives the empty page. Throws a TypeError on bad arguments. */
-  readonly onGenerateRoute = (settings: RouteSettings): PageRoute => {
+  /**
+   * Exact name match, first entry wins; an unknown name gives the empty page. Throws a TypeError on bad
+   * arguments. With the app's services, a pushed screen's first requests start at once.
+   */
+  readonly onGenerateRoute = (settings: RouteSettings, services: AppServices | null = null): PageRoute => {
     const entry = TABLE.find((e) => e.name === settings.name);
     if (!entry) return { build: () => <EmptyPage /> };
-    return { build: entry.build(settings) };
+    return entry.build(settings, services);
   };
 }

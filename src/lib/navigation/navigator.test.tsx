@@ -237,33 +237,77 @@ describe('NavigatorView', () => {
     await flush();
   });
 
-  it('keeps the current screen while the next one loads, shows the pending view after a moment, never nothing', async () => {
+  // A screen's code either suspends the change (a lazy view) or is waited for before it (`whenReady`).
+  it.each([
+    {
+      how: 'a lazy screen',
+      route: (code: Promise<unknown>, s: RouteSettings): PageRoute => {
+        const Slow = lazy(() => code.then(() => ({ default: () => <p>slow page</p> })));
+        return { build: () => <Slow />, settings: s };
+      },
+    },
+    {
+      how: 'a screen waited for',
+      route: (code: Promise<unknown>, s: RouteSettings): PageRoute => {
+        let here = false;
+        void code.then(() => (here = true));
+        function Slow(): ReactNode {
+          if (!here) throw new Error('drawn before its code arrived');
+          return <p>slow page</p>;
+        }
+        return { build: () => <Slow />, settings: s, whenReady: () => (here ? null : code) };
+      },
+    },
+  ])(
+    '$how: the current screen stays while the next loads, the pending view after a moment, never nothing',
+    async ({ route }) => {
+      let arrive: () => void = () => {};
+      const code = new Promise<void>((resolve) => (arrive = resolve));
+      const nav = new Navigator((s) => (s.name === '/slow' ? route(code, s) : factory(s)));
+      render(<NavigatorView navigator={nav} pendingView={<p>pending</p>} />);
+      let shown = false;
+      void act(() => void nav.pushNamed('/slow'));
+      void nav.whenShown().then(() => (shown = true));
+      await act(() => new Promise((r) => setTimeout(r, PENDING_VIEW_DELAY_MS / 2)));
+      expect(screen.getByRole('button', { name: '/ 0' })).toBeVisible();
+      expect(screen.queryByText('pending')).toBeNull();
+      await act(() => new Promise((r) => setTimeout(r, PENDING_VIEW_DELAY_MS)));
+      expect(screen.getByText('pending')).toBeInTheDocument();
+      expect(shown).toBe(false);
+      await act(async () => {
+        arrive();
+        await code;
+      });
+      await flush();
+      expect(screen.getByText('slow page')).toBeVisible();
+      expect(screen.queryByText('pending')).toBeNull();
+      expect(shown).toBe(true);
+    },
+  );
+
+  it('a screen popped while its code loads is never drawn, and each route is disposed once as it leaves', async () => {
     let arrive: () => void = () => {};
-    const code = new Promise<{ default: () => ReactNode }>((resolve) => {
-      arrive = () => resolve({ default: () => <p>slow page</p> });
-    });
-    const Slow = lazy(() => code);
-    const nav = new Navigator((s) =>
-      s.name === '/slow' ? { build: () => <Slow />, settings: s } : factory(s),
-    );
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const disposed: string[] = [];
+    const nav = new Navigator((s) => ({
+      ...factory(s),
+      whenReady: s.name === '/slow' ? () => code : undefined,
+      dispose: () => disposed.push(s.name),
+    }));
     render(<NavigatorView navigator={nav} pendingView={<p>pending</p>} />);
-    let shown = false;
-    void act(() => void nav.pushNamed('/slow'));
-    void nav.whenShown().then(() => (shown = true));
-    await act(() => new Promise((r) => setTimeout(r, PENDING_VIEW_DELAY_MS / 2)));
-    expect(screen.getByRole('button', { name: '/ 0' })).toBeVisible();
-    expect(screen.queryByText('pending')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, PENDING_VIEW_DELAY_MS)));
-    expect(screen.getByText('pending')).toBeInTheDocument();
-    expect(shown).toBe(false);
+    act(() => void nav.pushNamed('/slow'));
+    act(() => nav.pop());
+    act(() => void nav.pushNamed('/b'));
     await act(async () => {
       arrive();
       await code;
     });
     await flush();
-    expect(screen.getByText('slow page')).toBeVisible();
-    expect(screen.queryByText('pending')).toBeNull();
-    expect(shown).toBe(true);
+    expect(screen.queryByRole('button', { name: '/slow 0' })).toBeNull();
+    expect(screen.getByRole('button', { name: '/b 0' })).toBeVisible();
+    act(() => void nav.pushReplacementNamed('/c'));
+    act(() => void nav.pushNamedAndRemoveUntil('/d', () => false));
+    expect(disposed).toEqual(['/slow', '/b', '/c', '/']);
   });
 
   it('runs a page guard registered with useBackGuard', async () => {

@@ -10,6 +10,13 @@ export interface PageRoute {
   readonly build: () => ReactNode;
   /** Set for named pushes; plain page routes carry none. */
   readonly settings?: RouteSettings | null;
+  /**
+   * While the route's screen is not ready to draw (its code still loading), what it waits for; null once
+   * it is. The view keeps the current screen on show meanwhile.
+   */
+  readonly whenReady?: (() => Promise<unknown> | null) | undefined;
+  /** Called once when the route leaves the stack (popped, replaced or removed). */
+  readonly dispose?: (() => void) | undefined;
 }
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute;
@@ -267,6 +274,7 @@ export class Navigator implements NavigatorHandle {
       finish(result: unknown) {
         if (done) return;
         done = true;
+        route.dispose?.();
         resolve(result);
       },
     };

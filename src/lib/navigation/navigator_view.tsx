@@ -46,14 +46,35 @@ export interface NavigatorViewProps {
 export function NavigatorView({ navigator, pendingView = null }: NavigatorViewProps): ReactNode {
   const [entries, setEntries] = useState(() => navigator.entries);
   const [isPending, startTransition] = useTransition();
+  const [waiting, setWaiting] = useState(false);
   useEffect(() => {
-    const follow = (): void => startTransition(() => setEntries(navigator.entries));
+    let latest = 0;
+    const follow = (): void => {
+      const next = navigator.entries;
+      const change = ++latest;
+      // The new top screen, its code still loading, is waited for here rather than left to suspend the
+      // change: React holds back the reveal of a suspended change, well after the code has arrived.
+      // (The routes below it were drawn before, or failed and said so.)
+      const loading = next.at(-1)?.route.whenReady?.() ?? null;
+      if (loading === null) {
+        setWaiting(false);
+        startTransition(() => setEntries(next));
+        return;
+      }
+      setWaiting(true);
+      // A screen whose code failed is drawn too: its route shows the failure with a retry.
+      void Promise.allSettled([loading]).then(() => {
+        if (change !== latest) return;
+        setWaiting(false);
+        startTransition(() => setEntries(next));
+      });
+    };
     // A change made before this effect ran is caught up here.
     follow();
     return navigator.subscribe(follow);
   }, [navigator]);
   useLayoutEffect(() => navigator.markShown(entries), [navigator, entries]);
-  const slow = useLate(isPending, PENDING_VIEW_DELAY_MS);
+  const slow = useLate(isPending || waiting, PENDING_VIEW_DELAY_MS);
   return (
     <NavigatorContext.Provider value={navigator}>
       <Suspense fallback={pendingView}>

@@ -22,7 +22,6 @@ import { varientLabel } from '@/ui/widgets/item_varient_tile';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemBloc, ItemEvent } from './bloc/item_bloc';
 import type { ItemReviewRepository } from './bloc/item_review_bloc';
-import { itemReviewPageRoute } from './item_review_page';
 import { GoToShopAddon } from './widgets/go_to_shop_addon';
 import { ItemImages } from './widgets/item_images';
 import { ItemReviews } from './widgets/item_reviews';
@@ -90,10 +89,20 @@ export function ItemPage({
           onSelect={setSelected}
           cartService={cartService}
           effects={effects}
-          onOpenReviews={() => void effects.navigator.push(itemReviewPageRoute(itemId, repository, auth))}
+          onOpenReviews={() => void openReviews()}
         />
       ),
     });
+
+  // The review page's code (its form and rating controls) is fetched when it is first opened; the item
+  // page stays on show meanwhile. Should it fail to come, the next tap asks again.
+  const openReviews = async (): Promise<void> => {
+    const page = await import('./item_review_page').catch((error: unknown) => {
+      console.log(`The review page could not be loaded: ${String(error)}`);
+      return null;
+    });
+    if (page) void effects.navigator.push(page.itemReviewPageRoute(itemId, repository, auth));
+  };
 
   return (
     <TitledPage title={itemName} navigator={effects.navigator}>

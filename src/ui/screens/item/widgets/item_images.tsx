@@ -4,8 +4,10 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useState, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+
+// The zoom's code comes apart from the item page's: the pictures show without waiting for it.
+const ZoomFrame = lazy(() => import('./zoom_frame'));
 
 export interface ItemImagesProps {
   /** Picture addresses, one page each. */
@@ -112,27 +114,18 @@ function ZoomablePicture({
       </Box>
     );
   }
+  const picture = (
+    <img
+      src={src}
+      alt={alt}
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+    />
+  );
   return (
-    <TransformWrapper
-      minScale={1}
-      maxScale={4}
-      wheel={{ disabled: true }}
-      panning={{ velocityDisabled: true }}
-      doubleClick={{ mode: 'toggle' }}
-      onTransform={(_ref, state) => onZoomed(state.scale > 1.01)}
-    >
-      <TransformComponent
-        wrapperStyle={{ width: '100%', height: '100%' }}
-        contentStyle={{ width: '100%', height: '100%' }}
-      >
-        <img
-          src={src}
-          alt={alt}
-          draggable={false}
-          onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-        />
-      </TransformComponent>
-    </TransformWrapper>
+    <Suspense fallback={picture}>
+      <ZoomFrame onZoomed={onZoomed}>{picture}</ZoomFrame>
+    </Suspense>
   );
 }
