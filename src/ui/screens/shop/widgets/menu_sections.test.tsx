@@ -63,6 +63,13 @@ const things = (from: number, n: number, name: string) =>
 const groceries = menu(1, 'Groceries', things(1, 40, 'Thing'));
 const snacks = menu(2, 'Snacks', things(101, 12, 'Snack'));
 
+/** The scroll element: laid out unless `hidden` (jsdom lays nothing out). */
+function scrollRoot(): HTMLElement & { hidden: boolean } {
+  const el = document.createElement('div');
+  el.getClientRects = () => (el.hidden ? [] : [new DOMRect(0, 0, 400, 800)]) as unknown as DOMRectList;
+  return el;
+}
+
 const rows = () => screen.queryAllByText(/^(Thing|Snack) /).map((p) => p.textContent);
 const spacers = (container: HTMLElement) =>
   Array.from(container.querySelectorAll<HTMLElement>('div[aria-hidden="true"]')).map((d) => d.style.height);
@@ -85,7 +92,7 @@ function draw(root: Element | null, search = '') {
 describe('MenuSections', () => {
   it('first draws the leading rows; the rest of the first section as spacers, a far section as one', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const { container } = draw(document.body);
+    const { container } = draw(scrollRoot());
     expect(rows()).toEqual(things(1, 8, 'Thing').map((i) => i.name));
     // Eight chunks of four rows left in the first section, at 76 px a row; the second section's 12 rows.
     expect(spacers(container)).toEqual([...Array<string>(8).fill('304px'), '912px']);
@@ -96,7 +103,7 @@ describe('MenuSections', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     const { setRoot } = draw(null);
     expect(FakeObserver.all).toHaveLength(0);
-    setRoot(document.body);
+    setRoot(scrollRoot());
     const { chunks, sections } = observers();
     expect(chunks.targets).toHaveLength(10);
     expect(sections.targets).toHaveLength(2);
@@ -104,7 +111,7 @@ describe('MenuSections', () => {
 
   it('a chunk ahead of the view is drawn in a later task; one on screen at once', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    draw(document.body);
+    draw(scrollRoot());
     const { chunks } = observers();
     act(() => chunks.report(2, 1200));
     expect(screen.queryByText('Thing 9')).toBeNull();
@@ -115,7 +122,7 @@ describe('MenuSections', () => {
 
   it('a drawn chunk that moves away becomes a spacer of the height it had', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const { container } = draw(document.body);
+    const { container } = draw(scrollRoot());
     const { chunks } = observers();
     act(() => chunks.report(0, -2000, 333));
     await waitFor(() => expect(screen.queryByText('Thing 1')).toBeNull());
@@ -125,7 +132,7 @@ describe('MenuSections', () => {
 
   it('a section comes near with its chunks as spacers, and far again as one spacer of their heights', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const { container } = draw(document.body);
+    const { container } = draw(scrollRoot());
     const { chunks, sections } = observers();
     act(() => sections.report(1, 2000, 900));
     await waitFor(() => expect(chunks.targets).toHaveLength(13));
@@ -138,6 +145,19 @@ describe('MenuSections', () => {
     // The drawn chunk's own 250 px and two chunks of four rows at 76 px.
     expect(spacers(container).at(-1)).toBe(`${250 + 2 * 304}px`);
     expect(screen.getByRole('heading', { name: 'Snacks' })).toBeInTheDocument();
+  });
+
+  it('while the screen lies under another one, reports change nothing', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const root = scrollRoot();
+    draw(root);
+    const { chunks } = observers();
+    root.hidden = true;
+    act(() => chunks.report(0, 0, 0));
+    act(() => chunks.report(0, -5000, 0));
+    act(() => chunks.report(2, 1200));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rows()).toEqual(things(1, 8, 'Thing').map((i) => i.name));
   });
 
   it('without an observer every row is drawn; a search keeps only matching names', () => {

@@ -61,6 +61,9 @@ function sharedObserver(margin: number): { watch: Watch; setRoot: (root: Element
     if (!root) return;
     observer = new IntersectionObserver(
       (entries) => {
+        // A screen under another one is not laid out: everything reads as far away, and nothing may change,
+        // so that coming back finds the rows and the scroll as they were.
+        if (!root || root.getClientRects().length === 0) return;
         for (const entry of entries) {
           const bounds = entry.rootBounds;
           const box = entry.boundingClientRect;
