@@ -63,10 +63,10 @@ const things = (from: number, n: number, name: string) =>
 const groceries = menu(1, 'Groceries', things(1, 40, 'Thing'));
 const snacks = menu(2, 'Snacks', things(101, 12, 'Snack'));
 
-/** The scroll element: laid out unless `hidden` (jsdom lays nothing out). */
-function scrollRoot(): HTMLElement & { hidden: boolean } {
+/** The scroll element: laid out unless `shown.laidOut` is false (jsdom lays nothing out). */
+function scrollRoot(shown = { laidOut: true }): HTMLElement {
   const el = document.createElement('div');
-  el.getClientRects = () => (el.hidden ? [] : [new DOMRect(0, 0, 400, 800)]) as unknown as DOMRectList;
+  el.getClientRects = () => (shown.laidOut ? [new DOMRect(0, 0, 400, 800)] : []) as unknown as DOMRectList;
   return el;
 }
 
@@ -149,10 +149,10 @@ describe('MenuSections', () => {
 
   it('while the screen lies under another one, reports change nothing', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const root = scrollRoot();
-    draw(root);
+    const shown = { laidOut: true };
+    draw(scrollRoot(shown));
     const { chunks } = observers();
-    root.hidden = true;
+    shown.laidOut = false;
     act(() => chunks.report(0, 0, 0));
     act(() => chunks.report(0, -5000, 0));
     act(() => chunks.report(2, 1200));
