@@ -19,13 +19,13 @@ const CHUNK = 4;
 /** A guess at one row's height until its chunk has been drawn once. */
 const ROW_ESTIMATE = 76;
 /**
- * How far outside the visible scroll chunks are drawn. Far enough ahead that a chunk is drawn, in slices
+ * How far outside the visible scroll chunks are drawn. Far enough ahead that a chunk is drawn, one per task
  * between frames, before a fast scroll brings it on screen.
  */
 const CHUNK_AHEAD = 1000;
 /** How far outside the visible scroll a section has its chunks at all; a single spacer further away. */
 const SECTION_AHEAD = 2400;
-/** Chunks drawn at once on the first frame, before the observer has reported: about a screenful. */
+/** Chunks drawn with the first draw of the list, before the observer has reported: about a screenful. */
 const INITIAL_CHUNKS = 2;
 
 type Watcher = (entry: IntersectionObserverEntry, onScreen: boolean) => void;
