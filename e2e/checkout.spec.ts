@@ -261,11 +261,7 @@ test('an answer that does not read gives the failure view, and a retry loads the
 }) => {
   await signedIn(page, demoApi);
   await fillCartAndOpenIt(page);
-  await demoApi.testPost('/__test/fault', {
-    path: '/general_details',
-    kind: 'mistyped',
-    field: 'paymentMethods',
-  });
+  await demoApi.testPost('/__test/fault', { path: '/general_details', kind: 'mistyped', field: 'paymentMethods' });
   await page.getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByText('Something Went Wrong')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
