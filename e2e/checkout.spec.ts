@@ -34,6 +34,9 @@ async function fillCartAndOpenIt(page: Page): Promise<void> {
   const breads = page.getByRole('region', { name: 'Breads & Sides' });
   await breads.getByRole('button', { name: 'Add Garlic Naan (Regular)' }).click();
   await expect(page.getByText('3 items')).toBeVisible();
+  // A pointer resting on the "Item added to cart" snack bar holds it open, over the buttons the next steps press.
+  await page.mouse.move(0, 0);
+  await expect(page.getByText('Item added to cart')).toHaveCount(0);
   await page.getByRole('button', { name: 'View Cart' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
 }

@@ -91,6 +91,10 @@ async function main(): Promise<void> {
           .sort((a, b) => b - a)[0];
         return {
           longest: Math.max(0, ...window.__probe.longTasks.map((t) => t.duration)),
+          // Each long task as start:duration in ms after the push, to tell the printing from the drawing.
+          tasks: window.__probe.longTasks
+            .map((t) => `${Math.round(t.start - pushedAt)}:${Math.round(t.duration)}`)
+            .join(' '),
           firstRows: (window.__probe.firstRowsAt ?? Number.NaN) - (answer ?? pushedAt),
           elements: document.querySelectorAll('*').length,
         };
@@ -164,10 +168,13 @@ async function main(): Promise<void> {
         frames++;
         if (now - last > 50) slow++;
         last = now;
-        const spacerOnScreen = Array.from(main.querySelectorAll('div[aria-hidden="true"]')).some((d) => {
-          const r = d.getBoundingClientRect();
-          return r.height > 0 && r.bottom > view.top + 120 && r.top < view.bottom - 80;
-        });
+        // A spacer is an empty hidden box; the marquee's hidden copy of its text is not one.
+        const spacerOnScreen = Array.from(main.querySelectorAll('div[aria-hidden="true"]:empty')).some(
+          (d) => {
+            const r = d.getBoundingClientRect();
+            return r.height > 0 && r.bottom > view.top + 120 && r.top < view.bottom - 80;
+          },
+        );
         if (spacerOnScreen) emptyFrames++;
         if (frames % 20 === 0) maxElements = Math.max(maxElements, document.querySelectorAll('*').length);
       }

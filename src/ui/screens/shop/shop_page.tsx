@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { orange } from '@mui/material/colors';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
@@ -43,7 +43,9 @@ export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varie
 /** One shop: its header, its menu sections with add controls, and the cart bar. */
 export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): ReactNode {
   const bloc = useBloc(ShopBloc);
-  const state = useBlocState(bloc);
+  // The shop's answer is drawn as a transition: a 2,000-item menu is a large first draw, and in slices it
+  // leaves the screen answering taps while it builds.
+  const state = useDeferredValue(useBlocState(bloc));
   const navigator = useNavigator();
   // View state: lives as long as the page, across reloads of the shop.
   const [search, setSearch] = useState('');
@@ -59,41 +61,51 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
     refreshOnCancel: true,
   });
 
-  const openItem = (item: ItemModel): void => {
-    void navigator.pushNamed('/item', { itemId: item.id, itemName: item.name });
-  };
-  const add = (variant: ItemVarientModel): void => cartService.addItem(messenger, variant);
-  const remove = (variant: ItemVarientModel): void => cartService.removeItem(variant);
-
-  const _buildItemRow = (item: ItemModel, servicesNow: boolean): ReactNode => {
-    const only = item.varients.length === 1 ? item.varients[0] : undefined;
-    if (only) {
+  const loaded = state.$type === 'loaded' ? state.data : null;
+  const servicesNow = loaded?.servicesNow ?? false;
+  // The rows' callbacks stay the same across draws of the page, so the list is not redrawn with it.
+  const renderItem = useCallback(
+    (item: ItemModel): ReactNode => {
+      const openItem = (): void => {
+        void navigator.pushNamed('/item', { itemId: item.id, itemName: item.name });
+      };
+      const add = (variant: ItemVarientModel): void => cartService.addItem(messenger, variant);
+      const remove = (variant: ItemVarientModel): void => cartService.removeItem(variant);
+      const only = item.varients.length === 1 ? item.varients[0] : undefined;
+      if (only) {
+        return (
+          <CartItemVarientTile
+            cartService={cartService}
+            variant={only}
+            busy={!servicesNow}
+            onAdd={() => add(only)}
+            onRemove={() => remove(only)}
+            onTap={openItem}
+            showItemName={false}
+            elevation={1}
+            margin={0}
+            tileColor={null}
+          />
+        );
+      }
       return (
-        <CartItemVarientTile
-          cartService={cartService}
-          variant={only}
+        <ItemVarientContainerTile
           busy={!servicesNow}
-          onAdd={() => add(only)}
-          onRemove={() => remove(only)}
-          onTap={() => openItem(item)}
-          showItemName={false}
-          elevation={1}
-          margin={0}
-          tileColor={null}
+          item={item}
+          onAdd={add}
+          onRemove={remove}
+          cartService={cartService}
+          onTap={servicesNow ? openItem : null}
         />
       );
-    }
-    return (
-      <ItemVarientContainerTile
-        busy={!servicesNow}
-        item={item}
-        onAdd={add}
-        onRemove={remove}
-        cartService={cartService}
-        onTap={servicesNow ? () => openItem(item) : null}
-      />
-    );
-  };
+    },
+    [navigator, cartService, messenger, servicesNow],
+  );
+  const category = loaded?.category;
+  const menus = useMemo(
+    () => (category ?? []).filter((m) => selectedMenuId === ALL_MENUS || m.id === selectedMenuId),
+    [category, selectedMenuId],
+  );
 
   const _buildBottomBar = (shop: ShopModel): ReactNode => {
     if (!shop.servicesNow) {
@@ -110,9 +122,6 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
   };
 
   const _buildPage = (shop: ShopModel): ReactNode => {
-    const menus = (shop.category ?? []).filter(
-      (m) => selectedMenuId === ALL_MENUS || m.id === selectedMenuId,
-    );
     return (
       <Box sx={{ position: 'relative', height: '100dvh' }}>
         <Box
@@ -137,7 +146,7 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
                 menus={menus}
                 search={search.toLowerCase()}
                 stickyTop={PINNED_HEIGHT}
-                renderItem={(item) => _buildItemRow(item, shop.servicesNow)}
+                renderItem={renderItem}
               />
             </MenuWindow>
             <Box sx={{ height: BOTTOM_SPACE }} />

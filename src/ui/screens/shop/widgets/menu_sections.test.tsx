@@ -1,17 +1,21 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { item, menu, variant } from '../test_fixtures';
 import { MenuSections, MenuWindow } from './menu_sections';
 
-/** An observer that reports only when the test says so. */
+/** The visible part of the scroll in the reports below: 0 to 800 px. */
+const VIEW = { top: 0, bottom: 800 };
+
+/** An observer that reports only when the test says so, as the browser would: bounds widened by the margin. */
 class FakeObserver {
   static all: FakeObserver[] = [];
   readonly targets: Element[] = [];
+  readonly margin: number;
   constructor(
-    private readonly callback: (
-      entries: { target: Element; isIntersecting: boolean; boundingClientRect: { height: number } }[],
-    ) => void,
+    private readonly callback: (entries: object[]) => void,
+    options: { root: Element | null; rootMargin: string },
   ) {
+    this.margin = parseInt(options.rootMargin, 10);
     FakeObserver.all.push(this);
   }
   observe(el: Element): void {
@@ -20,12 +24,30 @@ class FakeObserver {
   unobserve(el: Element): void {
     this.targets.splice(this.targets.indexOf(el), 1);
   }
-  disconnect(): void {}
-  /** Reports the chunk at `index` (in drawing order) coming near the view or leaving it. */
-  report(index: number, isIntersecting: boolean): void {
-    const target = this.targets[index];
-    if (target) this.callback([{ target, isIntersecting, boundingClientRect: { height: 400 } }]);
+  disconnect(): void {
+    this.targets.length = 0;
   }
+  /** Reports the target at `index` (in drawing order) as lying from `top` to `top + height`. */
+  report(index: number, top: number, height = 300): void {
+    const target = this.targets[index];
+    if (!target) throw new Error(`No target ${index}`);
+    const bounds = { top: VIEW.top - this.margin, bottom: VIEW.bottom + this.margin };
+    this.callback([
+      {
+        target,
+        isIntersecting: top + height > bounds.top && top < bounds.bottom,
+        boundingClientRect: { top, bottom: top + height, height },
+        rootBounds: bounds,
+      },
+    ]);
+  }
+}
+
+/** The observers of chunks and of sections, told apart by their margins. */
+function observers(): { chunks: FakeObserver; sections: FakeObserver } {
+  const [a, b] = [...FakeObserver.all].sort((x, y) => x.margin - y.margin);
+  if (!a || !b || FakeObserver.all.length !== 2) throw new Error('Expected two observers');
+  return { chunks: a, sections: b };
 }
 
 afterEach(() => {
@@ -34,42 +56,114 @@ afterEach(() => {
   FakeObserver.all = [];
 });
 
-const many = menu(
-  1,
-  'Groceries',
-  Array.from({ length: 40 }, (_, i) => item(i + 1, `Thing ${i + 1}`, [variant(i + 1, i + 1, 'One')])),
-);
-
-function draw(search = '') {
-  return render(
-    <MenuWindow root={null}>
-      <MenuSections menus={[many]} search={search} stickyTop={0} renderItem={(i) => <p>{i.name}</p>} />
-    </MenuWindow>,
+const things = (from: number, n: number, name: string) =>
+  Array.from({ length: n }, (_, i) =>
+    item(from + i, `${name} ${i + 1}`, [variant(from + i, from + i, 'One')]),
   );
+const groceries = menu(1, 'Groceries', things(1, 40, 'Thing'));
+const snacks = menu(2, 'Snacks', things(101, 12, 'Snack'));
+
+/** The scroll element: laid out unless `shown.laidOut` is false (jsdom lays nothing out). */
+function scrollRoot(shown = { laidOut: true }): HTMLElement {
+  const el = document.createElement('div');
+  el.getClientRects = () => (shown.laidOut ? [new DOMRect(0, 0, 400, 800)] : []) as unknown as DOMRectList;
+  return el;
+}
+
+const rows = () => screen.queryAllByText(/^(Thing|Snack) /).map((p) => p.textContent);
+const spacers = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll<HTMLElement>('div[aria-hidden="true"]')).map((d) => d.style.height);
+
+function draw(root: Element | null, search = '') {
+  const ui = (r: Element | null) => (
+    <MenuWindow root={r}>
+      <MenuSections
+        menus={[groceries, snacks]}
+        search={search}
+        stickyTop={0}
+        renderItem={(i) => <p>{i.name}</p>}
+      />
+    </MenuWindow>
+  );
+  const view = render(ui(root));
+  return { ...view, setRoot: (r: Element) => view.rerender(ui(r)) };
 }
 
 describe('MenuSections', () => {
-  it('draws only the chunks near the view; the others are spacers until they come near', () => {
+  it('first draws the leading rows; the rest of the first section as spacers, a far section as one', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    draw();
-    expect(screen.getAllByText(/^Thing /)).toHaveLength(8);
-    // One observer watches all five chunks.
-    expect(FakeObserver.all).toHaveLength(1);
-    const observer = FakeObserver.all[0];
-    expect(observer?.targets).toHaveLength(5);
-    act(() => observer?.report(4, true));
-    act(() => observer?.report(0, false));
-    expect(screen.queryByText('Thing 1')).toBeNull();
-    expect(screen.getByText('Thing 40')).toBeInTheDocument();
+    const { container } = draw(scrollRoot());
+    expect(rows()).toEqual(things(1, 8, 'Thing').map((i) => i.name));
+    // Eight chunks of four rows left in the first section, at 76 px a row; the second section's 12 rows.
+    expect(spacers(container)).toEqual([...Array<string>(8).fill('304px'), '912px']);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Groceries', 'Snacks']);
+  });
+
+  it('watches the scroll only once it exists', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { setRoot } = draw(null);
+    expect(FakeObserver.all).toHaveLength(0);
+    setRoot(scrollRoot());
+    const { chunks, sections } = observers();
+    expect(chunks.targets).toHaveLength(10);
+    expect(sections.targets).toHaveLength(2);
+  });
+
+  it('a chunk ahead of the view is drawn in a later task; one on screen at once', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    draw(scrollRoot());
+    const { chunks } = observers();
+    act(() => chunks.report(2, 1200));
+    expect(screen.queryByText('Thing 9')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Thing 9')).toBeInTheDocument());
+    act(() => chunks.report(3, 400));
+    expect(screen.getByText('Thing 13')).toBeInTheDocument();
+  });
+
+  it('a drawn chunk that moves away becomes a spacer of the height it had', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { container } = draw(scrollRoot());
+    const { chunks } = observers();
+    act(() => chunks.report(0, -2000, 333));
+    await waitFor(() => expect(screen.queryByText('Thing 1')).toBeNull());
+    expect(spacers(container)[0]).toBe('333px');
+    expect(screen.getByText('Thing 5')).toBeInTheDocument();
+  });
+
+  it('a section comes near with its chunks as spacers, and far again as one spacer of their heights', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { container } = draw(scrollRoot());
+    const { chunks, sections } = observers();
+    act(() => sections.report(1, 2000, 900));
+    await waitFor(() => expect(chunks.targets).toHaveLength(13));
+    act(() => chunks.report(10, 400, 250));
+    expect(screen.getByText('Snack 1')).toBeInTheDocument();
+    act(() => chunks.report(10, 5000, 250));
+    await waitFor(() => expect(screen.queryByText('Snack 1')).toBeNull());
+    act(() => sections.report(1, 9000, 900));
+    await waitFor(() => expect(chunks.targets).toHaveLength(10));
+    // The drawn chunk's own 250 px and two chunks of four rows at 76 px.
+    expect(spacers(container).at(-1)).toBe(`${250 + 2 * 304}px`);
+    expect(screen.getByRole('heading', { name: 'Snacks' })).toBeInTheDocument();
+  });
+
+  it('while the screen lies under another one, reports change nothing', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const shown = { laidOut: true };
+    draw(scrollRoot(shown));
+    const { chunks } = observers();
+    shown.laidOut = false;
+    act(() => chunks.report(0, 0, 0));
+    act(() => chunks.report(0, -5000, 0));
+    act(() => chunks.report(2, 1200));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rows()).toEqual(things(1, 8, 'Thing').map((i) => i.name));
   });
 
   it('without an observer every row is drawn; a search keeps only matching names', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
-    draw('thing 1');
-    expect(screen.getAllByText(/^Thing /).map((p) => p.textContent)).toEqual([
-      'Thing 1',
-      ...Array.from({ length: 10 }, (_, i) => `Thing ${10 + i}`),
-    ]);
-    expect(screen.getByRole('heading', { name: 'Groceries' })).toBeInTheDocument();
+    draw(null, 'thing 1');
+    expect(rows()).toEqual(['Thing 1', ...Array.from({ length: 10 }, (_, i) => `Thing ${10 + i}`)]);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Groceries', 'Snacks']);
   });
 });

@@ -11,7 +11,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { MenuModel } from '@/core/models/menu_model/menu_model';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { realText } from '@/lib/json';
@@ -34,7 +34,11 @@ export interface ShopHeaderProps {
 }
 
 /** The shop's name, rating, services and the "Menu" chip. */
-export function ShopHeader({ shop, selectedMenuId, onMenuSelected }: ShopHeaderProps): ReactNode {
+export const ShopHeader = memo(function ShopHeader({
+  shop,
+  selectedMenuId,
+  onMenuSelected,
+}: ShopHeaderProps): ReactNode {
   const navigator = useNavigator();
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -93,7 +97,7 @@ export function ShopHeader({ shop, selectedMenuId, onMenuSelected }: ShopHeaderP
       />
     </Box>
   );
-}
+});
 
 interface MenuDialogProps {
   readonly open: boolean;

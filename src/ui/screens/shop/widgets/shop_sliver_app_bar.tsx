@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useNavigator } from '@/lib/navigation';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { SearchField } from '@/ui/widgets/search_field';
@@ -26,7 +26,7 @@ export interface ShopSliverAppBarProps {
  * The shop's title bar and search field, pinned while the shop's picture scrolls away under them.
  * Returns sibling strips: each must sit directly in the page's scroll to stick.
  */
-export function ShopSliverAppBar({
+export const ShopSliverAppBar = memo(function ShopSliverAppBar({
   name,
   imageUrl,
   search,
@@ -84,4 +84,4 @@ export function ShopSliverAppBar({
       </Box>
     </>
   );
-}
+});
