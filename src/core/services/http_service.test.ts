@@ -192,6 +192,25 @@ describe('HttpService', () => {
     expect(lines.filter((l) => l === '').length).toBe(3);
   });
 
+  it('prints a large answer whole, masked, once, after the caller has it', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(
+      (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+    );
+    const http = service();
+    const rows = Array.from({ length: 3000 }, (_, i) => `{"id": ${i}, "name": "Item ${i}"}`).join(',\n');
+    server.respond = () => jsonReply(`{"data": [\n${rows}\n], "password": "pw-SECRET"}`);
+    await http.getRequest('/shop_details', { parameters: { password: 'pw-SECRET' } });
+    // The caller gets the answer first; the printing follows on its own.
+    expect(lines.some((l) => l.includes('Item 2999'))).toBe(false);
+    await vi.waitFor(() => expect(lines.at(-1)).toBe(''), { timeout: 2000 });
+    const text = lines.join('\n');
+    expect(text).toContain('Item 0');
+    expect(text).toContain('Item 2999');
+    expect(text).not.toContain('pw-SECRET');
+    expect(lines.filter((l) => l.includes('/shop_details')).length).toBe(1);
+  });
+
   it('masks the token, passwords, codes and push token by value wherever an answer echoes them', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation(

@@ -129,6 +129,21 @@ function printBody(text: string): void {
   for (const line of maskJsonText(text).split(/\r?\n/)) console.log(line);
 }
 
+/**
+ * Runs `print` after the browser has drawn its next frame, for answers too large to print in the task that
+ * hands them on: the screen draws them first. A hidden tab draws no frames, so a timer stands in.
+ */
+function printAfterPaint(print: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    print();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 1000);
+}
+
 interface Client {
   readonly client: AxiosInstance;
   readonly AxiosError: AxiosStatic['AxiosError'];
@@ -164,9 +179,14 @@ export class HttpService {
       });
       client.interceptors.response.use(
         (response) => {
-          console.log(maskUrl(client.getUri(response.config)));
-          printBody(typeof response.data === 'string' ? response.data : '');
-          console.log('');
+          const body = typeof response.data === 'string' ? response.data : '';
+          // Masked now, while this call's own secrets are known; only the printing may wait.
+          const lines = [maskUrl(client.getUri(response.config)), ...maskJsonText(body).split(/\r?\n/), ''];
+          const print = (): void => {
+            for (const line of lines) console.log(line);
+          };
+          if (body.length > LARGE_ANSWER_CHARS) printAfterPaint(print);
+          else print();
           return response;
         },
         (error: unknown) => {

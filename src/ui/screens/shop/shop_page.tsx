@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { orange } from '@mui/material/colors';
-import { useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
@@ -43,9 +43,7 @@ export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varie
 /** One shop: its header, its menu sections with add controls, and the cart bar. */
 export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): ReactNode {
   const bloc = useBloc(ShopBloc);
-  // The shop's answer is drawn as a transition: a 2,000-item menu is a large first draw, and in slices it
-  // leaves the screen answering taps while it builds.
-  const state = useDeferredValue(useBlocState(bloc));
+  const state = useBlocState(bloc);
   const navigator = useNavigator();
   // View state: lives as long as the page, across reloads of the shop.
   const [search, setSearch] = useState('');
