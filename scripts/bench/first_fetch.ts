@@ -8,7 +8,8 @@
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { pushRoute } from '../../e2e/support/navigator';
-import { API, BENGALURU_HOME, chromiumPath, median, serveApp, type Served } from './support/serve';
+import { API, chromiumPath, median, serveApp, type Served } from './support/serve';
+import { openSignedInHome } from './support/signed_in';
 
 interface Screen {
   readonly label: string;
@@ -88,23 +89,7 @@ const ONLY = arg('only')?.split(',') ?? null;
 async function openHome(browser: Browser, served: Served, token: string, cart: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f');
-  await page.addInitScript(
-    ({ token, address, cart }) => {
-      if (window.top !== window || sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('app.token', `s:${token}`);
-      localStorage.setItem('app.currentAddress', address);
-      localStorage.setItem('app.cart', cart);
-    },
-    { token, address: BENGALURU_HOME, cart },
-  );
-  await page.goto(served.appUrl);
-  const popup = page.getByRole('dialog', { name: 'Offer' });
-  await popup.waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  await openSignedInHome(page, served.appUrl, token, cart);
   // What the home screen fetches while idle (the likely next screens) has its chance, as for a customer.
   await page.waitForTimeout(2500);
   return page;

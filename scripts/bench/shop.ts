@@ -7,7 +7,8 @@
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { pushRoute } from '../../e2e/support/navigator';
-import { BENGALURU_HOME, chromiumPath, median, report, serveApp } from './support/serve';
+import { chromiumPath, median, report, serveApp } from './support/serve';
+import { openSignedInHome } from './support/signed_in';
 
 const BIG_SHOP = 4;
 const TAPS = 10;
@@ -28,38 +29,23 @@ async function setCpu(cdp: CDPSession, rate: number): Promise<void> {
 }
 
 async function open(page: Page, appUrl: string, token: string): Promise<void> {
-  // tsx names the functions it compiles with a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f');
-  await page.addInitScript(
-    ({ token, address }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('app.token', `s:${token}`);
-        localStorage.setItem('app.currentAddress', address);
-        localStorage.setItem('app.cart', 'l:[]');
-      }
-      const probe: Probe = { longTasks: [], firstRowsAt: null };
-      window.__probe = probe;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-      new MutationObserver(() => {
-        if (probe.firstRowsAt !== null) return;
-        // The shop's own rows: the home screen stays on show until the shop's screen is ready.
-        const shop = Array.from(document.querySelectorAll('.app-route:not([inert])')).find((r) =>
-          r.querySelector('h1')?.textContent?.includes('Daily Needs Megamart'),
-        );
-        if (shop?.querySelector('main [aria-label^="Add "]')) probe.firstRowsAt = performance.now();
-      }).observe(document, { childList: true, subtree: true });
-    },
-    { token, address: BENGALURU_HOME },
-  );
-  await page.goto(appUrl);
-  // The franchise's popup opens over the first home page.
-  const popup = page.getByRole('dialog', { name: 'Offer' });
-  await popup.waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  await page.addInitScript(() => {
+    const probe: Probe = { longTasks: [], firstRowsAt: null };
+    window.__probe = probe;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver(() => {
+      if (probe.firstRowsAt !== null) return;
+      // The shop's own rows: the home screen stays on show until the shop's screen is ready.
+      const shop = Array.from(document.querySelectorAll('.app-route:not([inert])')).find((r) =>
+        r.querySelector('h1')?.textContent?.includes('Daily Needs Megamart'),
+      );
+      if (shop?.querySelector('main [aria-label^="Add "]')) probe.firstRowsAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openSignedInHome(page, appUrl, token);
 }
 
 async function main(): Promise<void> {

@@ -2,22 +2,27 @@ import type { Page } from '@playwright/test';
 import { BENGALURU_HOME } from './serve';
 
 /**
- * Opens the app as the signed-in demo customer with a saved address and an empty cart (seeded once per tab),
- * and waits for the home screen with the franchise's popup closed.
+ * Opens the app as the signed-in demo customer with a saved address and the stored cart text (empty unless
+ * given; seeded once per tab), and waits for the home screen with the franchise's popup closed.
  */
-export async function openSignedInHome(page: Page, appUrl: string, token: string): Promise<void> {
+export async function openSignedInHome(
+  page: Page,
+  appUrl: string,
+  token: string,
+  cart = 'l:[]',
+): Promise<void> {
   // tsx names the functions it compiles with a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f');
   await page.addInitScript(
-    ({ token, address }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('app.token', `s:${token}`);
-        localStorage.setItem('app.currentAddress', address);
-        localStorage.setItem('app.cart', 'l:[]');
-      }
+    ({ token, address, cart }) => {
+      // Framed pages (the web views) leave the store alone.
+      if (window.top !== window || sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('app.token', `s:${token}`);
+      localStorage.setItem('app.currentAddress', address);
+      localStorage.setItem('app.cart', cart);
     },
-    { token, address: BENGALURU_HOME },
+    { token, address: BENGALURU_HOME, cart },
   );
   await page.goto(appUrl);
   // The franchise's popup opens over the first home page.

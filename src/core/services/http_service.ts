@@ -2,6 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Axio
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { settings } from '@/core/settings/settings';
 import { JsonReal, JsonSyntaxError, parseJson, realText, stringifyJson, type JsonValue } from '@/lib/json';
+import { afterNextPaint } from '@/lib/platform/after_paint';
 import { DecodeError } from '@/lib/record';
 import {
   bodyText,
@@ -140,7 +141,7 @@ function printAfterPaint(print: () => void): void {
     done = true;
     print();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  if (typeof requestAnimationFrame === 'function') afterNextPaint(once);
   setTimeout(once, 1000);
 }
 

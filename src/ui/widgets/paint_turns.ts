@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaint } from '@/lib/platform/after_paint';
 
 /**
  * What a screen puts off until after its first paint (its further parts, its sliders' starts, its

@@ -9,10 +9,10 @@ export function afterNextPaint(action: () => void): () => void {
     frame = undefined;
     timer = setTimeout(action, 0);
   };
-  if (typeof window.requestAnimationFrame === 'function') frame = window.requestAnimationFrame(after);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(after);
   else after();
   return () => {
-    if (frame !== undefined) window.cancelAnimationFrame(frame);
+    if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
 }
