@@ -34,6 +34,7 @@ import {
 import { bodyText, maskSecrets } from '@/core/services/log';
 import { appVersion } from '@/core/settings/settings';
 import { isJsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '@/lib/json';
+import { nextTask } from '@/lib/platform/next_task';
 import {
   DecodeError,
   intKind,
@@ -98,6 +99,9 @@ function answerKey(answer: JsonValue, key: 'data' | 'message'): JsonValue {
   if (!isJsonObject(answer)) fail(key, 'the answer is not an object');
   return answer[key] ?? null;
 }
+
+/** A read of an answer longer than this ends its task before the caller gets the value. */
+const LONG_READ_MS = 10;
 
 function dataOf(answer: JsonValue): JsonValue {
   return answerKey(answer, 'data');
@@ -195,7 +199,13 @@ export class ApplicationRepository {
     read: (answer: JsonValue) => T,
   ): Promise<ApiResponse<T>> {
     try {
-      return ApiResponse.success(read(await call()), typeName);
+      const answer = await call();
+      const started = performance.now();
+      const value = read(answer);
+      // A long read (a large shop's records) hands its value on in a task of its own, so the drawing that
+      // follows is not added to it.
+      if (performance.now() - started > LONG_READ_MS) await nextTask();
+      return ApiResponse.success(value, typeName);
     } catch (error) {
       if (trace) console.log(stackText(error));
       return ApiResponse.failure(NetworkExceptions.getDioExceptions(error), typeName);

@@ -3,6 +3,7 @@ import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { settings } from '@/core/settings/settings';
 import { JsonReal, JsonSyntaxError, parseJson, realText, stringifyJson, type JsonValue } from '@/lib/json';
 import { afterNextPaint } from '@/lib/platform/after_paint';
+import { nextTask } from '@/lib/platform/next_task';
 import { DecodeError } from '@/lib/record';
 import {
   bodyText,
@@ -113,35 +114,24 @@ function convertFailure(error: unknown): unknown {
 /** Past this size an answer is printed, parsed and read in separate tasks, so the page keeps answering taps. */
 const LARGE_ANSWER_CHARS = 64 * 1024;
 
-/** Lets the browser draw and handle input before the work goes on (a task of its own, not a timer). */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 function printBody(text: string): void {
   for (const line of maskJsonText(text).split(/\r?\n/)) console.log(line);
 }
 
 /**
- * Runs `print` after the browser has drawn its next frame, for answers too large to print in the task that
- * hands them on: the screen draws them first. A hidden tab draws no frames, so a timer stands in.
+ * Runs `print` once the page is idle, for answers too large to print in the task that hands them on: the
+ * screen draws them first, and the drawing that follows in later tasks too. Where the browser has no idle
+ * callbacks, after the next frame; a hidden tab draws no frames, so a timer stands in.
  */
-function printAfterPaint(print: () => void): void {
+function printWhenIdle(print: () => void): void {
   let done = false;
   const once = (): void => {
     if (done) return;
     done = true;
     print();
   };
-  if (typeof requestAnimationFrame === 'function') afterNextPaint(once);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 1000 });
+  else if (typeof requestAnimationFrame === 'function') afterNextPaint(once);
   setTimeout(once, 1000);
 }
 
@@ -186,7 +176,7 @@ export class HttpService {
           const print = (): void => {
             for (const line of lines) console.log(line);
           };
-          if (body.length > LARGE_ANSWER_CHARS) printAfterPaint(print);
+          if (body.length > LARGE_ANSWER_CHARS) printWhenIdle(print);
           else print();
           return response;
         },

@@ -32,7 +32,16 @@ export function carouselOptions(slides: readonly CarouselModel[]) {
   const aspectRatio = Number.isFinite(first) && first > 0 ? first : 1;
   return {
     aspectRatio,
-    embla: { loop: true, startIndex: 0, align: 'start' as const, duration: TRANSITION },
+    embla: {
+      loop: true,
+      startIndex: 0,
+      align: 'start' as const,
+      duration: TRANSITION,
+      // A slider on a screen that another one covers has no size: nothing to measure again, so that
+      // opening the next screen does not rebuild it, nor showing this one again.
+      watchResize: (_: unknown, entries: readonly ResizeObserverEntry[]) =>
+        entries.every((e) => e.contentRect.width > 0 && e.contentRect.height > 0),
+    },
     autoplay: { delay: AUTO_PLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false },
   };
 }

@@ -8,6 +8,7 @@ import { fixed2, realText } from '@/lib/json';
 import type { NavigatorHandle } from '@/lib/navigation';
 import { bottomBar } from './bottom_bar';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { Glyph } from './glyph';
 import './rows.css';
 import './cart_tile.css';
 
@@ -63,19 +64,6 @@ export async function handleCheckout(
   await effects.dialogs.show(buildPopupDialog(minimum));
 }
 
-// The Material cart and play glyphs, inline: the tile is redrawn on every change of the cart.
-const CART_PATH =
-  'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2M1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.08-.14.12-.31.12-.48 0-.55-.45-1-1-1H5.21l-.94-2zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2';
-const PLAY_PATH = 'M8 5v14l11-7z';
-
-function Glyph({ path }: { path: string }): ReactNode {
-  return (
-    <svg className="cart-tile-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} />
-    </svg>
-  );
-}
-
 /** The cart summary bar with "View Cart" and Login / Checkout / Pick Delivery Location. Props: showViewCart, count, total. Needs an AppServicesProvider above. */
 export function CartTile({ showViewCart, count, total }: CartTileProps): ReactNode {
   const { authCubit, effects } = useAppServices();
@@ -107,16 +95,16 @@ export function CartTile({ showViewCart, count, total }: CartTileProps): ReactNo
       {showViewCart && (
         <button
           type="button"
-          className="cart-tile-button touch-reach"
+          className="plain-button cart-tile-button touch-reach"
           onClick={() => void effects.navigator.pushNamed('/cart')}
         >
-          <Glyph path={CART_PATH} />
+          <Glyph name="cart" className="cart-tile-icon" />
           <span className="cart-tile-text cart-tile-strong">View Cart</span>
         </button>
       )}
-      <button type="button" className="cart-tile-button touch-reach" onClick={onAction}>
+      <button type="button" className="plain-button cart-tile-button touch-reach" onClick={onAction}>
         <span className="cart-tile-text cart-tile-strong">{ACTION_TEXT[action]}</span>
-        <Glyph path={PLAY_PATH} />
+        <Glyph name="play" className="cart-tile-icon" />
       </button>
     </section>
   );

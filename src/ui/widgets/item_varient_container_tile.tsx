@@ -130,7 +130,7 @@ export const ItemVarientContainerTile = memo(function ItemVarientContainerTile({
   ) : (
     <button
       type="button"
-      className="purchase-add touch-reach"
+      className="plain-button purchase-add touch-reach"
       aria-label={`Add ${item.name}`}
       aria-haspopup="dialog"
       onClick={() => {

@@ -26,7 +26,7 @@ function buildAddButton(onAdd: () => void, label: string | undefined): ReactNode
   return (
     <button
       type="button"
-      className="purchase-add touch-reach"
+      className="plain-button purchase-add touch-reach"
       aria-label={label ? `Add ${label}` : undefined}
       onClick={(e) => {
         e.stopPropagation();
@@ -49,7 +49,7 @@ function buildItemCountControllerButton(
     <div role="group" aria-label={label ? `Quantity of ${label}` : 'Quantity'} className="purchase-stepper">
       <button
         type="button"
-        className="purchase-step touch-reach"
+        className="plain-button purchase-step touch-reach"
         aria-label={`Remove one${of}`}
         onClick={(e) => {
           e.stopPropagation();
@@ -63,7 +63,7 @@ function buildItemCountControllerButton(
       </span>
       <button
         type="button"
-        className="purchase-step touch-reach"
+        className="plain-button purchase-step touch-reach"
         aria-label={`Add one more${of}`}
         onClick={(e) => {
           e.stopPropagation();

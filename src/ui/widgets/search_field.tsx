@@ -1,10 +1,6 @@
-import AppsIcon from '@mui/icons-material/Apps';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useRef, type ReactNode } from 'react';
+import { Glyph, GlyphButton } from './glyph';
+import './search_field.css';
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -29,44 +25,33 @@ export function SearchField({
 }: SearchFieldProps): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        flex: 1,
-        height: 40,
-        px: 1,
-        bgcolor: 'common.white',
-        color: 'text.primary',
-        borderRadius: '5px',
-      }}
-    >
-      <AppsIcon aria-hidden sx={{ color: 'grey.600' }} />
-      <InputBase
-        inputRef={input}
+    <div className="search-field">
+      <Glyph name="apps" className="search-field-symbol" />
+      <input
+        ref={input}
+        className="search-field-input"
         autoFocus={autoFocus}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
-        margin="dense"
-        inputProps={{ 'aria-label': hint, type: 'text', enterKeyHint: 'search' }}
-        sx={{ flex: 1 }}
+        aria-label={hint}
+        type="text"
+        enterKeyHint="search"
       />
       {notEmpty ? (
-        <IconButton
-          size="small"
-          aria-label="Clear search"
+        <GlyphButton
+          name="close"
+          label="Clear search"
+          small
+          className="search-field-clear"
           onClick={() => {
             input.current?.blur();
             onChange('');
           }}
-        >
-          <CloseIcon />
-        </IconButton>
+        />
       ) : (
-        <SearchIcon aria-hidden sx={{ color: 'grey.600' }} />
+        <Glyph name="search" className="search-field-symbol" />
       )}
-    </Box>
+    </div>
   );
 }

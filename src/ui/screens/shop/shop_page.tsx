@@ -22,9 +22,7 @@ import { ALL_MENUS, ShopHeader } from './widgets/shop_header';
 import { MenuSections, MenuWindow } from './widgets/menu_sections';
 import { PINNED_HEIGHT, ShopSliverAppBar } from './widgets/shop_sliver_app_bar';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
-
-/** Room under the last rows, so they scroll clear of the bottom bar. */
-const BOTTOM_SPACE = 80;
+import './widgets/shop_bars.css';
 
 export interface ShopPageProps {
   readonly shopId: number;
@@ -121,15 +119,10 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
 
   const _buildPage = (shop: ShopModel): ReactNode => {
     return (
-      <Box sx={{ position: 'relative', height: '100dvh' }}>
-        <Box
-          ref={setScroll}
-          component="main"
-          // The scroll always overflows by a pixel so a pull from the top is possible on short pages too.
-          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-        >
+      <div className="shop-page">
+        <main ref={setScroll} className="shop-scroll">
           {pullIndicator}
-          <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+          <div className="shop-scroll-body">
             <ShopSliverAppBar
               name={shop.shopName}
               imageUrl={shop.imageUrl}
@@ -147,13 +140,11 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
                 renderItem={renderItem}
               />
             </MenuWindow>
-            <Box sx={{ height: BOTTOM_SPACE }} />
-          </Box>
-        </Box>
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
-          {_buildBottomBar(shop)}
-        </Box>
-      </Box>
+            <div className="shop-bottom-room" />
+          </div>
+        </main>
+        <div className="shop-bottom-bar">{_buildBottomBar(shop)}</div>
+      </div>
     );
   };
 

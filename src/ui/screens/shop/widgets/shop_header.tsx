@@ -1,22 +1,18 @@
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import StarIcon from '@mui/icons-material/Star';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { blue } from '@mui/material/colors';
 import { memo, useState, type ReactNode } from 'react';
 import { MenuModel } from '@/core/models/menu_model/menu_model';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { realText } from '@/lib/json';
 import { useNavigator } from '@/lib/navigation';
+import { Glyph } from '@/ui/widgets/glyph';
 import { Dialog } from '@/ui/widgets/overlays';
+import './shop_bars.css';
 
 /** Id of the menu entry that stands for every category. */
 export const ALL_MENUS = -1;
@@ -42,60 +38,65 @@ export const ShopHeader = memo(function ShopHeader({
   const navigator = useNavigator();
   const [menuOpen, setMenuOpen] = useState(false);
 
+  // The dialog is built once it is first opened (then kept, for its closing transition).
+  const [menuBuilt, setMenuBuilt] = useState(false);
+
   const _ratingBox = (rating: number, ratingCount: number): ReactNode => {
     const value = ratingCount > 0 ? realText(rating) : '-';
     const caption = ratingCount > 0 ? `${ratingCount} Ratings` : 'Add Rating';
     return (
-      <ButtonBase
+      <button
+        type="button"
+        className="plain-button shop-rating touch-reach"
         aria-label={`Rating ${value}, ${caption}`}
         onClick={() => void navigator.pushNamed('/shopReview', { shopId: shop.shopId })}
-        sx={{ flexDirection: 'column', alignItems: 'center', borderRadius: 1, p: 0.5 }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <StarIcon aria-hidden />
-          <Typography sx={{ fontSize: 18 }}>{value}</Typography>
-        </Box>
-        <Typography variant="caption">{caption}</Typography>
-      </ButtonBase>
+        <span className="shop-rating-value">
+          <Glyph name="star" />
+          <span className="shop-rating-number">{value}</span>
+        </span>
+        <span className="shop-caption">{caption}</span>
+      </button>
     );
   };
 
   const _menuBox = (): ReactNode => (
-    <Chip
-      icon={<FormatListBulletedIcon sx={{ color: 'inherit !important' }} />}
-      label="Menu"
-      onClick={() => setMenuOpen(true)}
-      sx={{ bgcolor: blue[700], color: 'common.white', '&:hover': { bgcolor: blue[800] } }}
-    />
+    <button
+      type="button"
+      className="plain-button shop-menu-chip touch-reach"
+      onClick={() => {
+        setMenuBuilt(true);
+        setMenuOpen(true);
+      }}
+    >
+      <Glyph name="listBulleted" />
+      <span className="shop-menu-chip-label">Menu</span>
+    </button>
   );
 
   const services = shop.services ?? [];
   return (
-    <Box sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography variant="h6" component="h2">
-          {shop.shopName}
-        </Typography>
+    <div className="shop-header">
+      <div className="shop-header-row">
+        <h2 className="shop-h6">{shop.shopName}</h2>
         {_ratingBox(shop.rating, shop.ratingCount)}
-      </Box>
-      {services.length > 0 && (
-        <Typography variant="caption" component="p">
-          {services.join(' • ')}
-        </Typography>
+      </div>
+      {services.length > 0 && <p className="shop-caption">{services.join(' • ')}</p>}
+      <div className="shop-menu-chip-row">{_menuBox()}</div>
+      <hr className="shop-divider" />
+      {menuBuilt && (
+        <MenuDialog
+          open={menuOpen}
+          menus={menuList(shop)}
+          selectedMenuId={selectedMenuId}
+          onClose={() => setMenuOpen(false)}
+          onSelected={(id) => {
+            setMenuOpen(false);
+            onMenuSelected(id);
+          }}
+        />
       )}
-      <Box sx={{ my: 1 }}>{_menuBox()}</Box>
-      <Divider />
-      <MenuDialog
-        open={menuOpen}
-        menus={menuList(shop)}
-        selectedMenuId={selectedMenuId}
-        onClose={() => setMenuOpen(false)}
-        onSelected={(id) => {
-          setMenuOpen(false);
-          onMenuSelected(id);
-        }}
-      />
-    </Box>
+    </div>
   );
 });
 
