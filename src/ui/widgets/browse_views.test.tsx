@@ -14,6 +14,33 @@ import { litStars, ShopTile } from './shop_tile';
 import { categories, item, shop, slide, variant } from './widget_samples';
 import { installLayoutStubs, renderAsRoute } from './widget_test_harness';
 
+// The slider's autoplay plugin, itself, with its starts and stops counted.
+const autoplayCalls = vi.hoisted(() => [] as string[]);
+vi.mock('embla-carousel-autoplay', async (original) => {
+  const real = ((await original()) as { default: (o?: unknown) => Record<string, unknown> }).default;
+  return {
+    default: (options?: unknown) => {
+      const plugin = real(options);
+      const init = plugin.init as (...args: unknown[]) => void;
+      plugin.init = (...args: unknown[]) => {
+        autoplayCalls.push('init');
+        init(...args);
+      };
+      const play = plugin.play as () => void;
+      const stop = plugin.stop as () => void;
+      plugin.play = () => {
+        autoplayCalls.push('play');
+        play();
+      };
+      plugin.stop = () => {
+        autoplayCalls.push('stop');
+        stop();
+      };
+      return plugin;
+    },
+  };
+});
+
 const inTheme = (ui: ReactNode) => render(<MaterialScope>{ui}</MaterialScope>);
 
 beforeEach(() => installLayoutStubs((name, value) => vi.stubGlobal(name, value)));
@@ -31,7 +58,12 @@ describe('NetworkImage', () => {
 
   it('can show a centred progress ring in place of the app picture while loading', () => {
     const { container } = inTheme(
-      <NetworkImage src="https://img.test/a.png" alt="Tea" loading="progress" sx={{ width: 40, height: 40 }} />,
+      <NetworkImage
+        src="https://img.test/a.png"
+        alt="Tea"
+        loading="progress"
+        sx={{ width: 40, height: 40 }}
+      />,
     );
     expect(screen.getByTestId('image-progress')).toBeInTheDocument();
     expect(container.querySelector(`img[src="${PLACEHOLDER_IMAGE}"]`)).toBeNull();
@@ -180,6 +212,30 @@ describe('Carousel', () => {
     if (expected) expect(spy.mock.calls).toEqual([expected]);
     else expect(spy).not.toHaveBeenCalled();
     expect(launcher.launched).toEqual(s.externalLink && openable ? [s.externalLink] : []);
+  });
+
+  it('stands still while another screen covers it, and plays again when it shows', async () => {
+    autoplayCalls.length = 0;
+    const { navigator } = renderAsRoute(
+      <Carousel slides={[slide({ id: 1 }), slide({ id: 2 })]} launcher={new FakeUrlLauncher()} />,
+    );
+    // The slider starts a turn after the first paint.
+    await vi.waitFor(() => expect(autoplayCalls).toContain('init'));
+    await act(async () => void navigator.pushNamed('/next'));
+    expect(autoplayCalls.at(-1)).toBe('stop');
+    await act(async () => navigator.pop());
+    expect(autoplayCalls.at(-1)).toBe('play');
+  });
+
+  it('leaves a single slide standing, shown or covered', async () => {
+    autoplayCalls.length = 0;
+    const { navigator } = renderAsRoute(
+      <Carousel slides={[slide({ id: 1 })]} launcher={new FakeUrlLauncher()} />,
+    );
+    await vi.waitFor(() => expect(autoplayCalls).toContain('init'));
+    await act(async () => void navigator.pushNamed('/next'));
+    await act(async () => navigator.pop());
+    expect(autoplayCalls).toEqual(['init']);
   });
 
   it('opens the item from a tapped slide', async () => {

@@ -6,7 +6,7 @@ import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-reac
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { CarouselModel } from '@/core/models/carousel_model/carousel_model';
 import type { NavigatorHandle } from '@/lib/navigation';
-import { useRootNavigator } from '@/lib/navigation';
+import { useIsRouteActive, useRootNavigator } from '@/lib/navigation';
 import { BrowserUrlLauncher, type UrlLauncher } from '@/lib/platform/url_launcher';
 import { useTurns } from './paint_turns';
 import { NetworkImage } from './network_image';
@@ -127,6 +127,15 @@ function Slider({
   // The slider measures the whole page as it starts: it starts in its turn after the first paint (the
   // first slide stands until then), a task of its own.
   const painted = useTurns(1, null, 'extra') === 1;
+  // A slider under another screen stands still: its animation would take the frames of the screen on top.
+  const shown = useIsRouteActive();
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    // A single slide does not play at all (the plugin is not even set up).
+    if (!api || !autoplay || api.scrollSnapList().length <= 1) return;
+    if (!shown) autoplay.stop();
+    else if (!autoplay.isPlaying()) autoplay.play();
+  }, [api, shown]);
   useEffect(() => {
     if (!api) return;
     const tween = (): void => enlargeCentre(api);
