@@ -61,7 +61,7 @@ interface VariantSpec {
 export function buildSeed(): State {
   const pictureLabels = new Map<string, string>();
   const pic = (kind: string, slug: string | number, label: string): string => {
-    const path = `/media/${kind}/${slug}.svg`;
+    const path = `/media/${kind}/${slug}.png`;
     pictureLabels.set(path, label);
     return path;
   };

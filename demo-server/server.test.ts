@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { connect } from 'node:net';
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE, MAX_FAILED_LOGINS } from './api';
-import { labelLayout } from './media';
+import { labelLayout, labelPicture } from './media';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 import { printable, startDemoServer } from './server';
 import type { DemoServer } from './server';
@@ -304,6 +305,108 @@ describe('seeded catalogue', () => {
     expect(lines.join(' ')).toBe(label);
     expect(Math.max(...lines.map((l) => l.length)) * size * 0.62).toBeLessThanOrEqual(w * 0.8);
     expect(lines.length * size * 1.2).toBeLessThanOrEqual(h * 0.4);
+  });
+});
+
+/** Width, height and RGB pixels of an unfiltered 8-bit RGB PNG, as the server writes them. */
+function readPng(png: Buffer): { width: number; height: number; pixels: Buffer } {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(png.toString('ascii', 12, 16)).toBe('IHDR');
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  expect([png[24], png[25]]).toEqual([8, 2]);
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 3 + 1;
+  expect(raw.length).toBe(stride * height);
+  const pixels = Buffer.concat(
+    Array.from({ length: height }, (_, y) => {
+      expect(raw[y * stride]).toBe(0);
+      return raw.subarray(y * stride + 1, (y + 1) * stride);
+    }),
+  );
+  return { width, height, pixels };
+}
+
+/** The box of the label's dark text, as fractions of the picture. */
+function inkBox(png: Buffer): { left: number; right: number; top: number; bottom: number } | null {
+  const { width, height, pixels } = readPng(png);
+  let [left, right, top, bottom] = [width, -1, height, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 3;
+      if (Math.max(pixels[o] as number, pixels[o + 1] as number, pixels[o + 2] as number) < 80) {
+        [left, right, top, bottom] = [
+          Math.min(left, x),
+          Math.max(right, x),
+          Math.min(top, y),
+          Math.max(bottom, y),
+        ];
+      }
+    }
+  }
+  if (right < 0) return null;
+  return { left: left / width, right: (right + 1) / width, top: top / height, bottom: (bottom + 1) / height };
+}
+
+describe('pictures', () => {
+  it('serves every kind the catalogue names as a PNG of its size that the browser may keep', async () => {
+    const text =
+      (await getJson('/home_page?franchiseId=1')).text + (await getJson('/shop_details?shop_id=1')).text;
+    const paths = new Map([...text.matchAll(/\/media\/([a-z]+)\/[\w-]+\.png/g)].map((m) => [m[1], m[0]]));
+    const sizes: Record<string, [number, number]> = {
+      banner: [1000, 400],
+      popup: [600, 800],
+      slider: [800, 450],
+    };
+    expect([...paths.keys()].sort()).toEqual([
+      'banner',
+      'category',
+      'item',
+      'popup',
+      'shop',
+      'slider',
+      'variant',
+    ]);
+    for (const [kind, path] of paths) {
+      const res = await fetch(`${server.url}${path}`);
+      expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([
+        200,
+        'image/png',
+        'public, max-age=3600',
+      ]);
+      const { width, height } = readPng(Buffer.from(await res.arrayBuffer()));
+      expect([kind, width, height]).toEqual([kind, ...(sizes[kind as string] ?? [400, 400])]);
+    }
+  });
+
+  it.each(['/media/shop/1.svg', '/media/shop/999999.png', '/media/nothing/1.png'])(
+    'answers 404 for %s',
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      await res.arrayBuffer();
+      expect(res.status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['item', 'Masala Dosa'],
+    ['banner', 'Free delivery on your first three orders'],
+    ['popup', 'Weekend offer: flat ₹50 off'],
+    ['item', 'Crème brûlée 🍮'],
+    ['item', '漢字'],
+  ])('draws a %s labelled "%s" centred inside its middle band', (kind, label) => {
+    const box = inkBox(labelPicture(kind, label));
+    expect(box).not.toBeNull();
+    const { left, right, top, bottom } = box as NonNullable<typeof box>;
+    expect(Math.abs((left + right) / 2 - 0.5)).toBeLessThan(0.03);
+    expect(Math.abs((top + bottom) / 2 - 0.5)).toBeLessThan(0.05);
+    expect([left >= 0.1, right <= 0.9, top >= 0.25, bottom <= 0.75]).toEqual([true, true, true, true]);
   });
 });
 

@@ -15,7 +15,7 @@ const CART_UNIT = JSON.stringify({
   shopId: 1,
   shopName: 'Spice Garden',
   tag: null,
-  imgUrl: '/media/variant/1011.svg',
+  imgUrl: '/media/variant/1011.png',
   description: null,
   itemCost: 180.0,
   mrp: 200.0,

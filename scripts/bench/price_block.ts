@@ -29,7 +29,7 @@ function storedCart(): string {
       shopId: 1,
       shopName: 'Spice Garden',
       tag: null,
-      imgUrl: `/media/variant/${9000 + line}.svg`,
+      imgUrl: `/media/variant/${9000 + line}.png`,
       description: null,
       itemCost: 40.5 + line,
       mrp: 50.5 + line,

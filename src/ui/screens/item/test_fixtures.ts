@@ -16,7 +16,7 @@ export function variant(
     shopId: 1,
     shopName: 'Tea Stall',
     tag: null,
-    image: `/media/variant/${varientId}.svg`,
+    image: `/media/variant/${varientId}.png`,
     description: null,
     salePrice: 50,
     mrp: 50,
@@ -28,7 +28,7 @@ export function variant(
 }
 
 export function item(varients: readonly ItemVarientModel[], id = 10): ItemModel {
-  return ItemModel.create({ id, image: '/media/item/10.svg', name: 'Tea', varients: [...varients] });
+  return ItemModel.create({ id, image: '/media/item/10.png', name: 'Tea', varients: [...varients] });
 }
 
 export function review(

@@ -14,7 +14,7 @@ export function unit(
     itemId: varientId * 10,
     shopId: 1,
     shopName: 'Spice Garden',
-    image: `/media/variant/${varientId}.svg`,
+    image: `/media/variant/${varientId}.png`,
     salePrice,
     mrp: salePrice ?? 100,
   });

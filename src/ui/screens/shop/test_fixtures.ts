@@ -18,14 +18,14 @@ export function variant(
     itemId,
     shopId,
     shopName: `Shop ${shopId}`,
-    image: `/media/variant/${varientId}.svg`,
+    image: `/media/variant/${varientId}.png`,
     salePrice,
     mrp: salePrice,
   });
 }
 
 export function item(id: number, name: string, varients: readonly ItemVarientModel[]): ItemModel {
-  return ItemModel.create({ id, name, image: `/media/item/${id}.svg`, varients: [...varients] });
+  return ItemModel.create({ id, name, image: `/media/item/${id}.png`, varients: [...varients] });
 }
 
 export function menu(id: number, title: string, items: readonly ItemModel[]): MenuModel {
@@ -36,7 +36,7 @@ export function shop(init: Partial<ShopModel> & { shopId?: number } = {}): ShopM
   return ShopModel.create({
     shopId: init.shopId ?? 1,
     shopName: init.shopName ?? 'Spice Garden',
-    imageUrl: init.imageUrl ?? '/media/shop/1.svg',
+    imageUrl: init.imageUrl ?? '/media/shop/1.png',
     servicesNow: init.servicesNow ?? true,
     services: init.services ?? null,
     ratingCount: init.ratingCount ?? 0,
