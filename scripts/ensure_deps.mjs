@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function ensurePackages() {
+  // Set by tests that start the scripts: an install there would rewrite node_modules under the test run.
+  if (process.env.APP_SKIP_INSTALL === '1') return;
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
@@ -31,7 +33,9 @@ export function ensureChromium() {
   if (hasChromium()) return;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot) {
-    console.error("The browser tests need Debian's Chromium: run `sudo apt-get install chromium` or set CHROMIUM_PATH.");
+    console.error(
+      "The browser tests need Debian's Chromium: run `sudo apt-get install chromium` or set CHROMIUM_PATH.",
+    );
     process.exit(1);
   }
   console.log("Installing Debian's Chromium for the browser tests…");

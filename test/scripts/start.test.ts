@@ -11,12 +11,22 @@ function start(env: Record<string, string>): Promise<{ code: number | null; outp
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: root,
-      env: { ...process.env, ...env },
+      env: { ...process.env, APP_SKIP_INSTALL: '1', ...env },
     });
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
     child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
   });
 }
 
@@ -36,7 +46,8 @@ describe('npm start', () => {
       blocker = createServer();
       await new Promise<void>((r) => blocker!.listen(0, '127.0.0.1', () => r()));
       const taken = (blocker.address() as { port: number }).port;
-      const other = taken === 65535 ? taken - 1 : taken + 1;
+      // A port free a moment ago, for the other server (the next number may belong to another program).
+      const other = await freePort();
       const ports =
         name === 'PORT'
           ? { PORT: String(taken), API_PORT: String(other) }
