@@ -1,8 +1,9 @@
-// Roboto in the weights the screens use, bundled with the app (latin; font-display: swap).
+// Roboto in the weights the screens use, bundled with the app (latin, and the rupee sign from latin-ext; font-display: swap).
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import './app/rupee_font.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from '@/app/application';
