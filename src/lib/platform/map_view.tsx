@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Map, type PigeonProps, type TileComponent } from 'pigeon-maps';
+import { Map as PigeonMap, type PigeonProps, type TileComponent } from 'pigeon-maps';
 import {
   useCallback,
   useEffect,
@@ -92,9 +92,9 @@ export function wrapLng(lng: number): number {
 export function tileAddress(template: string, x: number, y: number, z: number): string {
   const up = Math.max(0, z - TILE_NATIVE_MAX_ZOOM);
   return template
-    .replace('{z}', String(z - up))
-    .replace('{x}', String(Math.floor(x / 2 ** up)))
-    .replace('{y}', String(Math.floor(y / 2 ** up)));
+    .replaceAll('{z}', String(z - up))
+    .replaceAll('{x}', String(Math.floor(x / 2 ** up)))
+    .replaceAll('{y}', String(Math.floor(y / 2 ** up)));
 }
 
 /**
@@ -289,7 +289,7 @@ export function BrowserMapView(props: MapViewProps): ReactNode {
         },
       }}
     >
-      <Map
+      <PigeonMap
         defaultCenter={opening.center}
         defaultZoom={opening.zoom}
         minZoom={min}
@@ -313,7 +313,7 @@ export function BrowserMapView(props: MapViewProps): ReactNode {
           cameraRef={cameraRef}
           keyAimRef={keyAimRef}
         />
-      </Map>
+      </PigeonMap>
     </Box>
   );
 }
