@@ -62,7 +62,11 @@ test('the built app runs home, a shop, the map picker and a web view under its p
   await page.getByRole('textbox', { name: 'Search for locations' }).fill('MG Road');
   await page.getByRole('button', { name: 'MG Road, Bengaluru, Karnataka, India' }).click();
   await expect(page.getByRole('application', { name: /Map/ })).toBeVisible();
-  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  const tile = page.getByRole('application', { name: /Map/ }).locator('img').first();
+  await expect(tile).toBeVisible();
+  await expect
+    .poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await expectNoSeriousA11yViolations(page);
 
   // A web view of an information page.

@@ -14,9 +14,9 @@ export interface AddressMapArgs {
   readonly returnToPrevious?: boolean | null;
 }
 
-// The map's code (and its style sheet) is its own chunk, fetched when the map picker first opens.
-const LeafletMapView = lazy(() =>
-  import('@/lib/platform/map_view').then((m) => ({ default: m.LeafletMapView })),
+// The map's code is its own chunk, fetched when the map picker first opens.
+const BrowserMapView = lazy(() =>
+  import('@/lib/platform/map_view').then((m) => ({ default: m.BrowserMapView })),
 );
 
 export default function AddressMapRoute({ args, services }: RouteProps<AddressMapArgs>): ReactNode {
@@ -39,7 +39,7 @@ export default function AddressMapRoute({ args, services }: RouteProps<AddressMa
         returnToPrevious={args.returnToPrevious ?? false}
         user={platform.user}
         geocoder={platform.geocoder}
-        mapView={LeafletMapView}
+        mapView={BrowserMapView}
         tileUrl={settings.mapTileUrl}
         navigator={services.effects.navigator}
         messenger={services.effects.messenger}
