@@ -26,7 +26,10 @@ export interface SplashPageProps {
  */
 function loadHomeFaces(): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
-  for (const weight of [400, 500, 700]) void document.fonts.load(`${weight} 16px Roboto`).catch(() => {});
+  // The text names the faces: the latin ones, and the one that holds the rupee sign of the prices.
+  for (const weight of [400, 500, 700]) {
+    void document.fonts.load(`${weight} 16px Roboto`, 'a₹').catch(() => {});
+  }
 }
 
 /** Route "/": the start gate, drawn by the gate's state. */
