@@ -1,5 +1,6 @@
 import { orange, red } from '@mui/material/colors';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { SnackBarRequest, SnackTone } from '@/core/effects/effects';
 import { appGreen } from '@/core/settings/theme';
 import { bottomBarsLift } from './bottom_bar';
@@ -111,10 +112,11 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
   useLayoutEffect(() => {
     if (currentId === undefined) return;
     const root = document.getElementById('root');
-    const measure = (): void => setLift(bottomBarsLift(root));
-    measure();
+    // Measured in the frame that first draws it, before its paint, not in the task that asked for it (a tap
+    // on "Add"): reading the boxes there would lay the page out an extra time.
+    const measure = (): void => flushSync(() => setLift(bottomBarsLift(root)));
+    let frame = requestAnimationFrame(measure);
     // A bar may come or go while it shows (the cart tile appears with "Item added to cart").
-    let frame = 0;
     const later = (): void => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(measure);
