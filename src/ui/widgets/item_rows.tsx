@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
+import { afterNextPaint } from '@/lib/platform/after_paint';
 import { ItemVarientContainerTile } from './item_varient_container_tile';
 import { CartItemVarientTile } from './cart_follow';
 
@@ -31,15 +32,8 @@ export function useRowsInSteps(items: readonly unknown[]): number {
   const count = all ? items.length : Math.min(items.length, FIRST_ROWS);
   useEffect(() => {
     if (count >= items.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the frame that shows the first rows: a task queued from its animation frame runs once it is drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn({ items, all: true })), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // After the frame that shows the first rows.
+    return afterNextPaint(() => startTransition(() => setDrawn({ items, all: true })));
   }, [items, count]);
   return count;
 }

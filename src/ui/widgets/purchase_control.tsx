@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { Glyph } from './glyph';
 import './rows.css';
 
 export interface PurchaseControlButtonProps {
@@ -8,18 +9,6 @@ export interface PurchaseControlButtonProps {
   readonly onRemove: () => void;
   /** What the control adds to or removes from, for its accessible names ("Tea (Large)"). */
   readonly label?: string;
-}
-
-// The Material add and remove glyphs, drawn inline: the control is redrawn on every tap, so it stays plain.
-const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
-const REMOVE_PATH = 'M19 13H5v-2h14z';
-
-function Glyph({ path }: { path: string }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} />
-    </svg>
-  );
 }
 
 function buildAddButton(onAdd: () => void, label: string | undefined): ReactNode {
@@ -56,7 +45,7 @@ function buildItemCountControllerButton(
           onRemove();
         }}
       >
-        <Glyph path={REMOVE_PATH} />
+        <Glyph name="remove" />
       </button>
       <span className="purchase-count" aria-live="polite">
         {count}
@@ -70,7 +59,7 @@ function buildItemCountControllerButton(
           onAdd();
         }}
       >
-        <Glyph path={ADD_PATH} />
+        <Glyph name="add" />
       </button>
     </div>
   );
