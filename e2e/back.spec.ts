@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { pushRoute, openApp } from './support/app';
 import { BENGALURU_HOME, expectStillInApp, logoutKeepsTheApp, pressBack } from './support/back';
+import { afterFrames } from './support/settle';
 import { expect, resetDemoApiBeforeEach, test } from './support/fixtures';
 
 resetDemoApiBeforeEach();
@@ -70,7 +71,7 @@ test('back closes what lies on top and keeps the page: popup, drawer, menu dialo
     history.back();
   });
   await expect(page.getByRole('heading', { name: 'Featured Shops' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await afterFrames(page);
   await expectStillInApp(page, appUrl);
   expect(pageErrors.all()).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, openApp, pushRoute, signIn, stored } from './support/app';
+import { afterFrames } from './support/settle';
 import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
 
 resetDemoApiBeforeEach();
@@ -206,9 +207,10 @@ test('a sign-in left with Back while it is under way does not sign in later', as
   await page.getByRole('button', { name: 'Login' }).click();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+  expect((await (await answer).finished()) ?? null).toBeNull();
   expect((await answer).status()).toBe(200);
-  // Time for the late answer to have been handled.
-  await page.waitForTimeout(1000);
+  // The late answer has been read and handled, a screen change included.
+  await afterFrames(page, 6);
   await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
   await expect(page.locator('#root .app-route')).toHaveCount(1);
   expect(await stored(page, 'token')).toBeNull();

@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { openApp, pushRoute, signIn } from './support/app';
+import { afterFrames } from './support/settle';
 import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
 
 resetDemoApiBeforeEach();
@@ -53,7 +54,7 @@ test('the shop with 2,000 items keeps the page small while it scrolls and filter
   const scroll = page.getByRole('main').filter({ has: page.getByRole('heading', { level: 1 }) });
   for (const at of [0.3, 0.6, 1]) {
     await scroll.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), at);
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     expect(await elementCount(page)).toBeLessThan(1400);
   }
   await expectNoSeriousA11yViolations(page);

@@ -1,14 +1,13 @@
 import { openApp, signIn } from './app';
 import { expect, type DemoApi, type Page } from './fixtures';
+import { afterFrames, historyBack } from './settle';
 
 export const BENGALURU_HOME =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
 
 /** The phone's back key: the browser's back, as the history sees it. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  // Let the press and what it sets off (an overlay's close, a page's pop) settle.
-  await page.waitForTimeout(300);
+  await historyBack(page);
 }
 
 /** The app is still on show (back did not leave it for the page before). */
@@ -44,7 +43,7 @@ export async function logoutKeepsTheApp(page: Page, demoApi: DemoApi, appUrl: st
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(drawer.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByText('Logged out')).toBeVisible();
-  await page.waitForTimeout(500);
+  await afterFrames(page);
   await expectStillInApp(page, appUrl);
 
   await pressBack(page);
