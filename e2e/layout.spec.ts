@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { openApp, pushRoute } from './support/app';
+import { openApp, pushRoute, signIn } from './support/app';
 import { BENGALURU_HOME } from './support/back';
 import { blankReport, landingToHome, startBlankWatch } from './support/blank_frames';
 import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
@@ -83,6 +83,29 @@ test.describe('on a desktop window', () => {
     await page.screenshot({ path: testInfo.outputPath('item-1280.png') });
     await expectNoSeriousA11yViolations(page);
   });
+});
+
+test('every star of the rating row lies inside the column and sets its own rating, at every window width', async ({
+  page,
+  demoApi,
+}, testInfo) => {
+  await openApp(page, { token: `s:${await signIn(demoApi)}` });
+  await pushRoute(page, '/shopReview', { shopId: 1 });
+  await expect(page.getByRole('heading', { name: 'Rate the shop' })).toBeVisible();
+  for (const width of [360, 412, 700, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    const column = await box(page, '#root');
+    for (const n of [1, 2, 3, 4, 5]) {
+      const star = page.getByRole('radio', { name: n === 1 ? '1 star' : `${n} stars` });
+      const b = (await star.boundingBox())!;
+      expect(b.x, `star ${n} at ${width} px`).toBeGreaterThanOrEqual(column.x);
+      expect(b.x + b.width, `star ${n} at ${width} px`).toBeLessThanOrEqual(column.x + column.width);
+      await star.click();
+      await expect(star).toBeChecked();
+    }
+    await page.screenshot({ path: testInfo.outputPath(`rating-${width}.png`) });
+  }
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('every control on home and in a shop takes taps on at least 44 by 44 px', async ({ page }) => {
