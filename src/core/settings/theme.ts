@@ -77,6 +77,17 @@ export function appTheme(): Theme {
         styleOverrides: { root: { color: green[500], '&.Mui-checked': { color: green[500] } } },
       },
       MuiIconButton: { defaultProps: { color: 'primary' } },
+      // A raised outlined label sits on the border by half its own height, which grows with the
+      // browser's text size: in rem, so that a larger text does not lay it over the field's icon.
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+              transform: 'translate(14px, -0.5625rem) scale(0.75)',
+            },
+          },
+        },
+      },
       MuiListItemIcon: { styleOverrides: { root: { color: green[500] } } },
       MuiButton: {
         styleOverrides: {

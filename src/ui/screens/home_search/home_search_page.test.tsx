@@ -117,7 +117,14 @@ describe('HomeSearchPage', () => {
   });
 
   it.each([
-    ['a text long enough searches again', 'tea', [['tea', 3], ['tea', 3]]],
+    [
+      'a text long enough searches again',
+      'tea',
+      [
+        ['tea', 3],
+        ['tea', 3],
+      ],
+    ],
     ['a short text sends nothing', 'te', []],
   ])('Enter runs what typing runs: %s', async (_, text, calls) => {
     const { type, field, repo } = open();
