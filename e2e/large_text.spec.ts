@@ -143,6 +143,14 @@ for (const [size, viewport] of [
       await page.mouse.move(0, 0);
       await expect(page.getByText('Item added to cart')).toHaveCount(0);
       await expectWholeTexts(page, 'shop', shot);
+      // A section's heading sticks just under the two pinned bars, however tall the text makes them.
+      const sticking = await page.evaluate(() => {
+        const heading = document.querySelector('.shop-menu-heading')!;
+        const scroller = heading.closest('.shop-scroll')!.getBoundingClientRect();
+        const bar = document.querySelector('.shop-search-bar')!.getBoundingClientRect();
+        return { top: parseFloat(getComputedStyle(heading).top), under: bar.bottom - scroller.top };
+      });
+      expect(Math.abs(sticking.top - sticking.under)).toBeLessThanOrEqual(1);
       await expectNoSeriousA11yViolations(page);
 
       await page.getByRole('button', { name: 'View Cart' }).click();
