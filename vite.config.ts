@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { apiProxy, contentSecurityPolicyPlugin, SECURITY_HEADERS } from './scripts/security_policy';
+import { apiProxy, contentSecurityPolicyPlugin, SECURITY_HEADERS } from './scripts/security_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

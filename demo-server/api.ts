@@ -39,6 +39,8 @@ export interface Ctx {
   /** The signed-in customer; always set for routes with auth "customer". */
   user: User | null;
   token: string | null;
+  /** The server's own log, for what a developer must see there (the one-time codes it was sent). */
+  log: (line: string) => void;
 }
 
 export type Auth = 'none' | 'optional' | 'customer';
@@ -371,12 +373,14 @@ export const ROUTES: Record<string, Route> = {
     return ok([...state.users.values()].some((u) => u.phone === phone && u.password !== null));
   }),
 
-  '/send_otp': get('none', ({ state, input }) => {
+  '/send_otp': get('none', ({ state, input, log }) => {
     const phone = input.filledText('phone');
     input.optText('appSign');
     const otp = input.int('otp');
-    // No SMS leaves this machine: the code is kept so that tests can read it.
+    // No SMS leaves this machine: the code is kept so that tests can read it, and printed so that a
+    // developer registering by hand can type it in (the app's console masks it).
     state.otps.set(phone, { otp, at: Date.now() });
+    log(`One-time code for ${phone}: ${otp}`);
     return ok(true, 'OTP sent');
   }),
 

@@ -150,6 +150,8 @@ describe('customers and tokens', () => {
     await getJson(`/send_otp?phone=${DEMO_PHONE}&appSign=sig&otp=4321`);
     const otp = await (await fetch(`${server.url}/__test/last_otp?phone=${DEMO_PHONE}`)).json();
     expect(otp).toMatchObject({ data: { otp: 4321 } });
+    // A developer registering by hand reads the code on the server's log.
+    expect(lines).toContain(`One-time code for ${DEMO_PHONE}: 4321`);
     expect((await getJson(`/reset_password?password=fresh123&phone=${DEMO_PHONE}`)).body.data).toBe(true);
     expect(
       (await getJson(`/login?mobile=${DEMO_PHONE}&password=fresh123&firebase_id`)).body.data,

@@ -292,6 +292,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       input,
       user: route.auth === 'none' ? null : user,
       token: user ? token : null,
+      log: (line) => log(printable(line)),
     });
   };
 

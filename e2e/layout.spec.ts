@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { openApp, pushRoute } from './support/app';
+import { openApp, pushRoute, signIn } from './support/app';
 import { BENGALURU_HOME } from './support/back';
 import { blankReport, landingToHome, startBlankWatch } from './support/blank_frames';
 import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
@@ -83,6 +83,98 @@ test.describe('on a desktop window', () => {
     await page.screenshot({ path: testInfo.outputPath('item-1280.png') });
     await expectNoSeriousA11yViolations(page);
   });
+});
+
+test('every star of the rating row lies inside the column and sets its own rating, at every window width', async ({
+  page,
+  demoApi,
+}, testInfo) => {
+  await openApp(page, { token: `s:${await signIn(demoApi)}` });
+  await pushRoute(page, '/shopReview', { shopId: 1 });
+  await expect(page.getByRole('heading', { name: 'Rate the shop' })).toBeVisible();
+  for (const width of [360, 412, 700, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    const column = await box(page, '#root');
+    for (const n of [1, 2, 3, 4, 5]) {
+      const star = page.getByRole('radio', { name: n === 1 ? '1 star' : `${n} stars` });
+      const b = (await star.boundingBox())!;
+      expect(b.x, `star ${n} at ${width} px`).toBeGreaterThanOrEqual(column.x);
+      expect(b.x + b.width, `star ${n} at ${width} px`).toBeLessThanOrEqual(column.x + column.width);
+      await star.click();
+      await expect(star).toBeChecked();
+    }
+    await page.screenshot({ path: testInfo.outputPath(`rating-${width}.png`) });
+  }
+  await expectNoSeriousA11yViolations(page);
+});
+
+/** The keyboard focus ring of the focused element: its outline, and its contrast with the given colours. */
+function focusRing(page: Page, against: string[]) {
+  return page.evaluate((backgrounds) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi! + 0.05) / (lo! + 0.05);
+    };
+    const el = document.activeElement as HTMLElement;
+    const s = getComputedStyle(el);
+    return {
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim(),
+      outline: `${s.outlineStyle} ${s.outlineWidth}`,
+      contrast: backgrounds.map((b) => Math.round(contrast(s.outlineColor, b) * 10) / 10),
+    };
+  }, against);
+}
+
+test('the keyboard focus shows on every control of the home app bar and the shop, and follows "Add" into the stepper', async ({
+  page,
+}, testInfo) => {
+  await openApp(page, { currentAddress: `s:${BENGALURU_HOME}`, cart: 'l:[]' }, { waitForStart: false });
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('dialog', { name: 'Offer' }).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Featured Shops' })).toBeVisible();
+  const green = 'rgb(76, 175, 80)';
+  const white = 'rgb(255, 255, 255)';
+  /** Focus by the keyboard, as its users move it (a focus given by code after a click shows no ring). */
+  const focusByKeyboard = async (name: string) => {
+    await page.getByRole('button', { name }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+  };
+  await focusByKeyboard('Call');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  for (const name of ['Open menu', /^Delivery Location/, 'Call', 'Cart', 'Search']) {
+    await expect(page.getByRole('button', { name })).toBeFocused();
+    const ring = await focusRing(page, [green, white]);
+    expect(ring.outline, String(name)).toBe('solid 2px');
+    expect(Math.min(...ring.contrast), String(name)).toBeGreaterThanOrEqual(3);
+    if (name === 'Search') await page.screenshot({ path: testInfo.outputPath('home-bar-focus.png') });
+    await page.keyboard.press('Tab');
+  }
+
+  await pushRoute(page, '/shopDetail', { shopId: 1 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
+  await focusByKeyboard('Back');
+  expect(Math.min(...(await focusRing(page, [green])).contrast)).toBeGreaterThanOrEqual(3);
+  const add = page.getByRole('button', { name: 'Add Masala Dosa (Regular)' });
+  await focusByKeyboard('Add Masala Dosa (Regular)');
+  await page.keyboard.press('Enter');
+  const more = page.getByRole('button', { name: 'Add one more Masala Dosa (Regular)' });
+  await expect(more).toBeFocused();
+  expect(Math.min(...(await focusRing(page, [white])).contrast)).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: testInfo.outputPath('stepper-focus.png') });
+  await page.getByRole('button', { name: 'Remove one Masala Dosa (Regular)' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(add).toBeFocused();
 });
 
 test('every control on home and in a shop takes taps on at least 44 by 44 px', async ({ page }) => {

@@ -190,6 +190,9 @@ test('registration through the code card, with a referral id checked on the way'
   await page.getByLabel('Password', { exact: true }).fill('fresh123');
   await page.getByLabel('Confirm Password').fill('fresh123');
   await page.getByRole('button', { name: /Have a referral code\?/ }).click();
+  // The card scrolls what it opened into view, "Register" with it.
+  await expect(page.getByLabel('Referral ID (optional)')).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeInViewport({ ratio: 0.9 });
   await page.getByLabel('Referral ID (optional)').fill('ASHA5050');
   await page.getByRole('button', { name: 'Check Referral Code Validity' }).click();
   await expect(page.getByRole('img', { name: 'Referral code is valid' })).toBeVisible();

@@ -11,6 +11,12 @@ export const GREEN_TEXT = green[800];
 /** The Material canvas colour of the light theme: unread notifications, text on the reward picture. */
 export const CANVAS_COLOUR = '#fafafa';
 
+/**
+ * The keyboard focus ring of every control, drawn just inside its box so that no scroller clips it:
+ * near-black, over 3:1 against the green bars and against white (app.css has the same for plain elements).
+ */
+export const FOCUS_RING = '2px solid #212121';
+
 /** The smallest touch target, in CSS pixels, wherever a screen gives no size of its own. */
 export const TOUCH_TARGET = 44;
 
@@ -45,6 +51,7 @@ export function appTheme(): Theme {
       MuiButtonBase: {
         styleOverrides: {
           root: {
+            '&.Mui-focusVisible': { outline: FOCUS_RING, outlineOffset: -2 },
             '&::after': {
               content: '""',
               position: 'absolute',
@@ -70,6 +77,17 @@ export function appTheme(): Theme {
         styleOverrides: { root: { color: green[500], '&.Mui-checked': { color: green[500] } } },
       },
       MuiIconButton: { defaultProps: { color: 'primary' } },
+      // A raised outlined label sits on the border by half its own height, which grows with the
+      // browser's text size: in rem, so that a larger text does not lay it over the field's icon.
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+              transform: 'translate(14px, -0.5625rem) scale(0.75)',
+            },
+          },
+        },
+      },
       MuiListItemIcon: { styleOverrides: { root: { color: green[500] } } },
       MuiButton: {
         styleOverrides: {

@@ -41,7 +41,12 @@ function CategoryCard({ category, onTap }: { category: CategoryModel; onTap: () 
             px: 0.5,
           }}
         >
-          <Typography variant="caption" component="span" sx={{ display: 'block', fontWeight: 500 }} noWrap>
+          {/* Wraps rather than cut when larger text makes it wider than its card. */}
+          <Typography
+            variant="caption"
+            component="span"
+            sx={{ display: 'block', fontWeight: 500, overflowWrap: 'anywhere' }}
+          >
             {category.title}
           </Typography>
         </Box>

@@ -15,7 +15,7 @@ export function ClosedBadge(): ReactNode {
         right: 4,
         bgcolor: CLOSED_RED,
         color: '#ffffff',
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 700,
         lineHeight: 1.4,
         px: 0.75,

@@ -62,7 +62,8 @@ export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarie
     <Card
       sx={{
         width: WIDTH,
-        height: HEIGHT,
+        // Taller only when larger text needs it.
+        minHeight: HEIGHT,
         m: 0.5,
         display: 'flex',
         flexDirection: 'column',
@@ -96,7 +97,7 @@ export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarie
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
-          height: 44,
+          minHeight: 44,
           flexShrink: 0,
           cursor: 'pointer',
         }}

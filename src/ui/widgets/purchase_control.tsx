@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Glyph } from './glyph';
 import './rows.css';
 
@@ -78,12 +78,35 @@ export function PurchaseControlButton({
   const firstFace = useRef(adding);
   const changed = useRef(false);
   if (adding !== firstFace.current) changed.current = true;
+
+  // A press that changes the face takes away the button it was on: the focus goes to the new face
+  // ("Add" becomes the stepper's plus, the last "Remove one" becomes "Add") instead of to the page,
+  // unless it has gone somewhere else meanwhile.
+  const face = useRef<HTMLDivElement>(null);
+  const pressedAway = useRef(false);
+  useLayoutEffect(() => {
+    if (!pressedAway.current) return;
+    pressedAway.current = false;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    face.current?.querySelector<HTMLElement>(adding ? '.purchase-add' : '.purchase-step:last-child')?.focus();
+  }, [adding]);
+  const add = (): void => {
+    if (adding) pressedAway.current = true;
+    onAdd();
+  };
+  const remove = (): void => {
+    if (count === 1) pressedAway.current = true;
+    onRemove();
+  };
+
   return (
     <div
+      ref={face}
       key={adding ? 'add' : 'count'}
       className={changed.current ? 'purchase-face purchase-fade' : 'purchase-face'}
     >
-      {adding ? buildAddButton(onAdd, label) : buildItemCountControllerButton(count, onAdd, onRemove, label)}
+      {adding ? buildAddButton(add, label) : buildItemCountControllerButton(count, add, remove, label)}
     </div>
   );
 }

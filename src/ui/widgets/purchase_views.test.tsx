@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import { CartService } from '@/core/services/cart_service';
@@ -54,6 +54,48 @@ describe('PurchaseControlButton', () => {
       </MaterialScope>,
     );
     expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
+  });
+});
+
+describe('PurchaseControlButton and the keyboard focus', () => {
+  /** The control over a count that arrives later, as the cart's broadcast does. */
+  function Counted({ start, onChange }: { start: number; onChange: (apply: () => void) => void }) {
+    const [count, setCount] = useState(start);
+    return (
+      <PurchaseControlButton
+        count={count}
+        onAdd={() => onChange(() => setCount((c) => c + 1))}
+        onRemove={() => onChange(() => setCount((c) => c - 1))}
+        label="Tea"
+      />
+    );
+  }
+
+  it.each([
+    ['"Add" hands it to the plus of the stepper', 0, 'Add Tea', 'Add one more Tea'],
+    ['the last "Remove one" hands it to "Add"', 1, 'Remove one Tea', 'Add Tea'],
+  ])('%s', async (_, start, pressed, focused) => {
+    let apply = () => {};
+    inTheme(<Counted start={start} onChange={(a) => (apply = a)} />);
+    const button = screen.getByRole('button', { name: pressed });
+    button.focus();
+    fireEvent.click(button);
+    await act(async () => apply());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: focused }));
+  });
+
+  it('leaves the focus where the customer took it before the count came', async () => {
+    let apply = () => {};
+    render(
+      <MaterialScope>
+        <input aria-label="Elsewhere" />
+        <Counted start={0} onChange={(a) => (apply = a)} />
+      </MaterialScope>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Add Tea' }));
+    screen.getByRole('textbox', { name: 'Elsewhere' }).focus();
+    await act(async () => apply());
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Elsewhere' }));
   });
 });
 

@@ -14,7 +14,7 @@ export interface SearchFieldProps {
 
 /**
  * The white search box of the search bars: a grey grid symbol, one dense line, and at its end a
- * search symbol, or a close button that takes the focus away and clears the text.
+ * search symbol, or a close button that clears the text and leaves the focus in the field.
  */
 export function SearchField({
   value,
@@ -37,6 +37,12 @@ export function SearchField({
         aria-label={hint}
         type="text"
         enterKeyHint="search"
+        onKeyDown={(e) => {
+          // The keyboard's Search key runs what typing runs, on the text as it stands.
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onChange(e.currentTarget.value);
+        }}
       />
       {notEmpty ? (
         <GlyphButton
@@ -45,7 +51,8 @@ export function SearchField({
           small
           className="search-field-clear"
           onClick={() => {
-            input.current?.blur();
+            // The button goes with the text: the focus stays in the field instead of falling to the page.
+            input.current?.focus();
             onChange('');
           }}
         />

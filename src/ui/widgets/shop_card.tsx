@@ -8,16 +8,16 @@ import { useRootNavigator } from '@/lib/navigation';
 import { ClosedBadge } from './closed_badge';
 import { NetworkImage } from './network_image';
 
-/** A fixed-size card for a featured shop that opens it. Props: shop. */
+/** A fixed-width card for a featured shop that opens it, 150 high or taller for larger text. Props: shop. */
 export function ShopCard({ shop }: { readonly shop: ShopModel }): ReactNode {
   const navigator = useRootNavigator();
   const services = shop.services ?? [];
   return (
-    <Card sx={{ width: 140, height: 150, position: 'relative' }}>
+    <Card sx={{ width: 140, minHeight: 150, position: 'relative', display: 'flex', flexDirection: 'column' }}>
       <CardActionArea
         onClick={() => void navigator?.pushNamed('/shopDetail', { shopId: shop.shopId })}
         sx={{
-          height: '100%',
+          flex: 1,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',

@@ -245,14 +245,19 @@ describe('GPSIndicator', () => {
     expect(effects.dialogsShown).toEqual([]);
   });
 
-  it('opens the map once for a second press while the position is being found', async () => {
+  it('shows that it works, and opens the map once for a second press, while the position is being found', async () => {
     const { ui, location, effects } = setUp({ signedIn: false });
     let found: (p: { latitude: number; longitude: number }) => void = () => {};
     location.getCurrentPosition = () => new Promise((resolve) => (found = resolve));
     const use = await screen.findByRole('button', { name: 'USE CURRENT LOCATION' });
+    expect(screen.queryByRole('progressbar', { name: 'Finding your location' })).toBeNull();
     await ui.click(use);
+    // The work shows while the position is on its way.
+    expect(screen.getByRole('progressbar', { name: 'Finding your location' })).toBeInTheDocument();
+    expect(use).toHaveAttribute('aria-busy', 'true');
     await ui.click(use);
     await act(async () => found({ latitude: 19.076, longitude: 72.8777 }));
+    expect(screen.queryByRole('progressbar', { name: 'Finding your location' })).toBeNull();
     expect(location.permissionRequests).toBe(1);
     expect(effects.nav.map((n) => n.op)).toEqual(['pushNamed']);
     // Once that search is over, the button works again.

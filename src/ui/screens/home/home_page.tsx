@@ -42,6 +42,24 @@ export interface HomePageProps {
 }
 
 const BANNER_HEIGHT = 48;
+/** The pending-orders banner's box: 48 high, taller when larger text wraps its line. */
+const BANNER_BOX = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: BANNER_HEIGHT,
+  gap: 1,
+  px: 2,
+  py: 0.5,
+  boxSizing: 'border-box',
+  justifyContent: 'center',
+  textAlign: 'center',
+} as const;
+const PENDING_BANNER_CONTENT = (
+  <>
+    <CardGiftcardIcon aria-hidden />
+    <Typography component="span">Your orders are being processed.</Typography>
+  </>
+);
 
 /**
  * The customer's main screen: the serving franchise's home page for the stored delivery address. Its
@@ -200,27 +218,30 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
       >
         {pullIndicator}
         <HomeSections data={data} effects={effects} cartService={cartService} launcher={launcher} />
-        {/* Keeps the last entry clear of the pending-orders banner. */}
-        <Box aria-hidden sx={{ height: BANNER_HEIGHT + 16 }} />
+        {/* Keeps the last entry clear of the pending-orders banner: an unseen copy of it, so that the
+            room grows with it when larger text makes it taller. */}
+        <Box
+          aria-hidden
+          sx={{ minHeight: BANNER_HEIGHT + 16, pb: 2, boxSizing: 'border-box', visibility: 'hidden' }}
+        >
+          {data.isPendingOrders && <Box sx={BANNER_BOX}>{PENDING_BANNER_CONTENT}</Box>}
+        </Box>
       </Box>
       {data.isPendingOrders && (
         <ButtonBase
           onClick={() => void navigator.pushNamed('/orders')}
           sx={{
+            ...BANNER_BOX,
             position: 'absolute',
             left: 0,
             right: 0,
             bottom: 0,
-            height: BANNER_HEIGHT,
-            gap: 1,
-            justifyContent: 'center',
             // White text does not read at AA contrast on the primary green: its darker shade carries it.
             bgcolor: GREEN_TEXT,
             color: '#ffffff',
           }}
         >
-          <CardGiftcardIcon aria-hidden />
-          <Typography component="span">Your orders are being processed.</Typography>
+          {PENDING_BANNER_CONTENT}
         </ButtonBase>
       )}
     </>
@@ -280,7 +301,7 @@ const HomeSections = memo(function HomeSections({
             <Box
               role="list"
               aria-label="Featured Shops"
-              sx={{ display: 'flex', gap: 1, height: 160, overflowX: 'auto', overflowY: 'hidden', px: 1 }}
+              sx={{ display: 'flex', gap: 1, minHeight: 160, overflowX: 'auto', overflowY: 'hidden', px: 1 }}
             >
               {data.featuredRestaurants.map((shop, i) => (
                 <Box role="listitem" key={`${i}:${shop.shopId}`} sx={{ flexShrink: 0 }}>
@@ -337,7 +358,9 @@ export function SpecialOffers({ homeCategoreis, effects, cartService }: SpecialO
       {homeCategoreis.map((section, i) => (
         <Box key={`${i}:${section.catId}`} component="section" aria-label={section.categoryName}>
           <SectionHeading text={section.categoryName} />
-          <Box sx={{ display: 'flex', gap: 1, height: 200, overflowX: 'auto', overflowY: 'hidden', px: 1 }}>
+          <Box
+            sx={{ display: 'flex', gap: 1, minHeight: 200, overflowX: 'auto', overflowY: 'hidden', px: 1 }}
+          >
             {section.itemVarients.map((variant, j) => (
               <Box key={`${j}:${variant.varientId}`} sx={{ flexShrink: 0 }}>
                 <CartItemVarientBox

@@ -104,6 +104,37 @@ describe('HomeSearchPage', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
+  it('clearing keeps the focus in the field, so that typing goes on there', async () => {
+    const { type, field } = open();
+    await type('tea');
+    const clear = screen.getByRole('button', { name: 'Clear search' });
+    clear.focus();
+    await act(async () => {
+      fireEvent.click(clear);
+    });
+    expect((field() as HTMLInputElement).value).toBe('');
+    expect(document.activeElement).toBe(field());
+  });
+
+  it.each([
+    [
+      'a text long enough searches again',
+      'tea',
+      [
+        ['tea', 3],
+        ['tea', 3],
+      ],
+    ],
+    ['a short text sends nothing', 'te', []],
+  ])('Enter runs what typing runs: %s', async (_, text, calls) => {
+    const { type, field, repo } = open();
+    await type(text);
+    await act(async () => {
+      fireEvent.keyDown(field(), { key: 'Enter' });
+    });
+    expect(repo.searchItems.mock.calls).toEqual(calls);
+  });
+
   it('sends the text as typed, blanks included', async () => {
     const { type, repo } = open();
     await type(' tea ');

@@ -145,7 +145,7 @@ function LoadedItem({
         {groupByType(varients).map(([type, group]) => (
           <Box component="section" key={type} aria-label={type}>
             <Box sx={(t) => ({ bgcolor: alpha(t.palette.primary.main, 0.3), px: 2, py: 1 })}>
-              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem' }}>
                 {type}
               </Typography>
             </Box>
@@ -192,20 +192,20 @@ function SelectedVariantCard({
         label={`Pictures of ${variant.varientName}`}
       />
       <Box sx={{ p: 1.5, pt: '10px' }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
           {variant.varientName}
         </Typography>
         <Typography sx={{ fontWeight: 300 }}>{variant.description ?? ''}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-            <Typography variant="body2" sx={{ fontSize: 14 }}>
+            <Typography variant="body2" sx={{ fontSize: '0.875rem' }}>
               ₹{realText(price)}
             </Typography>
             {price !== variant.mrp && (
               <Typography
                 component="s"
                 aria-label={`List price ₹${realText(variant.mrp)}`}
-                sx={{ ml: '10px', fontSize: 12, color: 'error.main', textDecorationThickness: '2px' }}
+                sx={{ ml: '10px', fontSize: '0.75rem', color: 'error.main', textDecorationThickness: '2px' }}
               >
                 ₹{realText(variant.mrp)}
               </Typography>

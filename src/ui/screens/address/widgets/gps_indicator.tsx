@@ -2,6 +2,7 @@ import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { green } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
@@ -44,12 +45,15 @@ export function GPSIndicator({ location, dialogs, onOpenMap }: GPSIndicatorProps
     };
   }, [location]);
 
-  // Finding the position can take seconds: a second press meanwhile would open the map twice.
+  // Finding the position can take seconds (up to the platform's time-out): the button shows that it
+  // works meanwhile, and a second press would open the map twice.
   const picking = useRef(false);
+  const [finding, setFinding] = useState(false);
 
   const pickCurrentLocation = async (): Promise<void> => {
     if (picking.current) return;
     picking.current = true;
+    setFinding(true);
     let position;
     try {
       const permission = await location
@@ -62,6 +66,7 @@ export function GPSIndicator({ location, dialogs, onOpenMap }: GPSIndicatorProps
       return;
     } finally {
       picking.current = false;
+      setFinding(false);
     }
     onOpenMap(position.latitude, position.longitude);
   };
@@ -73,13 +78,14 @@ export function GPSIndicator({ location, dialogs, onOpenMap }: GPSIndicatorProps
 
   return _indicator(
     enabled,
+    finding,
     () => void pickCurrentLocation(),
     () => void turnOn(),
   );
 }
 
-function _indicator(enabled: boolean, onUse: () => void, onTurnOn: () => void): ReactNode {
-  return enabled ? _enabledLocationIndicator(onUse) : _disabledLocationIndicator(onTurnOn);
+function _indicator(enabled: boolean, finding: boolean, onUse: () => void, onTurnOn: () => void): ReactNode {
+  return enabled ? _enabledLocationIndicator(finding, onUse) : _disabledLocationIndicator(onTurnOn);
 }
 
 function Row({ icon, title, action }: { icon: ReactNode; title: string; action: ReactNode }): ReactNode {
@@ -105,13 +111,23 @@ function Row({ icon, title, action }: { icon: ReactNode; title: string; action: 
 
 const actionSx = { fontWeight: 700, color: green[900] } as const;
 
-function _enabledLocationIndicator(onUse: () => void): ReactNode {
+function _enabledLocationIndicator(finding: boolean, onUse: () => void): ReactNode {
   return (
     <Row
       icon={<MyLocationIcon aria-hidden />}
       title="GPS enabled"
       action={
-        <Button onClick={onUse} sx={actionSx}>
+        // Stays enabled while finding, so that the keyboard's focus stays on it.
+        <Button
+          onClick={onUse}
+          aria-busy={finding || undefined}
+          startIcon={
+            finding ? (
+              <CircularProgress size={16} thickness={5} color="inherit" aria-label="Finding your location" />
+            ) : undefined
+          }
+          sx={actionSx}
+        >
           USE CURRENT LOCATION
         </Button>
       }

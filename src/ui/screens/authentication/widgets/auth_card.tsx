@@ -18,7 +18,8 @@ export function AuthCard({
         mx: '20px',
         width: '100%',
         maxWidth: 440,
-        height: 450,
+        // A scrolling card keeps its height; a fixed one grows when larger text needs more room.
+        ...(scrollable ? { height: 450 } : { minHeight: 450 }),
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',

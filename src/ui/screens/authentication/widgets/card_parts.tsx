@@ -123,7 +123,7 @@ export function CardLoading({ heading }: { heading: string }): ReactNode {
 
 export function CardHeading({ text }: { text: string }): ReactNode {
   return (
-    <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 500, textAlign: 'center' }}>
+    <Box component="h1" sx={{ m: 0, fontSize: '1.25rem', fontWeight: 500, textAlign: 'center' }}>
       {text}
     </Box>
   );

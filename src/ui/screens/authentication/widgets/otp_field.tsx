@@ -32,7 +32,7 @@ export function OtpField({ controller }: { controller: TextController }): ReactN
             height: 44,
             borderBottom: '2px solid #000',
             color: '#000',
-            fontSize: 24,
+            fontSize: '1.5rem',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -63,7 +63,7 @@ export function OtpField({ controller }: { controller: TextController }): ReactN
           border: 0,
           outline: 'none',
           font: 'inherit',
-          fontSize: 24,
+          fontSize: '1.5rem',
           cursor: 'text',
         }}
       />

@@ -2,8 +2,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GREEN_TEXT } from '@/core/settings/theme';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { ReferalCheckBloc, type ReferalCheckRepository } from '../bloc/referal_check_bloc';
@@ -48,6 +49,12 @@ function RegisterCardContent({
   isLoading,
 }: RegisterCardProps): ReactNode {
   const [showReferral, setShowReferral] = useState(false);
+  const opened = useRef<HTMLDivElement>(null);
+  // The card keeps its height and scrolls: what the toggle opened, and "Register" under it, are
+  // brought into view, so that nobody is left with a field and no way to finish.
+  useEffect(() => {
+    if (showReferral) opened.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [showReferral]);
   const { errors, validate } = useFormValidation<'name' | 'password' | 'confirm'>();
 
   if (isLoading) {
@@ -98,8 +105,10 @@ function RegisterCardContent({
           <KeyboardArrowDownIcon fontSize="small" color="primary" />
         )}
       </ButtonBase>
-      {referral && <ReferralCodeWidgetSection show={showReferral} controller={referral} />}
-      <CardButton text="Register" onPress={submit} />
+      <Box ref={opened}>
+        {referral && <ReferralCodeWidgetSection show={showReferral} controller={referral} />}
+        <CardButton text="Register" onPress={submit} />
+      </Box>
     </CardForm>
   );
 }

@@ -21,7 +21,9 @@ const ITEMS = [
 ] as const;
 
 const actionSx = {
-  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 10 },
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: '0.625rem',
+  },
   // The primary green does not read at AA contrast on white: the selected item takes its darker shade.
   '&.Mui-selected': { color: GREEN_TEXT },
 } as const;

@@ -116,7 +116,7 @@ export function HomeAppBar({
             alignItems: 'center',
             gap: 1,
             px: 1.5,
-            height: 40,
+            minHeight: 40,
             bgcolor: '#ffffff',
             borderRadius: 1,
             color: 'text.secondary',

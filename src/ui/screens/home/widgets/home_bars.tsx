@@ -54,7 +54,7 @@ export function HomeBars({
         anchor={anchor}
         open={drawerOpen}
         onClose={close}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' }, role: 'dialog', 'aria-label': 'Menu' } }}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: '85cqw' }, role: 'dialog', 'aria-label': 'Menu' } }}
       >
         <HomeDrawer
           contactNumber={contactNumber}

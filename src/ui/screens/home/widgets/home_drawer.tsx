@@ -219,7 +219,8 @@ export function DrawerBottomBar({ contactNumber }: { contactNumber: number }): R
   };
   const aboutUs = (): void => open('/webView', { title: 'About Us', url: settings.aboutUsUrl });
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 2 }}>
+    // Larger text wraps the row instead of pushing its last entry out of the drawer.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', py: 2 }}>
       <TextIconButton
         icon={<ChatBubbleOutlineIcon />}
         label="WhatsApp"
@@ -250,12 +251,15 @@ export function TextIconButton({ icon, label, onPressed }: TextIconButtonProps):
         px: 1,
         py: 0.5,
         borderRadius: 1,
+        minWidth: 0,
       }}
     >
       <Box component="span" aria-hidden sx={{ color: appGreen[500], lineHeight: 0 }}>
         {icon}
       </Box>
-      <Typography variant="caption">{label}</Typography>
+      <Typography variant="caption" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }

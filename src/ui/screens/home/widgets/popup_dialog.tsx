@@ -50,7 +50,9 @@ export function PopupDialog({
         }}
       >
         <Box sx={{ position: 'relative', pt: 2, pr: 2 }}>
-          <Card sx={{ borderRadius: 3, overflow: 'hidden', width: 'min(80vw, 340px)', aspectRatio: '3 / 4' }}>
+          <Card
+            sx={{ borderRadius: 3, overflow: 'hidden', width: 'min(80cqw, 340px)', aspectRatio: '3 / 4' }}
+          >
             {/* Nothing shows while the picture loads; the app's own image stands in when it fails. */}
             <Box
               component="img"

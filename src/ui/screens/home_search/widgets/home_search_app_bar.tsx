@@ -41,7 +41,7 @@ export function HomeSearchAppBar({
         </Typography>
         <ViewToggleButton isGridView={isGridView} onToggle={onToggle} />
       </Toolbar>
-      <Box sx={{ height: 55, boxSizing: 'border-box', px: '15px', pb: '15px', display: 'flex' }}>
+      <Box sx={{ minHeight: 55, boxSizing: 'border-box', px: '15px', pb: '15px', display: 'flex' }}>
         <SearchField value={text} onChange={onTextChanged} hint="Search" notEmpty={hasText} autoFocus />
       </Box>
     </AppBar>

@@ -41,7 +41,10 @@ export function NotificationTile({
         secondary={message}
         slotProps={{
           primary: { variant: 'body2', sx: { minHeight: '1.43em' } },
-          secondary: { variant: 'caption', sx: { fontSize: 11, display: 'block', minHeight: '1.66em' } },
+          secondary: {
+            variant: 'caption',
+            sx: { fontSize: '0.6875rem', display: 'block', minHeight: '1.66em' },
+          },
         }}
       />
       <Box
@@ -60,7 +63,7 @@ export function NotificationTile({
           // The deeper red of the swatch: the plain one does not read at AA contrast on the canvas colour.
           <Typography
             component="span"
-            sx={{ color: red[800], fontSize: 8, fontWeight: 'bold', lineHeight: 1 }}
+            sx={{ color: red[800], fontSize: '0.5rem', fontWeight: 'bold', lineHeight: 1 }}
           >
             NEW
           </Typography>

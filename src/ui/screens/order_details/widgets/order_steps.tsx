@@ -87,10 +87,10 @@ export function OrderStep({ completed, status, statusTime, icon }: OrderStepProp
       }}
     >
       {icon}
-      <Box component="span" sx={{ fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ fontSize: '0.8125rem', fontWeight: 500, overflowWrap: 'anywhere' }}>
         {status}
       </Box>
-      <Box component="span" sx={{ fontSize: 11, overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ fontSize: '0.6875rem', overflowWrap: 'anywhere' }}>
         {statusTime}
       </Box>
       <Box component="span" sx={visuallyHidden}>

@@ -35,9 +35,9 @@ export function OrderTable({ order }: { order: OrderDetailsModel }): ReactNode {
           width: '100%',
           tableLayout: 'fixed',
           borderCollapse: 'collapse',
-          fontSize: 14,
+          fontSize: '0.875rem',
           // Headings are whole words; a long item name or amount breaks anywhere rather than widen the card.
-          '& th': { fontWeight: 'bold', fontSize: 13, textAlign: 'start', pb: 1 },
+          '& th': { fontWeight: 'bold', fontSize: '0.8125rem', textAlign: 'start', pb: 1 },
           '& td, & th': { px: '2px', verticalAlign: 'top' },
           '& td': { py: 0.5, overflowWrap: 'anywhere' },
           '& thead tr': { borderBottom: 1, borderColor: 'divider' },

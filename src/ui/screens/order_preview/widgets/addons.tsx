@@ -45,7 +45,7 @@ export function Addons({ addons, cartService, messenger }: AddonsProps): ReactNo
       component="ul"
       aria-label="Add-ons"
       sx={{
-        height: 200,
+        minHeight: 200,
         display: 'flex',
         gap: 1,
         overflowX: 'auto',

@@ -41,7 +41,7 @@ export const PriceIndicator = memo(function PriceIndicator({
   readonly label: string;
   readonly value: number;
 }): ReactNode {
-  const text = { variant: 'h5', component: 'span', sx: { fontSize: 14 } } as const;
+  const text = { variant: 'h5', component: 'span', sx: { fontSize: '0.875rem' } } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Typography {...text} sx={{ ...text.sx, flex: 1 }}>

@@ -238,7 +238,7 @@ interface SectionProps {
   readonly chunkIds: readonly string[];
   /** Index of the section's first chunk among all chunks of the list. */
   readonly firstChunk: number;
-  readonly stickyTop: number;
+  readonly stickyTop: number | string;
   readonly renderItem: (item: ItemModel) => ReactNode;
 }
 
@@ -325,7 +325,7 @@ export interface MenuSectionsProps {
   /** Lower-cased search text; the empty text keeps every item. */
   readonly search: string;
   /** Where the headings stick, below the pinned bars. */
-  readonly stickyTop: number;
+  readonly stickyTop: number | string;
   readonly renderItem: (item: ItemModel) => ReactNode;
 }
 

@@ -5,10 +5,11 @@ import { GlyphButton } from '@/ui/widgets/glyph';
 import { SearchField } from '@/ui/widgets/search_field';
 import './shop_bars.css';
 
-/** Heights of the two pinned strips; the category headings stick just under them. */
-export const TOOLBAR_HEIGHT = 56;
-export const SEARCH_HEIGHT = 52;
-export const PINNED_HEIGHT = TOOLBAR_HEIGHT + SEARCH_HEIGHT;
+/**
+ * Height of the two pinned strips (56 and 52 px, more with larger text; shop_bars.css): the category
+ * headings stick just under them.
+ */
+export const PINNED_HEIGHT = 'calc(var(--shop-title-bar, 56px) + var(--shop-search-bar, 52px))';
 
 export interface ShopSliverAppBarProps {
   readonly name: string;

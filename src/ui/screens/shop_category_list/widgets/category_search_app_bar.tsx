@@ -31,7 +31,7 @@ export function CategorySearchAppBar({
   const hint = `Search in ${categoryName}`;
   return (
     <Box component="header" sx={{ flexShrink: 0, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-      <Box sx={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+      <Box sx={{ minHeight: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
         {navigator.canPop() && (
           <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
             <ArrowBackIcon />

@@ -42,9 +42,11 @@ export function ReviewViewBox({ review }: { review: ShopReviewDataModel }): Reac
           }
           slotProps={{ secondary: { component: 'span' } }}
         />
-        <Typography sx={{ color: GREY_TEXT, fontSize: 12 }}>{review.date}</Typography>
+        <Typography sx={{ color: GREY_TEXT, fontSize: '0.75rem' }}>{review.date}</Typography>
       </ListItem>
-      <Typography sx={{ color: GREY_TEXT, fontSize: 12, textAlign: 'start' }}>{review.review}</Typography>
+      <Typography sx={{ color: GREY_TEXT, fontSize: '0.75rem', textAlign: 'start' }}>
+        {review.review}
+      </Typography>
     </Box>
   );
 }

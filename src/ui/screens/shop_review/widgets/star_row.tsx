@@ -2,24 +2,16 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-/** Space each side of a star: the row spreads over wider screens and packs on narrow ones. */
-function starGap(width: number): number {
-  return Math.max(0, (width - 300) / 3.5);
-}
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
+/**
+ * Space each side of a star: the row spreads over wider screens and packs on narrow ones. The
+ * screen's width is the app column's (`100cqw`, app.css), not the window's, so that on a wide window
+ * every star stays inside the column.
+ */
+const STAR_MARGIN = 'calc(max(0px, (100cqw - 300px) / 3.5) / 2)';
 
 export interface StarRowProps {
   /** Stars lit, 0 to 5. */
@@ -30,7 +22,6 @@ export interface StarRowProps {
 
 /** Five whole stars; a tap chooses that star's number. */
 export function StarRow({ rating, onRate }: StarRowProps): ReactNode {
-  const gap = starGap(useScreenWidth());
   return (
     <Box
       role="radiogroup"
@@ -45,7 +36,7 @@ export function StarRow({ rating, onRate }: StarRowProps): ReactNode {
           aria-label={n === 1 ? '1 star' : `${n} stars`}
           onClick={() => onRate(n)}
           // The primary shade that keeps 3:1 against white.
-          sx={{ color: 'primary.dark', p: 0, my: '20px', mx: `${gap / 2}px` }}
+          sx={{ color: 'primary.dark', p: 0, my: '20px', mx: STAR_MARGIN }}
         >
           {n <= rating ? <StarIcon sx={{ fontSize: 30 }} /> : <StarBorderIcon sx={{ fontSize: 30 }} />}
         </IconButton>

@@ -71,7 +71,7 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
   const square = open ? (
     <Box
       sx={{
-        width: 'min(calc(100vw - 64px), 360px)',
+        width: 'min(calc(100cqw - 64px), 360px)',
         aspectRatio: '1',
         viewTransitionName: start ? rewardTag(open.reward) : undefined,
       }}
