@@ -222,7 +222,8 @@ function screen<A>(name: string, check: Check<A>, load?: Loader<A>, firstFetch?:
     build: (s, services) => {
       const a = check(s.arguments, name);
       if (!piece || !view) return { build: () => <EmptyPage /> };
-      piece.prefetch();
+      // A push is a use: code that failed before is fetched again.
+      piece.use();
       let held: HeldRequests<JsonValue> | null = null;
       if (firstFetch && services) {
         const h = new HeldRequests<JsonValue>();

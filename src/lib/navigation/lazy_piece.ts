@@ -51,14 +51,25 @@ export class LazyPiece<T> {
     }
   }
 
-  /** Fetches ahead of use; a failure is quiet here and the next use tries again. */
+  /**
+   * Fetches ahead of use, unless an attempt was made already: a failure is quiet here, and the next
+   * use (a `load`) tries again.
+   */
   prefetch(): void {
+    if (this.state.kind === 'idle') this.attempt();
+  }
+
+  /** `load` for a use that shows its failure elsewhere (a boundary, the view that waits on `whenReady`). */
+  use(): void {
     this.load().catch(() => {});
   }
 
-  /** What a draw waits for: null once the piece is here. */
+  /**
+   * What a draw waits for: null once the piece is here, else the last attempt (the first starts here).
+   * Asked on every change of what is shown, it starts no new attempt after a failure.
+   */
   whenReady(): Promise<T> | null {
-    return this.state.kind === 'ready' ? null : this.load();
+    return this.state.kind === 'ready' ? null : this.drawn();
   }
 
   /**

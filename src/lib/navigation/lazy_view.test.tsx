@@ -31,8 +31,13 @@ describe('LazyPiece', () => {
     chunk.piece.prefetch();
     expect(chunk.piece.load()).toBe(first);
     await expect(first).rejects.toThrow('Failed to fetch');
+    // Fetching ahead tries once; a use tries again.
+    chunk.piece.prefetch();
     expect(chunk.fetches).toBe(1);
-    for (let i = 0; i < 5; i++) await expect(chunk.piece.drawn()).rejects.toThrow('Failed to fetch');
+    for (let i = 0; i < 5; i++) {
+      await expect(chunk.piece.drawn()).rejects.toThrow('Failed to fetch');
+      await expect(chunk.piece.whenReady()).rejects.toThrow('Failed to fetch');
+    }
     expect(chunk.fetches).toBe(1);
     const View = await chunk.piece.load();
     expect(chunk.fetches).toBe(2);
@@ -136,9 +141,10 @@ describe('LoadBoundary', () => {
 
 describe('QuietBoundary', () => {
   it('draws nothing when its code fails, leaves the page alone, and fetches again at the next use', async () => {
-    const chunk = flakyChunk(1, 'host');
+    const chunk = flakyChunk(2, 'host');
     const Host = pieceView(chunk.piece);
     const listeners = new Set<() => void>();
+    const want = () => act(() => listeners.forEach((l) => l()));
     const wanted = (listener: () => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -153,13 +159,19 @@ describe('QuietBoundary', () => {
         </QuietBoundary>
       </>,
     );
-    await settle();
+    // Wanted while the first fetch is under way: that use gets a fetch of its own once it fails.
+    want();
+    for (let i = 0; i < 3; i++) await settle();
     expect(screen.getByText('page')).toBeInTheDocument();
     expect(screen.queryByText('host')).toBeNull();
-    expect(chunk.fetches).toBe(1);
-
-    act(() => listeners.forEach((l) => l()));
-    expect(await screen.findByText('host')).toBeInTheDocument();
     expect(chunk.fetches).toBe(2);
+
+    // Nothing wanted: nothing fetched.
+    for (let i = 0; i < 3; i++) await settle();
+    expect(chunk.fetches).toBe(2);
+
+    want();
+    expect(await screen.findByText('host')).toBeInTheDocument();
+    expect(chunk.fetches).toBe(3);
   });
 });

@@ -6,6 +6,7 @@ import {
   lazy,
   useEffect,
   useMemo,
+  useRef,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -78,6 +79,21 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
     );
   }
 
+  /** A use came that needs the content: fetch again now, or once the attempt under way has failed. */
+  wanted(): void {
+    if (this.props.pieces.some(isLoading)) this.wantedDuringAttempt = true;
+    else if (this.state.failed) this.retry();
+  }
+
+  private wantedDuringAttempt = false;
+
+  override componentDidUpdate(): void {
+    if (this.wantedDuringAttempt && this.state.failed && !this.props.pieces.some(isLoading)) {
+      this.wantedDuringAttempt = false;
+      this.retry();
+    }
+  }
+
   override componentDidMount(): void {
     // After the first commit only: a draw that React repeats never starts an attempt.
     if (this.props.retryOnMount && this.state.failed) this.retry();
@@ -85,7 +101,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
 
   /** Fetches again what failed and draws the content anew; the failure view stays until the code is in. */
   readonly retry = (): void => {
-    for (const piece of this.props.pieces) if (piece.failure) piece.prefetch();
+    for (const piece of this.props.pieces) if (piece.failure) piece.use();
     startTransition(() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 })));
   };
 
@@ -127,7 +143,8 @@ export type OnWanted = (listener: () => void) => () => void;
 
 /**
  * A boundary for a view that has no place of its own on the page (an app-wide host): it fails quietly,
- * drawing nothing, and tries again the next time it is wanted.
+ * drawing nothing, and tries again at the next use (one that came while a failing attempt was under
+ * way gets an attempt of its own).
  */
 export function QuietBoundary({
   what,
@@ -140,24 +157,15 @@ export function QuietBoundary({
   readonly wanted: OnWanted;
   readonly children: ReactNode;
 }): ReactNode {
+  const boundary = useRef<LoadBoundary>(null);
+  useEffect(() => wanted(() => boundary.current?.wanted()), [wanted]);
   return (
-    <LoadBoundary
-      what={what}
-      pieces={pieces}
-      fallback={(retry) => <RetryWhenWanted wanted={wanted} retry={retry} />}
-    >
+    <LoadBoundary ref={boundary} what={what} pieces={pieces} fallback={drawNothing}>
       {children}
     </LoadBoundary>
   );
 }
 
-function RetryWhenWanted({
-  wanted,
-  retry,
-}: {
-  readonly wanted: OnWanted;
-  readonly retry: () => void;
-}): ReactNode {
-  useEffect(() => wanted(retry), [wanted, retry]);
-  return null;
-}
+const drawNothing = (): ReactNode => null;
+
+const isLoading = (piece: LazyPiece<unknown>): boolean => piece.value === undefined && piece.failure === null;
