@@ -36,7 +36,7 @@ function dialogSharedChunk(): string {
   return `/${manifest[shared]?.file ?? ''}`;
 }
 
-type Answer = 'abort' | '404' | 'html' | 'pass';
+type Answer = 'abort' | '404' | 'html' | 'misfit' | 'pass';
 
 /**
  * Answers requests for `path` with `answers` in turn (the last one for every later request) and counts
@@ -57,6 +57,13 @@ async function blockChunk(page: Page, path: string, answers: readonly Answer[]):
           status: 200,
           contentType: 'text/html',
           body: '<!doctype html><title>App</title>',
+        });
+      } else if (answer === 'misfit') {
+        // Code, but not what the app asks of this chunk.
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/javascript',
+          body: 'export const unrelated = 1;',
         });
       } else await route.fallback();
     },
@@ -346,4 +353,22 @@ test.describe('a new build under an open tab', () => {
       expect(pageErrors.uncaught).toEqual([]);
     });
   }
+
+  test('a chunk that loads but no longer fits shows the failure view, and the page of the same build is not reloaded', async ({
+    page,
+  }) => {
+    const loads = countLoads(page);
+    await openApp(page);
+    await blockChunk(page, chunkOf('src/ui/screens/cart/cart_route.tsx'), ['misfit']);
+    // The app looks at the page the server gives now: the same build.
+    const look = page.waitForResponse(
+      (r) => r.request().resourceType() === 'fetch' && new URL(r.url()).pathname === '/',
+    );
+    await pushRoute(page, '/cart');
+    await expect(routeFailure(page)).toBeVisible({ timeout: 2000 });
+    await look;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(routeFailure(page)).toBeVisible();
+    expect(loads.count).toBe(1);
+  });
 });

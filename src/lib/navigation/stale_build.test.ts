@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LazyPiece } from './lazy_piece';
+import { defaultExport, LazyPiece } from './lazy_piece';
 import {
+  entryScriptOf,
   failedChunkUrl,
   isGoneAnswer,
   reloadOnStaleBuild,
@@ -40,7 +41,9 @@ describe('isGoneAnswer', () => {
   });
 });
 
-/** A window whose server answers the chunk with `answer` (or drops it), and whose reloads are counted. */
+const OWN_ENTRY = 'https://shop.example/assets/index-aaa.js';
+
+/** A window whose server answers with `answer` (or drops it), and whose reloads are counted. */
 function fakeWindow(answer: (() => Response) | 'offline') {
   const store = new Map<string, string>();
   const fetch = vi.fn(() =>
@@ -49,6 +52,10 @@ function fakeWindow(answer: (() => Response) | 'offline') {
   const reload = vi.fn();
   const win: StaleBuildWindow = {
     location: { href: PAGE, reload },
+    document: {
+      querySelector: ((selector: string) =>
+        selector === 'script[type="module"][src]' ? { src: OWN_ENTRY } : null) as Document['querySelector'],
+    },
     sessionStorage: { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) },
     addEventListener: () => {},
     removeEventListener: () => {},
@@ -65,7 +72,40 @@ const failLoad = async (url = CHUNK): Promise<void> => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
+describe('entryScriptOf', () => {
+  it.each([
+    [
+      '<script type="module" crossorigin src="/assets/index-bbb.js"></script>',
+      'https://shop.example/assets/index-bbb.js',
+    ],
+    [
+      "<script src='/legacy.js'></script><script type=module src='./assets/x.js'>",
+      'https://shop.example/assets/x.js',
+    ],
+    ['<script type="module">inline()</script>', null],
+    ['not a page', null],
+  ])('finds the entry of %s', (html, entry) => {
+    expect(entryScriptOf(html, PAGE)).toBe(entry);
+  });
+});
+
 describe('reloadOnStaleBuild', () => {
+  it.each([
+    ['starts another build', '<script type="module" src="/assets/index-bbb.js"></script>', 1],
+    ['starts this build', '<script type="module" src="/assets/index-aaa.js"></script>', 0],
+  ])('for code that no longer fits, reloads when the page served now %s', async (_, html, reloads) => {
+    const { win, reload, fetch } = fakeWindow(
+      () => new Response(html, { headers: { 'content-type': 'text/html' } }),
+    );
+    const stop = reloadOnStaleBuild(win);
+    const piece = new LazyPiece('a screen', () => Promise.resolve({}).then(defaultExport('a screen')));
+    await piece.load().catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(fetch).toHaveBeenCalledWith(PAGE, { cache: 'no-store' });
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+
   it.each([
     ['answered 404', () => new Response('gone', { status: 404 }), 1],
     [
@@ -79,7 +119,7 @@ describe('reloadOnStaleBuild', () => {
       0,
     ],
     ['not reachable (no network)', 'offline' as const, 0],
-  ])('reloads the page for a chunk %s: %i time(s)', async (_, answer, reloads) => {
+  ])('for a chunk %s, reloads the page only if the build is gone', async (_, answer, reloads) => {
     const { win, reload, fetch } = fakeWindow(answer);
     const stop = reloadOnStaleBuild(win);
     await failLoad();

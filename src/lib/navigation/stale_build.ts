@@ -13,6 +13,8 @@ const GUARD_KEY = 'stale-build-reload-at';
 
 export interface StaleBuildWindow {
   readonly location: { readonly href: string; reload(): void };
+  /** The page's own entry script, to tell whether the page the server now gives starts another build. */
+  readonly document: Pick<Document, 'querySelector'>;
   readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
   addEventListener(type: 'vite:preloadError', listener: (event: Event) => void): void;
   removeEventListener(type: 'vite:preloadError', listener: (event: Event) => void): void;
@@ -41,27 +43,70 @@ export function isGoneAnswer(status: number, contentType: string | null): boolea
   return status >= 200 && status < 300 && (contentType ?? '').toLowerCase().includes('text/html');
 }
 
+/** The address of the page's entry script (its first module script) in this HTML, or null. */
+export function entryScriptOf(html: string, pageUrl: string): string | null {
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue;
+    const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
+    if (src) return new URL(src, pageUrl).href;
+  }
+  return null;
+}
+
+/**
+ * Code that loaded but does not fit the code around it (an export it should have is missing): the
+ * chunks of two builds met.
+ */
+function isMismatch(error: unknown): boolean {
+  return (
+    error instanceof SyntaxError ||
+    (error instanceof Error && /does not provide an export|came without/.test(error.message))
+  );
+}
+
 /** Starts watching the app's chunk loads; returns the stop. */
 export function reloadOnStaleBuild(win: StaleBuildWindow): () => void {
   const asked = new Set<string>();
   let reloading = false;
 
+  const reload = (why: string): void => {
+    if (reloading || !mayReload(win)) return;
+    reloading = true;
+    console.log(`A newer build replaced this one (${why}): reloading`);
+    win.location.reload();
+  };
+
+  // Whether the page the server gives now starts from another entry script than this one did.
+  const pageChanged = async (): Promise<boolean> => {
+    const own = win.document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? null;
+    try {
+      const answer = await win.fetch(win.location.href, { cache: 'no-store' });
+      if (!answer.ok) return false;
+      const served = entryScriptOf(await answer.text(), win.location.href);
+      return own !== null && served !== null && served !== own;
+    } catch {
+      return false; // no network: nothing says the build changed
+    }
+  };
+
   const check = async (error: unknown): Promise<void> => {
+    if (reloading) return;
+    if (isMismatch(error)) {
+      if (asked.has('page')) return;
+      asked.add('page');
+      if (await pageChanged()) reload('its code no longer fits');
+      return;
+    }
     const url = failedChunkUrl(error, win.location.href);
     // Each chunk is asked after once a page life: a chunk that keeps failing is not fetched again here.
-    if (url === null || asked.has(url) || reloading) return;
+    if (url === null || asked.has(url)) return;
     asked.add(url);
-    let gone: boolean;
     try {
       const answer = await win.fetch(url, { cache: 'no-store' });
-      gone = isGoneAnswer(answer.status, answer.headers.get('content-type'));
+      if (isGoneAnswer(answer.status, answer.headers.get('content-type'))) reload(`${url} is gone`);
     } catch {
-      return; // no network: nothing says the build changed
+      // No network: nothing says the build changed.
     }
-    if (!gone || reloading || !mayReload(win)) return;
-    reloading = true;
-    console.log(`A newer build replaced this one (${url} is gone): reloading`);
-    win.location.reload();
   };
 
   const onPreloadError = (event: Event): void => {
