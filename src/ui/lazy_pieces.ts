@@ -10,8 +10,9 @@ import type { SnackHost } from '@/ui/widgets/snack_host';
 // Every piece of code fetched apart from the first route, with what the customer sees when it cannot
 // come. Screens are the route table's: each of its entries draws its screen under the route boundary
 // ("Something Went Wrong", "Retry"). Each piece here is fetched once per attempt through `LazyPiece`,
-// and lint keeps dynamic imports out of every other file, so a new piece comes with its failure road.
-// (The image compressor's worker is started from its own file: without it the page compresses itself.)
+// and lint keeps dynamic imports out of other files, so a new piece comes with its failure road. Left
+// to themselves: the HTTP client and push messaging, whose failed load is the failed call or start-up
+// step, and the image compressor's worker, without which the page compresses the photo itself.
 
 /** The Material theme around every Material view. Failure: the screen's, or the pending view's plain spinner. */
 export const materialScope = new LazyPiece<ComponentType<{ children: ReactNode }>>('the Material theme', () =>
