@@ -253,6 +253,44 @@ test.describe('a screen whose code does not come', () => {
   });
 });
 
+test("the map picker without the map's code stays usable, and its next opening shows the map", async ({
+  page,
+}) => {
+  const answers: Answer[] = ['abort'];
+  const seen = await blockChunk(page, chunkOf('src/lib/platform/map_view.tsx'), answers);
+  await openApp(page);
+  const args = { latitude: 12.9756, longitude: 77.605 };
+  await pushRoute(page, '/addressMap', args);
+  await expect(page.getByRole('heading', { name: 'Select your Location' })).toBeVisible();
+  await expect.poll(() => seen.count).toBeGreaterThanOrEqual(1);
+  await expect(page.getByRole('button', { name: 'Use Now' })).toBeVisible();
+  await expect(page.getByRole('application', { name: /Map/ })).toHaveCount(0);
+  await expect(routeFailure(page)).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+
+  answers[0] = 'pass';
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Select your Location' })).toHaveCount(0);
+  await pushRoute(page, '/addressMap', args);
+  await expect(page.getByRole('application', { name: /Map/ })).toBeVisible();
+});
+
+test("an item without the zoom's code shows its plain pictures, fetching the zoom once per opening", async ({
+  page,
+}) => {
+  const seen = await blockChunk(page, chunkOf('src/ui/screens/item/widgets/zoom_frame.tsx'), ['abort']);
+  await openApp(page);
+  await pushRoute(page, '/item', { itemId: 101, itemName: 'Paneer Butter Masala' });
+  await expect(page.getByRole('region', { name: 'Pictures of Half' }).getByRole('group')).toHaveCount(3);
+  await expect(page.getByRole('img', { name: 'Pictures of Half, 1 of 3' })).toBeVisible();
+  await expect.poll(() => seen.count).toBeGreaterThanOrEqual(1);
+  await page.getByRole('button', { name: 'Next picture' }).click();
+  await expect(page.getByRole('img', { name: 'Pictures of Half, 2 of 3' })).toBeInViewport({ ratio: 0.9 });
+  await expect(routeFailure(page)).toHaveCount(0);
+  // One attempt (the build's preload, the import, one look at whether the build changed), not one per picture.
+  expect(seen.count).toBeLessThanOrEqual(3);
+});
+
 test.describe('the app-wide hosts', () => {
   const HOSTS = [
     {
