@@ -37,6 +37,33 @@ export default tseslint.config(
     },
   },
   {
+    // Code fetched apart from the first route goes through the table of lazy pieces or the route table,
+    // which give each piece its failure view and fetch it once per attempt.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/ui/lazy_pieces.ts',
+      'src/lib/navigation/lazy_view.tsx',
+      'src/core/settings/app_router.tsx',
+      // Their callers see a failed load as the failed call or step it is.
+      'src/core/services/http_service.ts',
+      'src/lib/platform/push_messaging.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression',
+          message: 'Fetch code on first use through a LazyPiece in src/ui/lazy_pieces.ts (or a screen in the route table).',
+        },
+        {
+          selector: "ImportDeclaration[source.value='react'] > ImportSpecifier[imported.name='lazy']",
+          message: "Use pieceView with a LazyPiece from src/ui/lazy_pieces.ts instead of React's lazy.",
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` is the fixture callback, not a React hook, and `{}` is how a fixture says it needs none.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -17,11 +17,13 @@ import { LocalStorage } from '@/core/services/local_storage';
 import { Log } from '@/core/services/log';
 import { AppRouter } from '@/core/settings/app_router';
 import { isFirebaseConfigured, settings } from '@/core/settings/settings';
+import { reloadOnStaleBuild } from '@/lib/navigation';
 import { initializeFirebase } from '@/lib/platform/push_messaging';
 
 /** Start-up: each step completes before the next; a failed step stops here and the shell never runs. */
 async function main(): Promise<void> {
   Log.setupLogger();
+  reloadOnStaleBuild(window);
   if (isFirebaseConfigured()) await initializeFirebase(settings.firebase);
   await LocalStorage.init();
   CartService.init();

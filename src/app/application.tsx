@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects, SnackBarRequest } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
@@ -7,15 +7,17 @@ import { LocalStorage } from '@/core/services/local_storage';
 import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { Navigator, NavigatorView, type PageRoute } from '@/lib/navigation';
+import { Navigator, NavigatorView, pieceView, QuietBoundary, type PageRoute } from '@/lib/navigation';
 import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
+import { dialogHost, snackHost } from '@/ui/lazy_pieces';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 import { PendingView } from './pending_view';
 import './app.css';
 
-// The Material snack and dialog views load after the first screen is drawn.
-const SnackHost = lazy(() => import('@/ui/widgets/snack_host'));
-const DialogHost = lazy(() => import('@/ui/widgets/dialog_host'));
+// The Material snack and dialog views load after the first screen is drawn. Each fails on its own and
+// quietly: the page stays, and the next snack bar or dialog asked for fetches its code again.
+const SnackHost = pieceView(snackHost);
+const DialogHost = pieceView(dialogHost);
 
 /** Shown once when the device refuses a write because its storage is full. */
 export const STORAGE_FULL_SNACK: SnackBarRequest = {
@@ -116,10 +118,18 @@ export function Application(props: ApplicationProps): ReactNode {
       >
         <NavigatorView navigator={shell.navigator} pendingView={<PendingView />} />
         {hostsMounted ? (
-          <Suspense fallback={null}>
-            <SnackHost bridge={shell.messenger} />
-            <DialogHost bridge={shell.dialogs} navigator={shell.navigator} />
-          </Suspense>
+          <>
+            <QuietBoundary what="The snack-bar host" pieces={[snackHost]} wanted={shell.messenger.onWanted}>
+              <Suspense fallback={null}>
+                <SnackHost bridge={shell.messenger} />
+              </Suspense>
+            </QuietBoundary>
+            <QuietBoundary what="The dialog host" pieces={[dialogHost]} wanted={shell.dialogs.onWanted}>
+              <Suspense fallback={null}>
+                <DialogHost bridge={shell.dialogs} navigator={shell.navigator} />
+              </Suspense>
+            </QuietBoundary>
+          </>
         ) : null}
       </BlocProvider>
     </AppServicesProvider>

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, useState, type ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '@/core/models/category_model/category_model';
 import { FakeEffects } from '@/core/effects/fake_effects';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
-import { AppRouter, AppServicesProvider, prefetchLikelyNext, ROUTE_NAMES, RouteBoundary } from './app_router';
+import { AppRouter, AppServicesProvider, prefetchLikelyNext, ROUTE_NAMES } from './app_router';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
@@ -167,30 +167,5 @@ describe('fetching ahead', () => {
     expect(screen.queryByText('waiting')).toBeNull();
     expect(screen.getByText('No Location Selected.')).toBeInTheDocument();
     window.localStorage.clear();
-  });
-});
-
-describe('RouteBoundary', () => {
-  it('shows a failed screen as "Something Went Wrong" with "Retry" instead of a blank app', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    let fail = true;
-    function Flaky(): ReactNode {
-      if (fail) throw new Error('chunk failed');
-      return <p>screen drawn</p>;
-    }
-    function Host(): ReactNode {
-      const [attempt, setAttempt] = useState(0);
-      return (
-        <RouteBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-          <Flaky />
-        </RouteBoundary>
-      );
-    }
-    render(<Host />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Something Went Wrong');
-    fail = false;
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByText('screen drawn')).toBeInTheDocument();
   });
 });

@@ -1,17 +1,4 @@
-import {
-  Component,
-  createContext,
-  lazy,
-  startTransition,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ErrorInfo,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { CategoryModel } from '@/core/models/category_model/category_model';
 import { HeldRequests } from '@/core/network/held_requests';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
@@ -20,7 +7,15 @@ import { LocalStorage } from '@/core/services/local_storage';
 import type { AppServices, RouteProps } from '@/core/settings/app_services';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
 import type { JsonValue } from '@/lib/json';
-import type { PageRoute, RouteSettings } from '@/lib/navigation';
+import {
+  defaultExport,
+  LazyPiece,
+  pieceView,
+  RouteBoundary,
+  type PageRoute,
+  type RouteSettings,
+} from '@/lib/navigation';
+import { materialScope } from '@/ui/lazy_pieces';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
 import SplashRoute from '@/ui/screens/splash/splash_route';
 
@@ -136,130 +131,37 @@ function EmptyPage(): ReactNode {
   return <div className="app-empty-page" />;
 }
 
-const loadMaterialScope = () => import('@/ui/theme/material_scope');
-
-/** Fetches the Material theme's chunk ahead of the first Material screen. */
+/** Fetches the Material theme's chunk ahead of the first Material screen; a failure is quiet here. */
 export function prefetchMaterialScope(): void {
-  void loadMaterialScope().catch(() => {
-    // Fetched again, with its error shown, when a screen needs it.
-  });
+  materialScope.prefetch();
 }
 
 /** The screen's chunk and the Material theme's, fetched in parallel; the screen drawn inside the theme. */
-async function loadScopedScreen<A>(load: Loader<A>): Promise<RouteModule<A>> {
-  const [scope, screen] = await Promise.all([loadMaterialScope(), load()]);
-  const { MaterialScope } = scope;
-  const Screen = screen.default;
-  function ScopedScreen(props: RouteProps<A>): ReactNode {
-    return (
-      <MaterialScope>
-        <Screen {...props} />
-      </MaterialScope>
-    );
-  }
-  return { default: ScopedScreen };
-}
-
-type LazyScreen<A> = LazyExoticComponent<ComponentType<RouteProps<A>>>;
-
-/** A route module's lazy screen; one whose chunk failed is replaced, so the next try fetches again. */
-class ScreenSlot<A> {
-  current: LazyScreen<A>;
-  /**
-   * The screen once its code has arrived. Drawn directly: a lazy screen suspends on its first draw even
-   * when its code is already here, and the suspended change would hold the screen (and its first fetch) back.
-   */
-  ready: ComponentType<RouteProps<A>> | null = null;
-  private pending: Promise<RouteModule<A>> | null = null;
-
-  constructor(private readonly load: Loader<A>) {
-    this.current = this.make();
-  }
-
-  /** Fetches the screen's code (and the theme's) ahead of its first push; the module cache keeps it. */
-  prefetch(): void {
-    void this.fetch().catch(() => {
-      // Fetched again, with its error shown, when the screen is pushed.
-    });
-  }
-
-  /** What drawing the screen waits for: its code, unless it has arrived. */
-  whenReady(): Promise<unknown> | null {
-    return this.ready ? null : this.fetch();
-  }
-
-  private fetch(): Promise<RouteModule<A>> {
-    if (!this.pending) {
-      const pending = loadScopedScreen(this.load).then(
-        (module) => {
-          this.ready = module.default;
-          return module;
-        },
-        (error: unknown) => {
-          if (this.pending === pending) this.pending = null;
-          throw error;
-        },
+function scopedScreen<A>(name: string, load: Loader<A>): LazyPiece<ComponentType<RouteProps<A>>> {
+  const screenDefault = defaultExport<ComponentType<RouteProps<A>>>(`the screen ${name}`);
+  return new LazyPiece(`the screen ${name}`, async () => {
+    const [MaterialScope, Screen] = await Promise.all([materialScope.load(), load().then(screenDefault)]);
+    function ScopedScreen(props: RouteProps<A>): ReactNode {
+      return (
+        <MaterialScope>
+          <Screen {...props} />
+        </MaterialScope>
       );
-      this.pending = pending;
     }
-    return this.pending;
-  }
-
-  private make(): LazyScreen<A> {
-    const screen: LazyScreen<A> = lazy(() =>
-      this.fetch().catch((error: unknown) => {
-        if (this.current === screen) this.current = this.make();
-        throw error;
-      }),
-    );
-    return screen;
-  }
+    return ScopedScreen;
+  });
 }
 
-interface BoundaryProps {
-  readonly onRetry: () => void;
-  readonly children: ReactNode;
-}
-
-/** Keeps a screen whose chunk fails to load (or that throws while drawing) from blanking the app. */
-export class RouteBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(
-      `The screen failed: ${error instanceof Error ? error.message : String(error)}${info.componentStack ?? ''}`,
-    );
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    // Plain markup: the Material theme may be what failed to load.
-    return (
-      <div className="app-route-failed" role="alert">
-        <p>Something Went Wrong</p>
-        <button type="button" onClick={this.props.onRetry}>
-          Retry
-        </button>
-      </div>
-    );
-  }
-}
-
-// No Suspense boundary of its own: the navigator view waits for the screen's code (`whenReady`) before
-// it changes the screen, and a retry after a failed load suspends up to the view, whose screen change is
-// a transition; either way the current screen stays on show meanwhile (never a blank page).
 function LazyRoute<A>({
   name,
-  slot,
+  piece,
+  view: Screen,
   args: a,
   held,
 }: {
   name: string;
-  slot: ScreenSlot<A>;
+  piece: LazyPiece<ComponentType<RouteProps<A>>>;
+  view: ComponentType<RouteProps<A>>;
   args: A;
   held: HeldRequests<JsonValue> | null;
 }): ReactNode {
@@ -269,13 +171,12 @@ function LazyRoute<A>({
     () => (held ? { ...appServices, repository: appServices.repository.takingOver(held) } : appServices),
     [appServices, held],
   );
-  const [attempt, setAttempt] = useState(0);
   useLikelyNext(name);
-  // Chosen once per try: switching from the lazy screen to the arrived one would draw the screen anew.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const Screen = useMemo(() => slot.ready ?? slot.current, [slot, attempt]);
+  // No Suspense boundary of its own: the navigator view waits for the screen's code (`whenReady`) before
+  // it changes the screen, and a retry suspends up to the view inside a transition; either way the
+  // current screen (or the failure view) stays on show meanwhile, never a blank page.
   return (
-    <RouteBoundary key={attempt} onRetry={() => startTransition(() => setAttempt((n) => n + 1))}>
+    <RouteBoundary pieces={[piece]}>
       <Screen args={a} services={services} />
     </RouteBoundary>
   );
@@ -291,10 +192,9 @@ function StaticRoute<A>({
   args: A;
 }): ReactNode {
   const services = useAppServices();
-  const [attempt, setAttempt] = useState(0);
   useLikelyNext(name);
   return (
-    <RouteBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+    <RouteBoundary>
       <Screen args={a} services={services} />
     </RouteBoundary>
   );
@@ -314,14 +214,16 @@ function start<A>(name: string, check: Check<A>, screen: ComponentType<RouteProp
 /** A lazy screen in the Material theme; without a module yet, the arguments are checked and the page is empty. */
 function screen<A>(name: string, check: Check<A>, load?: Loader<A>, firstFetch?: FirstFetch<A>): Entry {
   // Made once per route: fetching starts when the route is pushed, or ahead of it (LIKELY_NEXT).
-  const slot = load ? new ScreenSlot(load) : null;
+  const piece = load ? scopedScreen(name, load) : null;
+  const view = piece ? pieceView(piece) : null;
   return {
     name,
-    prefetch: slot ? () => slot.prefetch() : undefined,
+    prefetch: piece ? () => piece.prefetch() : undefined,
     build: (s, services) => {
       const a = check(s.arguments, name);
-      if (!slot) return { build: () => <EmptyPage /> };
-      slot.prefetch();
+      if (!piece || !view) return { build: () => <EmptyPage /> };
+      // A push is a use: code that failed before is fetched again.
+      piece.use();
       let held: HeldRequests<JsonValue> | null = null;
       if (firstFetch && services) {
         const h = new HeldRequests<JsonValue>();
@@ -329,8 +231,8 @@ function screen<A>(name: string, check: Check<A>, load?: Loader<A>, firstFetch?:
         held = h;
       }
       return {
-        build: () => <LazyRoute name={name} slot={slot} args={a} held={held} />,
-        whenReady: () => slot.whenReady(),
+        build: () => <LazyRoute name={name} piece={piece} view={view} args={a} held={held} />,
+        whenReady: () => piece.whenReady(),
         // A task later: a controller whose first fetch started just before the pop still takes its request.
         dispose: held ? () => void setTimeout(() => held.close(), 0) : undefined,
       };

@@ -7,10 +7,21 @@ import type { DialogRequest, Dialogs, Messenger, SnackBarRequest } from '@/core/
 class HostSlot<T> {
   private host: T | null = null;
   private readonly waiting: ((host: T) => void)[] = [];
+  private readonly wanted = new Set<() => void>();
 
   run(call: (host: T) => void): void {
-    if (this.host) call(this.host);
-    else this.waiting.push(call);
+    if (this.host) {
+      call(this.host);
+      return;
+    }
+    this.waiting.push(call);
+    for (const listener of [...this.wanted]) listener();
+  }
+
+  /** Told when a call waits for a host (one whose code failed to load then tries again); returns the remover. */
+  onWanted(listener: () => void): () => void {
+    this.wanted.add(listener);
+    return () => this.wanted.delete(listener);
   }
 
   attach(host: T): () => void {
@@ -33,6 +44,8 @@ export class MessengerBridge implements Messenger {
   attach(host: Messenger): () => void {
     return this.slot.attach(host);
   }
+
+  readonly onWanted = (listener: () => void): (() => void) => this.slot.onWanted(listener);
 }
 
 /** The app-wide dialogs; the dialog host attaches to it. */
@@ -48,4 +61,6 @@ export class DialogsBridge implements Dialogs {
   attach(host: Dialogs): () => void {
     return this.slot.attach(host);
   }
+
+  readonly onWanted = (listener: () => void): (() => void) => this.slot.onWanted(listener);
 }

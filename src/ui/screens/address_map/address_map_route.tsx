@@ -1,11 +1,13 @@
-import { lazy, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LocalStorage } from '@/core/services/local_storage';
 import type { RouteProps } from '@/core/settings/app_services';
 import { settings } from '@/core/settings/settings';
 import { BlocProvider, provide } from '@/lib/bloc';
+import { pieceView } from '@/lib/navigation';
 import { HttpGeocoder } from '@/lib/platform/geocoder';
 import { AddressMapPage } from './address_map_page';
 import { AddressMapBloc } from './bloc/address_map_bloc';
+import { mapView } from '@/ui/lazy_pieces';
 
 /** "/addressMap": both coordinates required. */
 export interface AddressMapArgs {
@@ -15,9 +17,7 @@ export interface AddressMapArgs {
 }
 
 // The map's code is its own chunk, fetched when the map picker first opens.
-const BrowserMapView = lazy(() =>
-  import('@/lib/platform/map_view').then((m) => ({ default: m.BrowserMapView })),
-);
+const BrowserMapView = pieceView(mapView);
 
 export default function AddressMapRoute({ args, services }: RouteProps<AddressMapArgs>): ReactNode {
   const [platform] = useState(() => ({

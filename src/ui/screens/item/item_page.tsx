@@ -25,6 +25,7 @@ import type { ItemReviewRepository } from './bloc/item_review_bloc';
 import { GoToShopAddon } from './widgets/go_to_shop_addon';
 import { ItemImages } from './widgets/item_images';
 import { ItemReviews } from './widgets/item_reviews';
+import { itemReviewPage } from '@/ui/lazy_pieces';
 import { TitledPage } from '@/ui/widgets/titled_page';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
@@ -97,11 +98,11 @@ export function ItemPage({
   // The review page's code (its form and rating controls) is fetched when it is first opened; the item
   // page stays on show meanwhile. Should it fail to come, the next tap asks again.
   const openReviews = async (): Promise<void> => {
-    const page = await import('./item_review_page').catch((error: unknown) => {
+    const reviewPageRoute = await itemReviewPage.load().catch((error: unknown) => {
       console.log(`The review page could not be loaded: ${String(error)}`);
       return null;
     });
-    if (page) void effects.navigator.push(page.itemReviewPageRoute(itemId, repository, auth));
+    if (reviewPageRoute) void effects.navigator.push(reviewPageRoute(itemId, repository, auth));
   };
 
   return (

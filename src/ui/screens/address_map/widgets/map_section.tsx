@@ -1,8 +1,10 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import { blue } from '@mui/material/colors';
-import { Component, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { LoadBoundary } from '@/lib/navigation';
 import type { LatLng, MapViewComponent } from '@/lib/platform/map_view';
+import { mapView } from '@/ui/lazy_pieces';
 
 export interface MapSectionProps {
   /** Where the map opens. */
@@ -17,20 +19,6 @@ export const MAP_LABEL = 'Map. Drag it, or use the arrow keys, to put the pin on
 
 const plainBackground = <Box sx={{ width: '100%', height: '100%', bgcolor: '#ddd' }} />;
 
-/** Without the map's code (offline, say) the page keeps the route's point and stays usable. */
-class MapFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown): void {
-    console.log(`The map could not be shown (${error instanceof Error ? error.message : String(error)})`);
-  }
-  override render(): ReactNode {
-    return this.state.failed ? plainBackground : this.props.children;
-  }
-}
-
 /** Where the pin's tip lies in the icon's 24-unit box, from the top. */
 const PIN_TIP_Y = 22;
 
@@ -43,7 +31,9 @@ export function MapSection({
 }: MapSectionProps): ReactNode {
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <MapFailureBoundary>
+      {/* Without the map's code (offline, say) the page keeps the route's point and stays usable; the
+          next opening fetches the code again. */}
+      <LoadBoundary what="The map" pieces={[mapView]} fallback={() => plainBackground} retryOnMount>
         <Suspense fallback={plainBackground}>
           <MapView
             initialCenter={initialPoint}
@@ -55,7 +45,7 @@ export function MapSection({
             label={MAP_LABEL}
           />
         </Suspense>
-      </MapFailureBoundary>
+      </LoadBoundary>
       <LocationOnIcon
         aria-hidden
         sx={{

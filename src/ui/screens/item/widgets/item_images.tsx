@@ -4,10 +4,13 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { LoadBoundary, pieceView } from '@/lib/navigation';
+import { zoomFrame } from '@/ui/lazy_pieces';
 
 // The zoom's code comes apart from the item page's: the pictures show without waiting for it.
-const ZoomFrame = lazy(() => import('./zoom_frame'));
+// Without the zoom's code the plain picture stays; the next picture drawn fetches it again.
+const ZoomFrame = pieceView(zoomFrame);
 
 export interface ItemImagesProps {
   /** Picture addresses, one page each. */
@@ -124,8 +127,10 @@ function ZoomablePicture({
     />
   );
   return (
-    <Suspense fallback={picture}>
-      <ZoomFrame onZoomed={onZoomed}>{picture}</ZoomFrame>
-    </Suspense>
+    <LoadBoundary what="The picture zoom" pieces={[zoomFrame]} fallback={() => picture} retryOnMount>
+      <Suspense fallback={picture}>
+        <ZoomFrame onZoomed={onZoomed}>{picture}</ZoomFrame>
+      </Suspense>
+    </LoadBoundary>
   );
 }
