@@ -4,6 +4,7 @@ import type { Effects, SnackBarRequest } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import type { FirebaseServices } from '@/core/services/firebase_services';
 import { LocalStorage } from '@/core/services/local_storage';
+import { StartGate } from '@/core/services/start_gate';
 import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
@@ -42,6 +43,7 @@ interface Shell {
   readonly messenger: MessengerBridge;
   readonly dialogs: DialogsBridge;
   readonly services: AppServices;
+  readonly startGate: StartGate;
 }
 
 function makeShell({ router, firebase, repository, authCubit, uploader }: ApplicationProps): Shell {
@@ -60,14 +62,16 @@ function makeShell({ router, firebase, repository, authCubit, uploader }: Applic
   const messenger = new MessengerBridge();
   const dialogs = new DialogsBridge();
   const effects: Effects = { messenger, dialogs, navigator };
+  const startGate = new StartGate();
   services = {
+    startGate,
     repository,
     authCubit,
     effects,
     pushToken: () => firebase.pushToken(),
     uploader: uploader ?? new XhrBackgroundUploader(),
   };
-  return { navigator, topRouteName, messenger, dialogs, services };
+  return { navigator, topRouteName, messenger, dialogs, services, startGate };
 }
 
 /** The shell: the app-wide providers and the root navigator, starting at "/". */
@@ -98,9 +102,11 @@ export function Application(props: ApplicationProps): ReactNode {
     if (started.current) return;
     started.current = true;
     firebase.init(shell.navigator, {
-      // At start the gate is still checking a stored token: a link then must not open sign-in over it.
-      isSignedIn: () => authCubit.state.user !== null || new LocalStorage().getString('token') !== null,
+      // Asked once the start screen has decided, whether a stored token still signs the customer in.
+      isSignedIn: () => authCubit.state.user !== null,
       topRouteName: shell.topRouteName,
+      whenStarted: () => shell.startGate.decided,
+      whenSettled: () => shell.navigator.whenSettled(),
     });
     setHostsMounted(true);
     prefetchMaterialScope();

@@ -20,7 +20,8 @@ import { LocalStorage } from '@/core/services/local_storage';
 import type { AppServices, RouteProps } from '@/core/settings/app_services';
 import { readCurrentAddress } from '@/ui/screens/address/current_address';
 import type { JsonValue } from '@/lib/json';
-import type { PageRoute, RouteSettings } from '@/lib/navigation';
+import { useRouteHandle, type PageRoute, type RouteSettings } from '@/lib/navigation';
+import { routeEffects } from '@/core/effects/route_effects';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
 import SplashRoute from '@/ui/screens/splash/splash_route';
 
@@ -43,6 +44,19 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
   return services;
+}
+
+/**
+ * The app's services as a route's screen gets them: its effects bound to its own route, so that an
+ * answer arriving after the screen was left or covered navigates, asks and says nothing.
+ */
+export function useRouteServices(): AppServices {
+  const services = useAppServices();
+  const route = useRouteHandle();
+  return useMemo(
+    () => (route ? { ...services, effects: routeEffects(services.effects, route) } : services),
+    [services, route],
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -263,7 +277,7 @@ function LazyRoute<A>({
   args: A;
   held: HeldRequests<JsonValue> | null;
 }): ReactNode {
-  const appServices = useAppServices();
+  const appServices = useRouteServices();
   // The route's controllers take over the requests its push started.
   const services = useMemo(
     () => (held ? { ...appServices, repository: appServices.repository.takingOver(held) } : appServices),
@@ -290,7 +304,7 @@ function StaticRoute<A>({
   screen: ComponentType<RouteProps<A>>;
   args: A;
 }): ReactNode {
-  const services = useAppServices();
+  const services = useRouteServices();
   const [attempt, setAttempt] = useState(0);
   useLikelyNext(name);
   return (

@@ -4,6 +4,7 @@ import type { ApplicationRepository } from '@/core/repository/application_reposi
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { isAxiosError } from '@/core/services/http_service';
 import { LocalStorage } from '@/core/services/local_storage';
+import type { StartGate } from '@/core/services/start_gate';
 import { Bloc } from '@/lib/bloc';
 import { assertNever, defineUnion, f, type UnionOf } from '@/lib/record';
 
@@ -39,6 +40,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     private readonly effects: Effects,
     private readonly repository: SplashRepository,
     private readonly store: SplashStore = new LocalStorage(),
+    /** Told what the checks decided (dynamic links wait for it). */
+    private readonly gate: Pick<StartGate, 'open' | 'block'> | null = null,
   ) {
     super(SplashState.unknown());
   }
@@ -63,6 +66,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private async verify(): Promise<void> {
     const verification = await this.repository.verifyApplication();
     if (!verification.verified) {
+      this.gate?.block();
       this.emit(SplashState.unVerified());
       return;
     }
@@ -87,12 +91,14 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     }
     this.repository.setToken(token);
     this.authCubit.changeState({ user, updateAvailable: verification.updateAvailable });
+    this.gate?.open();
     // Go home; the gate's route goes away with the others.
     void this.effects.navigator.pushNamedAndRemoveUntil('/home', () => false);
   }
 
   private asGuest(updateAvailable: boolean): void {
     this.authCubit.changeState({ updateAvailable });
+    this.gate?.open();
     this.emit(SplashState.verified());
   }
 }
