@@ -27,10 +27,16 @@ export type SplashState = UnionOf<typeof SplashState>;
 export type SplashRepository = Pick<ApplicationRepository, 'verifyApplication' | 'verifyUser' | 'setToken'>;
 export type SplashStore = Pick<LocalStorage, 'getString' | 'remove'>;
 
-/** The server refused the request itself (a 4xx status): sending the same token again cannot succeed. */
+/**
+ * The statuses by which the server refuses the token itself (malformed, unknown, forbidden, or too large
+ * to be sent): sending it again cannot succeed. Any other answer (a 404 of a server being deployed, a
+ * 429 of a busy one) says nothing of the token: it stays, and the start offers "Retry".
+ */
+const TOKEN_REFUSED = new Set([400, 401, 403, 431]);
+
 function isRefusedRequest(error: unknown): boolean {
   const status = isAxiosError(error) ? error.response?.status : undefined;
-  return typeof status === 'number' && status >= 400 && status <= 499;
+  return typeof status === 'number' && TOKEN_REFUSED.has(status);
 }
 
 /** The start gate: the version check, then the stored token. */
