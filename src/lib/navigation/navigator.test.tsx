@@ -305,20 +305,24 @@ describe('Navigator on the browser history', () => {
     expect(stack).toHaveLength(1);
   });
 
-  it('leaves a guard entry of an earlier page load alone (after a reload) and adds its own when needed', async () => {
-    const { win, stack, counts } = fakeWindow();
+  it('after a reload, steps off the guard entry of the earlier load, so the first back press acts as on a fresh start', async () => {
+    const { win, stack, counts, pressBack } = fakeWindow();
     const stale = { appNavigatorGuard: 'an earlier load' };
     stack.push(stale);
     const nav = new Navigator(factory);
     nav.attachHistory(win);
     await flush();
-    expect(stack).toEqual([null, stale]);
+    expect(stack).toEqual([null]);
+    expect(names(nav)).toEqual(['/']);
     void nav.pushNamed('/a');
-    expect(stack).toHaveLength(3);
-    nav.pop();
+    expect(stack).toHaveLength(2);
+    pressBack();
     await flush();
-    expect(stack).toEqual([null, stale]);
-    expect(counts.exits).toBe(0);
+    expect(names(nav)).toEqual(['/']);
+    expect(stack).toEqual([null]);
+    // The next press leaves the app, as it would on a fresh start.
+    pressBack();
+    expect(counts.exits).toBe(1);
   });
 });
 

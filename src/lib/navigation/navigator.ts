@@ -154,6 +154,12 @@ export class Navigator implements NavigatorHandle {
   attachHistory(win: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>): () => void {
     this._history = win.history;
     win.addEventListener('popstate', this._onPopState);
+    // After a reload the page stands on the guard entry of the earlier load: without a step back off
+    // it, the first back press would only land on the page's own entry and seem to do nothing.
+    if (this._isEarlierGuard(win.history.state) && !this._needsGuard()) {
+      this._awaitingBack = true;
+      win.history.back();
+    }
     this._syncHistory();
     return () => {
       win.removeEventListener('popstate', this._onPopState);
@@ -435,6 +441,10 @@ export class Navigator implements NavigatorHandle {
       state !== null &&
       (state as Record<string, unknown>)[GUARD_KEY] === this._guardState[GUARD_KEY]
     );
+  }
+
+  private _isEarlierGuard(state: unknown): boolean {
+    return typeof state === 'object' && state !== null && GUARD_KEY in state && !this._isOurGuard(state);
   }
 
   private _syncHistory(): void {
