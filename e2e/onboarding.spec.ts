@@ -389,6 +389,31 @@ test.describe('a dynamic link', () => {
     expect(pageErrors.all()).toEqual([]);
   });
 
+  test('opens nothing over the update screen, from the address or while it shows', async ({
+    page,
+    demoApi,
+    pageErrors,
+  }) => {
+    await demoApi.testPost('/__test/version', { currentVersion: '9.0.0', minimumVersion: '9.0.0' });
+    let links = 0;
+    page.on('console', (m) => {
+      if (m.text().includes('DEEP LINK =>')) links++;
+    });
+    await page.goto(`/?link=${LINK}`);
+    await expect(page.getByRole('heading', { name: 'We are better than ever' })).toBeVisible();
+    await page.evaluate(() =>
+      window.postMessage({ dynamicLink: 'https://links.example.test/again' }, location.origin),
+    );
+    // Both links have arrived (each is logged as it does), and a task later nothing was stacked.
+    await expect.poll(() => links).toBe(2);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await expect(page.locator('#root .app-route')).toHaveCount(1);
+    await expect(page.getByLabel('Phone Number')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    expect(pageErrors.uncaught).toEqual([]);
+  });
+
   test('opens nothing for a signed-in customer', async ({ page, demoApi, pageErrors }) => {
     const token = (await demoApi.testGet(
       `${API}/login?mobile=${DEMO_PHONE}&password=${DEMO_PASSWORD}&firebase_id`,
