@@ -164,6 +164,26 @@ test('a wrong password shows "Wrong Credentials" and keeps the password card', a
   expect(pageErrors.all()).toEqual([]);
 });
 
+test('"Wrong Credentials" goes with the sign-in screen: the right password then lands home without it', async ({
+  page,
+  pageErrors,
+}) => {
+  await openSignIn(page);
+  await page.getByLabel('Phone Number').fill(DEMO_PHONE);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByLabel('Password').fill('wrong-password');
+  await page.getByRole('button', { name: 'Login' }).press('Enter');
+  const refused = page.getByRole('alert').filter({ hasText: 'Wrong Credentials' });
+  await expect(refused).toBeVisible();
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).press('Enter');
+  await expectHomeAlone(page);
+  // Gone as the screen went, not some seconds later.
+  expect(await refused.count()).toBe(0);
+  await expectNoSeriousA11yViolations(page);
+  expect(pageErrors.all()).toEqual([]);
+});
+
 test('registration through the code card, with a referral id checked on the way', async ({
   page,
   demoApi,
