@@ -8,9 +8,10 @@ import { StartGate } from '@/core/services/start_gate';
 import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { Navigator, NavigatorView, type PageRoute } from '@/lib/navigation';
+import { Navigator, NavigatorView, type PageRoute, type RouteEntry } from '@/lib/navigation';
 import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
+import { followFranchiseAcrossTabs } from './follow_franchise';
 import { PendingView } from './pending_view';
 import './app.css';
 
@@ -40,6 +41,7 @@ interface Shell {
   readonly navigator: Navigator;
   /** The name of the route on top (pages carry no name of their own). */
   readonly topRouteName: () => string | null;
+  readonly routeName: (entry: RouteEntry) => string | null;
   readonly messenger: MessengerBridge;
   readonly dialogs: DialogsBridge;
   readonly services: AppServices;
@@ -55,9 +57,10 @@ function makeShell({ router, firebase, repository, authCubit, uploader }: Applic
     names.set(route, settings.name);
     return route;
   });
+  const routeName = (entry: RouteEntry): string | null => names.get(entry.route) ?? null;
   const topRouteName = (): string | null => {
     const top = navigator.entries.at(-1);
-    return top ? (names.get(top.route) ?? null) : null;
+    return top ? routeName(top) : null;
   };
   const messenger = new MessengerBridge();
   const dialogs = new DialogsBridge();
@@ -71,7 +74,7 @@ function makeShell({ router, firebase, repository, authCubit, uploader }: Applic
     pushToken: () => firebase.pushToken(),
     uploader: uploader ?? new XhrBackgroundUploader(),
   };
-  return { navigator, topRouteName, messenger, dialogs, services, startGate };
+  return { navigator, topRouteName, routeName, messenger, dialogs, services, startGate };
 }
 
 /** The shell: the app-wide providers and the root navigator, starting at "/". */
@@ -90,6 +93,8 @@ export function Application(props: ApplicationProps): ReactNode {
     () => (historyWindow ? shell.navigator.attachHistory(historyWindow) : undefined),
     [shell, historyWindow],
   );
+
+  useEffect(() => followFranchiseAcrossTabs(shell.navigator, shell.routeName), [shell]);
 
   // Said once a run: what the customer adds from here on lasts only until the app is closed.
   useEffect(
