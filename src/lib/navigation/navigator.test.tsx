@@ -202,11 +202,18 @@ describe("A route's own handle", () => {
     for (const p of covered) await expect(p).resolves.toBeUndefined();
   });
 
-  it('pushes once for two quick taps: the first push covers the route', () => {
+  it('pushes once for two quick taps: the first push covers the route, or holds the change', () => {
     const { nav, a } = stack();
     void a.pushNamed('/terms');
     void a.pushNamed('/terms');
     expect(names(nav)).toEqual(['/', '/a', '/terms']);
+    nav.pop();
+    // A change asked for and made a moment later (after a view transition has started).
+    const release = nav.holdChange();
+    void a.pushNamed('/webView');
+    release();
+    void a.pushNamed('/authenticate');
+    expect(names(nav)).toEqual(['/', '/a', '/authenticate']);
   });
 
   it('tells once when its route leaves, and at once when it has left', () => {

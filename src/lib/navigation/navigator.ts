@@ -383,9 +383,10 @@ export class Navigator implements NavigatorHandle {
   private _makeHandle(id: number): RouteHandle {
     const isPresent = (): boolean => !this._left.has(id) && this._entries.some((e) => e.id === id);
     const isTop = (): boolean => this._entries.at(-1)?.id === id;
-    // A route that is not on top (covered, leaving or gone) changes nothing: its push resolves with no result.
+    // A route that is not on top (covered, leaving or gone) changes nothing, nor does one whose screen is
+    // already changing (a change held for a transition): its push resolves with no result.
     const whenTop = <R>(push: () => Promise<R | undefined>): Promise<R | undefined> =>
-      isTop() ? push() : Promise.resolve(undefined);
+      isTop() && this._held === 0 ? push() : Promise.resolve(undefined);
     return {
       isPresent,
       isTop,

@@ -59,11 +59,9 @@ export function withLogoTransition(
   try {
     doc.startViewTransition(() => {
       pending = false;
-      try {
-        flushSync(update);
-      } finally {
-        release();
-      }
+      // Released as the change is made: the push it makes is the change itself.
+      release();
+      flushSync(update);
       const shown = navigator?.whenShown?.();
       if (!shown) return undefined;
       return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, LONGEST_HOLD_MS))]);
