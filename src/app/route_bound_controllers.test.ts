@@ -107,6 +107,9 @@ const CASES: readonly Case[] = [
   ['a service request, failed', { requestService: offline },
     (e, r) => new ServiceRequestBloc(e, r) as never,
     ServiceRequestEvent.started({ franchiseId: 1, service: 7, jobTitle: 'Leak', jobDescription: 'Tap', preferableDate: '01-01-2030', time: '10:00 AM' })],
+  ['a service request, accepted (the form closes)', { requestService: ApiResponse.success(true) },
+    (e, r) => new ServiceRequestBloc(e, r) as never,
+    ServiceRequestEvent.started({ franchiseId: 1, service: 7, jobTitle: 'Leak', jobDescription: 'Tap', preferableDate: '01-01-2030', time: '10:00 AM' })],
   ['an item request, sent without photos ("Request Submitted")', { requestItems: ApiResponse.success(9) },
     (e, r) => new RequestItemBloc(e, r) as never,
     RequestItemEvent.request({ items: [{ itemName: 'Milk', quantity: 1 }], franchiseId: 1, remark: '', images: [], uploader: new FakeBackgroundUploader() })],
@@ -139,6 +142,7 @@ describe('a controller whose screen closed while it awaited', () => {
     await bloc.settle();
     expect(navigator.entries.map((e) => e.settings?.name ?? null)).toEqual(['/']);
     expect(app.dialogsShown).toEqual([]);
-    expect(app.snacks).toEqual([]);
+    // Only what the customer is still owed is said: "Service request has been registered".
+    expect(app.snacks.filter((r) => r.outlivesScreen !== true)).toEqual([]);
   });
 });
