@@ -75,3 +75,16 @@ test('back closes what lies on top and keeps the page: popup, drawer, menu dialo
   await expectStillInApp(page, appUrl);
   expect(pageErrors.all()).toEqual([]);
 });
+
+test('after a reload on a deep screen, the first back press leaves the app as on a fresh start', async ({
+  page,
+}) => {
+  await page.goto('data:text/html,<title>Before the app</title>');
+  await openApp(page);
+  await pushRoute(page, '/cart');
+  await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveTitle('Before the app');
+});

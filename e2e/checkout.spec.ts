@@ -261,11 +261,75 @@ test('an answer that does not read gives the failure view, and a retry loads the
 }) => {
   await signedIn(page, demoApi);
   await fillCartAndOpenIt(page);
-  await demoApi.testPost('/__test/fault', { path: '/general_details', kind: 'mistyped', field: 'paymentMethods' });
+  await demoApi.testPost('/__test/fault', {
+    path: '/general_details',
+    kind: 'mistyped',
+    field: 'paymentMethods',
+  });
   await page.getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByText('Something Went Wrong')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
   expect(pageErrors.uncaught).toEqual([]);
+});
+
+test('a double tap on a coupon card closes the coupon screen only: the order preview keeps every choice', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await readyToOrder(page, demoApi);
+  const routes = page.locator('#root .app-route');
+  const depth = await routes.count();
+  await page.getByRole('button', { name: 'Online Payment' }).click();
+  await page.getByRole('textbox', { name: 'Special Instructions' }).fill('Ring twice');
+  await page.getByRole('button', { name: /Apply Coupon/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Coupons' })).toBeVisible();
+  // Both checks are on their way together: each answer would close a screen.
+  await demoApi.testPost('/__test/fault', {
+    path: '/coupon_code_check',
+    kind: 'delay',
+    delayMs: 600,
+    count: 2,
+  });
+  const checks = { sent: 0, answered: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/coupon_code_check')) checks.sent++;
+  });
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/coupon_code_check')) checks.answered++;
+  });
+  await page.getByRole('button', { name: /WELCOME50/ }).dblclick();
+  await expect(page.getByText('You saved ₹ 50.0')).toBeVisible();
+  // Every check sent has been answered: none closed anything more.
+  await expect.poll(() => checks.answered > 0 && checks.answered === checks.sent).toBe(true);
+  await expect(page.getByRole('heading', { level: 1, name: 'Order Summary' })).toBeVisible();
+  await expect(routes).toHaveCount(depth);
+  await expect(page.getByRole('button', { name: 'Online Payment' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('textbox', { name: 'Special Instructions' })).toHaveValue('Ring twice');
+  await expectNoSeriousA11yViolations(page);
+  expect(pageErrors.all()).toEqual([]);
+});
+
+test('back while an online order is being placed pushes no payment page over the cart', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await readyToOrder(page, demoApi);
+  await page.getByRole('button', { name: 'Online Payment' }).click();
+  await demoApi.testPost('/__test/fault', { path: '/place_order', kind: 'delay', delayMs: 800 });
+  const placed = page.waitForResponse((r) => r.url().includes('/place_order'));
+  await placeOrder(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
+  await placed;
+  // The answer has been read; the cart page stays on top, with nothing over it.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(await cartUnits(page)).toBe(3);
+  expect(pageErrors.all()).toEqual([]);
 });

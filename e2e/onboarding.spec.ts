@@ -164,6 +164,26 @@ test('a wrong password shows "Wrong Credentials" and keeps the password card', a
   expect(pageErrors.all()).toEqual([]);
 });
 
+test('"Wrong Credentials" goes with the sign-in screen: the right password then lands home without it', async ({
+  page,
+  pageErrors,
+}) => {
+  await openSignIn(page);
+  await page.getByLabel('Phone Number').fill(DEMO_PHONE);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByLabel('Password').fill('wrong-password');
+  await page.getByRole('button', { name: 'Login' }).press('Enter');
+  const refused = page.getByRole('alert').filter({ hasText: 'Wrong Credentials' });
+  await expect(refused).toBeVisible();
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).press('Enter');
+  await expectHomeAlone(page);
+  // Gone as the screen went, not some seconds later.
+  expect(await refused.count()).toBe(0);
+  await expectNoSeriousA11yViolations(page);
+  expect(pageErrors.all()).toEqual([]);
+});
+
 test('registration through the code card, with a referral id checked on the way', async ({
   page,
   demoApi,
@@ -390,6 +410,31 @@ test.describe('a dynamic link', () => {
     await page.waitForTimeout(200);
     await expect(page.locator('#root .app-route')).toHaveCount(2);
     expect(pageErrors.all()).toEqual([]);
+  });
+
+  test('opens nothing over the update screen, from the address or while it shows', async ({
+    page,
+    demoApi,
+    pageErrors,
+  }) => {
+    await demoApi.testPost('/__test/version', { currentVersion: '9.0.0', minimumVersion: '9.0.0' });
+    let links = 0;
+    page.on('console', (m) => {
+      if (m.text().includes('DEEP LINK =>')) links++;
+    });
+    await page.goto(`/?link=${LINK}`);
+    await expect(page.getByRole('heading', { name: 'We are better than ever' })).toBeVisible();
+    await page.evaluate(() =>
+      window.postMessage({ dynamicLink: 'https://links.example.test/again' }, location.origin),
+    );
+    // Both links have arrived (each is logged as it does), and a task later nothing was stacked.
+    await expect.poll(() => links).toBe(2);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await expect(page.locator('#root .app-route')).toHaveCount(1);
+    await expect(page.getByLabel('Phone Number')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    expect(pageErrors.uncaught).toEqual([]);
   });
 
   test('opens nothing for a signed-in customer', async ({ page, demoApi, pageErrors }) => {

@@ -268,3 +268,37 @@ test('a failed request keeps the form; a failed upload says "Upload Failed" and 
   // The browser logs the two refused calls itself.
   expect(pageErrors.uncaught).toEqual([]);
 });
+
+test('uploads still running when the screen is left report nothing to the next visit', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await openRequestScreen(page, demoApi);
+  const photo = await drawPicture(page, {
+    width: 30,
+    height: 30,
+    type: 'image/png',
+    first: '#ff0000',
+    second: '#00ff00',
+  });
+  await addItem(page, 'Green tea');
+  await addPhoto(page, { name: 'tea', mimeType: 'image/png', buffer: photo }, '.jpg');
+  await demoApi.testPost('/__test/fault', { path: '/upload_req_item_photo', kind: 'delay', delayMs: 1500 });
+  const uploaded = page.waitForEvent('requestfinished', (r) => r.url().includes('/upload_req_item_photo'));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('list', { name: 'Uploads' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Request for item' })).toHaveCount(0);
+
+  // The next visit opens an unsent form while the earlier photo is still on its way.
+  await pushRoute(page, '/requestItems');
+  await expect(page.getByRole('heading', { level: 1, name: 'Request for item' })).toBeVisible();
+  await uploaded;
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await expect(page.getByRole('list', { name: 'Uploads' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Request Submitted' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(pageErrors.uncaught).toEqual([]);
+});

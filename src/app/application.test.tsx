@@ -85,7 +85,7 @@ describe('Application', () => {
     expect(seen.services?.authCubit).toBe(authCubit);
   });
 
-  it('opens sign-in for a dynamic link unless it is on top already, and nothing once signed in', async () => {
+  function withLinks() {
     const links = new FakeDynamicLinks();
     const seen: Seen = {};
     const firebase = new FirebaseServices({
@@ -94,7 +94,6 @@ describe('Application', () => {
       links,
     });
     const authCubit = new AuthenticationCubit();
-    await LocalStorage.init(memoryDevice());
     vi.spyOn(console, 'log').mockImplementation(() => {});
     render(
       <Application
@@ -105,13 +104,53 @@ describe('Application', () => {
         historyWindow={null}
       />,
     );
-    act(() => links.receive('https://links.example.test/a'));
+    const receive = (link: string) =>
+      act(async () => {
+        links.receive(link);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    return { seen, authCubit, receive, gate: () => seen.services!.startGate! };
+  }
+
+  it('holds a dynamic link until the start decides, opens sign-in once, and nothing once signed in', async () => {
+    await LocalStorage.init(memoryDevice());
+    // A stored token that the start check refused signs nobody in: the guest is offered sign-in.
+    new LocalStorage().set('token', 'refused');
+    const { seen, authCubit, receive, gate } = withLinks();
+    await receive('https://links.example.test/a');
+    expect(screen.queryByText('route /authenticate')).toBeNull();
+    await act(async () => gate().open());
     expect(await screen.findByText('route /authenticate')).toBeInTheDocument();
-    act(() => links.receive('https://links.example.test/b'));
+    await receive('https://links.example.test/b');
     expect(screen.getAllByText('route /authenticate')).toHaveLength(1);
     act(() => authCubit.changeState({ user: UserModel.create({ name: 'A', token: 't' }) }));
     act(() => void seen.services?.effects.navigator.pushNamed('/home'));
-    act(() => links.receive('https://links.example.test/c'));
+    await receive('https://links.example.test/c');
+    expect(screen.getAllByText('route /authenticate')).toHaveLength(1);
+  });
+
+  it('drops dynamic links on the update screen, the app cannot be used past it', async () => {
+    await LocalStorage.init(memoryDevice());
+    const { receive, gate } = withLinks();
+    await receive('https://links.example.test/a');
+    await act(async () => gate().block());
+    await receive('https://links.example.test/b');
+    expect(screen.queryByText('route /authenticate')).toBeNull();
+  });
+
+  it('sees a push of sign-in still on its way: a link meanwhile stacks no second one', async () => {
+    await LocalStorage.init(memoryDevice());
+    const { seen, receive, gate } = withLinks();
+    await act(async () => gate().open());
+    const navigator = seen.services!.effects.navigator;
+    // A change asked for and made a moment later (after a view transition captured the old screen).
+    const release = navigator.holdChange!();
+    await receive('https://links.example.test/a');
+    act(() => {
+      void navigator.pushNamed('/authenticate');
+      release();
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getAllByText('route /authenticate')).toHaveLength(1);
   });
 

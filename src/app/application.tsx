@@ -4,13 +4,22 @@ import type { Effects, SnackBarRequest } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import type { FirebaseServices } from '@/core/services/firebase_services';
 import { LocalStorage } from '@/core/services/local_storage';
+import { StartGate } from '@/core/services/start_gate';
 import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { Navigator, NavigatorView, pieceView, QuietBoundary, type PageRoute } from '@/lib/navigation';
+import {
+  Navigator,
+  NavigatorView,
+  pieceView,
+  QuietBoundary,
+  type PageRoute,
+  type RouteEntry,
+} from '@/lib/navigation';
 import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
 import { dialogHost, snackHost } from '@/ui/lazy_pieces';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
+import { followFranchiseAcrossTabs } from './follow_franchise';
 import { PendingView } from './pending_view';
 import './app.css';
 
@@ -41,9 +50,11 @@ interface Shell {
   readonly navigator: Navigator;
   /** The name of the route on top (pages carry no name of their own). */
   readonly topRouteName: () => string | null;
+  readonly routeName: (entry: RouteEntry) => string | null;
   readonly messenger: MessengerBridge;
   readonly dialogs: DialogsBridge;
   readonly services: AppServices;
+  readonly startGate: StartGate;
 }
 
 function makeShell({ router, firebase, repository, authCubit, uploader }: ApplicationProps): Shell {
@@ -55,21 +66,24 @@ function makeShell({ router, firebase, repository, authCubit, uploader }: Applic
     names.set(route, settings.name);
     return route;
   });
+  const routeName = (entry: RouteEntry): string | null => names.get(entry.route) ?? null;
   const topRouteName = (): string | null => {
     const top = navigator.entries.at(-1);
-    return top ? (names.get(top.route) ?? null) : null;
+    return top ? routeName(top) : null;
   };
   const messenger = new MessengerBridge();
   const dialogs = new DialogsBridge();
   const effects: Effects = { messenger, dialogs, navigator };
+  const startGate = new StartGate();
   services = {
+    startGate,
     repository,
     authCubit,
     effects,
     pushToken: () => firebase.pushToken(),
     uploader: uploader ?? new XhrBackgroundUploader(),
   };
-  return { navigator, topRouteName, messenger, dialogs, services };
+  return { navigator, topRouteName, routeName, messenger, dialogs, services, startGate };
 }
 
 /** The shell: the app-wide providers and the root navigator, starting at "/". */
@@ -89,6 +103,8 @@ export function Application(props: ApplicationProps): ReactNode {
     [shell, historyWindow],
   );
 
+  useEffect(() => followFranchiseAcrossTabs(shell.navigator, shell.routeName), [shell]);
+
   // Said once a run: what the customer adds from here on lasts only until the app is closed.
   useEffect(
     () => LocalStorage.onStorageFull(() => shell.messenger.showSnackBar(STORAGE_FULL_SNACK)),
@@ -100,9 +116,11 @@ export function Application(props: ApplicationProps): ReactNode {
     if (started.current) return;
     started.current = true;
     firebase.init(shell.navigator, {
-      // At start the gate is still checking a stored token: a link then must not open sign-in over it.
-      isSignedIn: () => authCubit.state.user !== null || new LocalStorage().getString('token') !== null,
+      // Asked once the start screen has decided, whether a stored token still signs the customer in.
+      isSignedIn: () => authCubit.state.user !== null,
       topRouteName: shell.topRouteName,
+      whenStarted: () => shell.startGate.decided,
+      whenSettled: () => shell.navigator.whenSettled(),
     });
     setHostsMounted(true);
     prefetchMaterialScope();

@@ -8,10 +8,20 @@ export interface SnackBarRequest {
   readonly tone: SnackTone;
   /** How long it stays; the platform default (4 s) when not given. */
   readonly durationMs?: number;
+  /**
+   * Says an outcome the customer is still owed once the screen that asked for it has gone ("Payment
+   * Failed." as the payment page closes): it shows, and stays, after that screen has left.
+   */
+  readonly outlivesScreen?: boolean;
 }
 
 export interface Messenger {
   showSnackBar(request: SnackBarRequest): void;
+}
+
+/** The app's messenger: a snack bar it shows can be taken back (from the queue, or off the screen). */
+export interface WithdrawableMessenger extends Messenger {
+  post(request: SnackBarRequest): () => void;
 }
 
 export interface DialogAction<R> {
@@ -32,6 +42,17 @@ export interface DialogRequest<R> {
 export interface Dialogs {
   /** Shows a dialog and resolves with the chosen action's value, or undefined when dismissed. */
   show<R>(request: DialogRequest<R>): Promise<R | undefined>;
+}
+
+export interface OpenedDialog<R> {
+  readonly answer: Promise<R | undefined>;
+  /** Closes the dialog unanswered (its answer is then undefined). */
+  close(): void;
+}
+
+/** The app's dialogs: one it opens can be closed from outside. */
+export interface ClosableDialogs extends Dialogs {
+  open<R>(request: DialogRequest<R>): OpenedDialog<R>;
 }
 
 /** What a controller is handed for snack bars, dialogs and navigation by the route that creates it. */

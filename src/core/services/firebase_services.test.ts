@@ -147,6 +147,7 @@ describe('FirebaseServices: dynamic links', () => {
     start();
     await settle();
     links.receive(LINK);
+    await settle();
     expect(lines).toHaveLength(4);
     expect(effects.nav).toEqual([]);
   });
@@ -155,8 +156,10 @@ describe('FirebaseServices: dynamic links', () => {
     start();
     await settle();
     links.receive(LINK);
+    await settle();
     session.top = '/home';
     links.receive('https://example.test/other');
+    await settle();
     expect(effects.nav.map((n) => n.name)).toEqual(['/authenticate', '/authenticate']);
     expect(lines).toHaveLength(4);
   });

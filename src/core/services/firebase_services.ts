@@ -29,10 +29,17 @@ export const PUSH_WORKER_URL = '/push_worker.js';
 
 /** What a dynamic link needs to know of the app when it arrives. */
 export interface LinkContext {
-  /** A customer is signed in (or a sign-in is being restored at start). */
+  /** A customer is signed in (asked once the start has decided). */
   isSignedIn(): boolean;
   /** The name of the route on top of the navigator, or null. */
   topRouteName(): string | null;
+  /**
+   * Resolves once the start screen has decided: true when the app may be used past it, false on the
+   * update screen (which the app cannot be used past). At once with true when not given.
+   */
+  whenStarted?(): Promise<boolean>;
+  /** Resolves once no screen change is under way (a push waiting for its screen, or to start). */
+  whenSettled?(): Promise<void>;
 }
 
 const GUEST_CONTEXT: LinkContext = { isSignedIn: () => false, topRouteName: () => null };
@@ -118,8 +125,18 @@ export class FirebaseServices {
   private _handleLink(navigator: NavigatorHandle, context: LinkContext, link: string): void {
     console.log(`onSuccess: DEEP LINK => ${link}`);
     console.log(`onSuccess: DEEP LINK PATH => ${linkPath(link)}`);
-    // A link invites a guest to sign in or register; a signed-in customer has nothing to do with it,
-    // and a second link must not stack a second sign-in screen. The link itself is not passed on.
+    void this._openSignIn(navigator, context);
+  }
+
+  /**
+   * A link invites a guest to sign in or register; a signed-in customer has nothing to do with it, and a
+   * second link must not stack a second sign-in screen. The link itself is not passed on. It waits for
+   * the start screen to decide (whether a stored sign-in holds, whether the app may be used at all) and
+   * for a screen change under way, so that "sign-in is on top" also counts a push still on its way.
+   */
+  private async _openSignIn(navigator: NavigatorHandle, context: LinkContext): Promise<void> {
+    if (context.whenStarted && !(await context.whenStarted())) return;
+    await context.whenSettled?.();
     if (context.isSignedIn() || context.topRouteName() === '/authenticate') return;
     void navigator.pushNamed('/authenticate');
   }

@@ -10,6 +10,7 @@ import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
 import type { AppServices } from './app_services';
+import { Navigator } from '@/lib/navigation';
 
 const router = new AppRouter();
 const category = CategoryModel.create({ id: 2, title: 'Bakery', imageUrl: '/c.png' });
@@ -30,6 +31,9 @@ const VALID: Readonly<Record<string, unknown>> = {
 
 const build = (name: string, args?: unknown) => () =>
   router.onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
+
+/** A route handle for pages drawn outside a navigator view. */
+const detached = new Navigator(() => ({ build: () => null })).handleFor(1);
 
 function services(): AppServices {
   return {
@@ -126,7 +130,7 @@ describe('AppRouter.onGenerateRoute', () => {
     (name) => {
       const { container } = render(
         <AppServicesProvider services={services()}>
-          {build(name, { referal: 'x' })().build()}
+          {build(name, { referal: 'x' })().build(detached)}
         </AppServicesProvider>,
       );
       expect(container.querySelector('.app-empty-page')).toBeEmptyDOMElement();
@@ -137,7 +141,7 @@ describe('AppRouter.onGenerateRoute', () => {
   it('draws a route with a screen module lazily: it waits for its chunk in the boundary above it', () => {
     const { container } = render(
       <AppServicesProvider services={services()}>
-        <Suspense fallback={<p>waiting</p>}>{build('/address')().build()}</Suspense>
+        <Suspense fallback={<p>waiting</p>}>{build('/address')().build(detached)}</Suspense>
       </AppServicesProvider>,
     );
     expect(container.querySelector('.app-empty-page')).toBeNull();
@@ -161,7 +165,7 @@ describe('fetching ahead', () => {
 
     render(
       <AppServicesProvider services={services()}>
-        <Suspense fallback={<p>waiting</p>}>{build('/home')().build()}</Suspense>
+        <Suspense fallback={<p>waiting</p>}>{build('/home')().build(detached)}</Suspense>
       </AppServicesProvider>,
     );
     expect(screen.queryByText('waiting')).toBeNull();

@@ -12,10 +12,12 @@ import {
   LazyPiece,
   pieceView,
   RouteBoundary,
+  useRouteHandle,
   type PageRoute,
   type RouteSettings,
 } from '@/lib/navigation';
 import { materialScope } from '@/ui/lazy_pieces';
+import { routeEffects } from '@/core/effects/route_effects';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
 import SplashRoute from '@/ui/screens/splash/splash_route';
 
@@ -38,6 +40,19 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
   return services;
+}
+
+/**
+ * The app's services as a route's screen gets them: its effects bound to its own route, so that an
+ * answer arriving after the screen was left or covered navigates, asks and says nothing.
+ */
+export function useRouteServices(): AppServices {
+  const services = useAppServices();
+  const route = useRouteHandle();
+  return useMemo(
+    () => (route ? { ...services, effects: routeEffects(services.effects, route) } : services),
+    [services, route],
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -165,7 +180,7 @@ function LazyRoute<A>({
   args: A;
   held: HeldRequests<JsonValue> | null;
 }): ReactNode {
-  const appServices = useAppServices();
+  const appServices = useRouteServices();
   // The route's controllers take over the requests its push started.
   const services = useMemo(
     () => (held ? { ...appServices, repository: appServices.repository.takingOver(held) } : appServices),
@@ -191,7 +206,7 @@ function StaticRoute<A>({
   screen: ComponentType<RouteProps<A>>;
   args: A;
 }): ReactNode {
-  const services = useAppServices();
+  const services = useRouteServices();
   useLikelyNext(name);
   return (
     <RouteBoundary>

@@ -1,6 +1,7 @@
 import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
+import type { StartGate } from '@/core/services/start_gate';
 import type { BackgroundUploader } from '@/lib/platform/background_upload';
 
 /** The process-wide objects that every route's controllers are built from. */
@@ -13,6 +14,8 @@ export interface AppServices {
   readonly pushToken: () => Promise<string | null>;
   /** The app-wide queue of photo uploads; it outlives the screens that fill it. */
   readonly uploader: BackgroundUploader;
+  /** What the start screen decided; none where no start screen runs (a screen drawn alone). */
+  readonly startGate?: StartGate;
 }
 
 /** What a route module receives: its checked arguments and the app's services. */

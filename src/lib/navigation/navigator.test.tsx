@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, StrictMode, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, type PageRoute, type RouteSettings } from './navigator';
+import { Navigator, type PageRoute, type RouteHandle, type RouteSettings } from './navigator';
 import {
   NavigatorView,
   PENDING_VIEW_DELAY_MS,
@@ -157,6 +157,113 @@ describe('Navigator', () => {
   });
 });
 
+describe("A route's own handle", () => {
+  /** "/" below "/a" (whose handle is returned), with `above` pushed over it. */
+  function stack(above: readonly string[] = []) {
+    const nav = new Navigator(factory);
+    const result = nav.pushNamed<string>('/a');
+    const a = nav.handleFor(nav.entries[1]!.id);
+    for (const n of above) void nav.pushNamed(n);
+    return { nav, a, result };
+  }
+
+  // The last column: what the push of "/a" resolves with (a route removed from below gives none).
+  it.each<[string, readonly string[], (a: ReturnType<typeof stack>) => void, string[], string | undefined]>([
+    ['on top: a pop with its result', [], ({ a }) => a.pop('done'), ['/'], 'done'],
+    ['covered: that route alone is removed', ['/b'], ({ a }) => a.pop('done'), ['/', '/b'], undefined],
+    ['gone: nothing', [], ({ a }) => [a.pop('first'), a.pop('second')], ['/'], 'first'],
+    [
+      'gone and another route on top: nothing',
+      [],
+      ({ nav, a }) => [a.pop('first'), nav.pushNamed('/c'), a.pop('second')],
+      ['/', '/c'],
+      'first',
+    ],
+  ])('closes its route when %s', async (_when, above, close, left, result) => {
+    const s = stack(above);
+    close(s);
+    expect(names(s.nav)).toEqual(left);
+    await expect(s.result).resolves.toBe(result);
+  });
+
+  it('pushes, replaces and asks nothing while covered or gone; each push resolves with no result', async () => {
+    const { nav, a } = stack(['/b']);
+    const covered = [
+      a.pushNamed('/x'),
+      a.pushReplacementNamed('/x'),
+      a.pushNamedAndRemoveUntil('/x', () => false),
+    ];
+    a.popUntil(() => false);
+    await expect(a.maybePop()).resolves.toBe(false);
+    expect(names(nav)).toEqual(['/', '/a', '/b']);
+    nav.popUntil((r) => r?.name === '/');
+    void a.pushNamed('/x');
+    expect(names(nav)).toEqual(['/']);
+    for (const p of covered) await expect(p).resolves.toBeUndefined();
+  });
+
+  it('pushes once for two quick taps: the first push covers the route, or holds the change', () => {
+    const { nav, a } = stack();
+    void a.pushNamed('/terms');
+    void a.pushNamed('/terms');
+    expect(names(nav)).toEqual(['/', '/a', '/terms']);
+    nav.pop();
+    // A change asked for and made a moment later (after a view transition has started).
+    const release = nav.holdChange();
+    void a.pushNamed('/webView');
+    release();
+    void a.pushNamed('/authenticate');
+    expect(names(nav)).toEqual(['/', '/a', '/authenticate']);
+  });
+
+  it('tells once when its route leaves, and at once when it has left', () => {
+    const { nav, a } = stack();
+    const left = vi.fn();
+    a.onLeave(left);
+    expect(a.isTop()).toBe(true);
+    void nav.pushNamed('/b');
+    expect([a.isPresent(), a.isTop(), left.mock.calls.length]).toEqual([true, false, 0]);
+    void nav.pushNamedAndRemoveUntil('/home', () => false);
+    nav.pop();
+    expect([a.isPresent(), left.mock.calls.length]).toEqual([false, 1]);
+    const late = vi.fn();
+    a.onLeave(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a pushed page its own handle, bound to the route the page is drawn in', () => {
+    const nav = new Navigator(factory);
+    let own: RouteHandle | null = null;
+    void nav.push({
+      build: (route) => {
+        own = route;
+        return null;
+      },
+    });
+    void nav.pushNamed('/b');
+    own!.pop();
+    expect(names(nav)).toEqual(['/', '/b']);
+  });
+
+  it('counts a held change and an undrawn stack as under way', async () => {
+    const nav = new Navigator(factory);
+    nav.markShown(nav.entries);
+    expect(nav.isChanging()).toBe(false);
+    const release = nav.holdChange();
+    const settled = vi.fn();
+    void nav.whenSettled().then(settled);
+    expect(nav.isChanging()).toBe(true);
+    void nav.pushNamed('/a');
+    release();
+    await Promise.resolve();
+    // The pushed screen is not drawn yet.
+    expect(settled).not.toHaveBeenCalled();
+    nav.markShown(nav.entries);
+    await Promise.resolve();
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Navigator on the browser history', () => {
   it('keeps one guard entry while it can pop, and the back button pops the top route', async () => {
     const { win, stack, pressBack } = fakeWindow();
@@ -205,20 +312,24 @@ describe('Navigator on the browser history', () => {
     expect(stack).toHaveLength(1);
   });
 
-  it('leaves a guard entry of an earlier page load alone (after a reload) and adds its own when needed', async () => {
-    const { win, stack, counts } = fakeWindow();
+  it('after a reload, steps off the guard entry of the earlier load, so the first back press acts as on a fresh start', async () => {
+    const { win, stack, counts, pressBack } = fakeWindow();
     const stale = { appNavigatorGuard: 'an earlier load' };
     stack.push(stale);
     const nav = new Navigator(factory);
     nav.attachHistory(win);
     await flush();
-    expect(stack).toEqual([null, stale]);
+    expect(stack).toEqual([null]);
+    expect(names(nav)).toEqual(['/']);
     void nav.pushNamed('/a');
-    expect(stack).toHaveLength(3);
-    nav.pop();
+    expect(stack).toHaveLength(2);
+    pressBack();
     await flush();
-    expect(stack).toEqual([null, stale]);
-    expect(counts.exits).toBe(0);
+    expect(names(nav)).toEqual(['/']);
+    expect(stack).toEqual([null]);
+    // The next press leaves the app, as it would on a fresh start.
+    pressBack();
+    expect(counts.exits).toBe(1);
   });
 });
 

@@ -7,7 +7,8 @@ export interface RouteSettings {
 
 /** A page route: what the route table builds for a name (building may throw on bad arguments). */
 export interface PageRoute {
-  readonly build: () => ReactNode;
+  /** Draws the page; `route` is the navigator bound to this route (for what the page's own controllers do). */
+  readonly build: (route: RouteHandle) => ReactNode;
   /** Set for named pushes; plain page routes carry none. */
   readonly settings?: RouteSettings | null;
   /**
@@ -42,6 +43,23 @@ export interface NavigatorHandle {
   maybePop(): Promise<boolean>;
   /** Resolves once the screen of the latest change is drawn (its code may still be loading). */
   whenShown?(): Promise<void>;
+  /** Marks a change asked for now and made a moment later; returns its release. */
+  holdChange?(): () => void;
+}
+
+/**
+ * A navigator bound to one route of the stack: what that route's screen, its controllers and its
+ * background work use, so that an answer arriving after the screen was left or covered acts on
+ * nothing. A push (of any kind) goes through only while the route is on top; `pop` closes this
+ * route alone: a pop when it is on top, its removal when covered, nothing once it has left.
+ */
+export interface RouteHandle extends NavigatorHandle {
+  /** Whether the route is still in the stack (on top or covered). */
+  isPresent(): boolean;
+  /** Whether the route is the top one. */
+  isTop(): boolean;
+  /** Called once when the route leaves the stack (at once if it has left); returns the remover. */
+  onLeave(listener: () => void): () => void;
 }
 
 export interface RouteEntry {
@@ -90,6 +108,13 @@ export class Navigator implements NavigatorHandle {
   private _shown: readonly RouteEntry[] | null = null;
   private _shownWaiters: (() => void)[] = [];
   private readonly _guardState = { [GUARD_KEY]: newGuardMark() };
+  private readonly _handles = new Map<number, RouteHandle>();
+  private readonly _leaveListeners = new Map<number, Set<() => void>>();
+  /** Entries that have left the stack (their handles act on nothing). */
+  private readonly _left = new Set<number>();
+  /** Screen changes asked for and not yet made (one waiting for a view transition to start). */
+  private _held = 0;
+  private _settledWaiters: (() => void)[] = [];
   private _onPopState = (): void => {
     const h = this._history;
     if (!h) return;
@@ -129,6 +154,12 @@ export class Navigator implements NavigatorHandle {
   attachHistory(win: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>): () => void {
     this._history = win.history;
     win.addEventListener('popstate', this._onPopState);
+    // After a reload the page stands on the guard entry of the earlier load: without a step back off
+    // it, the first back press would only land on the page's own entry and seem to do nothing.
+    if (this._isEarlierGuard(win.history.state) && !this._needsGuard()) {
+      this._awaitingBack = true;
+      win.history.back();
+    }
     this._syncHistory();
     return () => {
       win.removeEventListener('popstate', this._onPopState);
@@ -154,12 +185,63 @@ export class Navigator implements NavigatorHandle {
     const waiters = this._shownWaiters;
     this._shownWaiters = [];
     for (const w of waiters) w();
+    this._settle();
   }
 
   /** Resolves once the view draws the current stack (a screen change may wait for its screen's code). */
   whenShown(): Promise<void> {
     if (this._shown === this._entries) return Promise.resolve();
     return new Promise((resolve) => this._shownWaiters.push(resolve));
+  }
+
+  /**
+   * Marks a screen change that is asked for but made a moment later (after the old screen is captured
+   * for a transition). Until the returned release is called, the change counts as under way.
+   */
+  holdChange(): () => void {
+    this._held++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._held--;
+      this._settle();
+    };
+  }
+
+  /** Whether a screen change is under way: one held, or a stack not drawn yet (its code still loading). */
+  isChanging(): boolean {
+    return this._held > 0 || (this._shown !== null && this._shown !== this._entries);
+  }
+
+  /** Resolves once no screen change is under way. */
+  whenSettled(): Promise<void> {
+    if (!this.isChanging()) return Promise.resolve();
+    return new Promise((resolve) => this._settledWaiters.push(resolve));
+  }
+
+  /** The navigator bound to the route of this entry (the same object each time). */
+  handleFor(entryId: number): RouteHandle {
+    let handle = this._handles.get(entryId);
+    if (!handle) {
+      handle = this._makeHandle(entryId);
+      if (!this._left.has(entryId)) this._handles.set(entryId, handle);
+    }
+    return handle;
+  }
+
+  /** Takes one route out of the stack wherever it stands; a pop when it is on top. */
+  remove(entryId: number): void {
+    const i = this._entries.findIndex((e) => e.id === entryId);
+    if (i < 0) return;
+    if (i === this._entries.length - 1) {
+      this.pop();
+      return;
+    }
+    const entry = this._entries[i];
+    this._entries = this._entries.filter((e) => e.id !== entryId);
+    entry?.finish(undefined);
+    this._changed();
   }
 
   setGuard(entryId: number, guard: BackGuard | null): void {
@@ -265,18 +347,75 @@ export class Navigator implements NavigatorHandle {
 
   private _makeEntry(route: PageRoute, resolve: (r: unknown) => void): RouteEntry {
     let done = false;
+    const id = this._nextId++;
+    const left = (): void => this._routeLeft(id);
     return {
-      id: this._nextId++,
+      id,
       route,
       settings: route.settings ?? null,
-      element: route.build(),
+      element: route.build(this.handleFor(id)),
       guard: null,
       finish(result: unknown) {
         if (done) return;
         done = true;
         route.dispose?.();
+        left();
         resolve(result);
       },
+    };
+  }
+
+  private _routeLeft(id: number): void {
+    this._left.add(id);
+    this._handles.delete(id);
+    const listeners = this._leaveListeners.get(id);
+    this._leaveListeners.delete(id);
+    for (const l of listeners ?? []) l();
+  }
+
+  private _settle(): void {
+    if (this.isChanging()) return;
+    const waiters = this._settledWaiters;
+    this._settledWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  private _makeHandle(id: number): RouteHandle {
+    const isPresent = (): boolean => !this._left.has(id) && this._entries.some((e) => e.id === id);
+    const isTop = (): boolean => this._entries.at(-1)?.id === id;
+    // A route that is not on top (covered, leaving or gone) changes nothing, nor does one whose screen is
+    // already changing (a change held for a transition): its push resolves with no result.
+    const whenTop = <R>(push: () => Promise<R | undefined>): Promise<R | undefined> =>
+      isTop() && this._held === 0 ? push() : Promise.resolve(undefined);
+    return {
+      isPresent,
+      isTop,
+      onLeave: (listener) => {
+        if (!isPresent()) {
+          listener();
+          return () => {};
+        }
+        let set = this._leaveListeners.get(id);
+        if (!set) this._leaveListeners.set(id, (set = new Set()));
+        set.add(listener);
+        return () => void this._leaveListeners.get(id)?.delete(listener);
+      },
+      pushNamed: (name, args) => whenTop(() => this.pushNamed(name, args)),
+      push: (route) => whenTop(() => this.push(route)),
+      pushReplacementNamed: (name, args) => whenTop(() => this.pushReplacementNamed(name, args)),
+      pushNamedAndRemoveUntil: (name, keep, args) =>
+        whenTop(() => this.pushNamedAndRemoveUntil(name, keep, args)),
+      pop: (result) => {
+        if (isTop()) this.pop(result);
+        else this.remove(id);
+      },
+      popUntil: (keep) => {
+        if (isTop()) this.popUntil(keep);
+      },
+      canPop: () => this.canPop(),
+      maybePop: () => (isTop() ? this.maybePop() : Promise.resolve(false)),
+      whenShown: () => this.whenShown(),
+      holdChange: () => this.holdChange(),
     };
   }
 
@@ -303,6 +442,10 @@ export class Navigator implements NavigatorHandle {
       state !== null &&
       (state as Record<string, unknown>)[GUARD_KEY] === this._guardState[GUARD_KEY]
     );
+  }
+
+  private _isEarlierGuard(state: unknown): boolean {
+    return typeof state === 'object' && state !== null && GUARD_KEY in state && !this._isOurGuard(state);
   }
 
   private _syncHistory(): void {

@@ -9,7 +9,7 @@ import {
   useTransition,
   type ReactNode,
 } from 'react';
-import type { BackGuard, Navigator, NavigatorHandle } from './navigator';
+import type { BackGuard, Navigator, NavigatorHandle, RouteHandle } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteIdContext = createContext<number>(0);
@@ -114,10 +114,28 @@ function useLate(on: boolean, delayMs: number): boolean {
   return on && late;
 }
 
+/**
+ * The navigator for this view: inside a route, the one bound to that route (its pushes go through only
+ * while the route is on top, and its pop closes that route alone); outside the stack, the root one.
+ */
 export function useNavigator(): NavigatorHandle {
-  const nav = useContext(NavigatorContext);
+  const nav = useOptionalNavigator();
   if (!nav) throw new Error('useNavigator needs a NavigatorView above it');
   return nav;
+}
+
+/** Like `useNavigator`, or null where no navigator is above (a view drawn alone in a test). */
+export function useOptionalNavigator(): NavigatorHandle | null {
+  const nav = useContext(NavigatorContext);
+  const handle = useRouteHandle();
+  return handle ?? nav;
+}
+
+/** The handle bound to this view's route, or null outside the route stack. */
+export function useRouteHandle(): RouteHandle | null {
+  const nav = useContext(NavigatorContext);
+  const id = useContext(RouteIdContext);
+  return nav && id !== 0 ? nav.handleFor(id) : null;
 }
 
 /** The navigator itself, for views that intercept the back key (dialogs). */

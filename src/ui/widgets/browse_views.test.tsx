@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
-import { Navigator } from '@/lib/navigation';
+import { Navigator, type NavigatorHandle } from '@/lib/navigation';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { Carousel, carouselOptions, openSlide, slideScale } from './carousel';
 import { Category, CategoryViewAll } from './category';
@@ -262,7 +262,7 @@ describe('Category', () => {
     expect(screen.getByText('Explore Shops by Category')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(9);
     fireEvent.click(screen.getByRole('button', { name: 'Category 3' }));
-    expect(onTap).toHaveBeenCalledWith(2);
+    expect(onTap).toHaveBeenCalledWith(2, expect.anything());
     expect(screen.getByRole('button', { name: 'View All' })).toBeInTheDocument();
   });
 
@@ -279,6 +279,12 @@ describe('Category', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View All' }));
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'All' })).toBeInTheDocument();
+    // A card tapped there opens its screen over the "View All" page, not over the covered grid's.
+    fireEvent.click(screen.getByRole('button', { name: 'Category 10' }));
+    const [index, tappedOn] = onTap.mock.calls[0] as [number, NavigatorHandle];
+    expect(index).toBe(9);
+    act(() => void tappedOn.pushNamed('/shopList'));
+    expect(navigator.entries.map((e) => e.settings?.name ?? null)).toEqual(['/', null, '/shopList']);
   });
 
   it('CategoryViewAll shows every category and no "View All"', () => {
@@ -289,6 +295,6 @@ describe('Category', () => {
     expect(within(list).getAllByRole('listitem')).toHaveLength(10);
     expect(screen.queryByText('View All')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Category 10' }));
-    expect(onTap).toHaveBeenCalledWith(9);
+    expect(onTap).toHaveBeenCalledWith(9, expect.anything());
   });
 });

@@ -6,7 +6,7 @@ import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-reac
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { CarouselModel } from '@/core/models/carousel_model/carousel_model';
 import type { NavigatorHandle } from '@/lib/navigation';
-import { useIsRouteActive, useRootNavigator } from '@/lib/navigation';
+import { useIsRouteActive, useOptionalNavigator } from '@/lib/navigation';
 import { BrowserUrlLauncher, type UrlLauncher } from '@/lib/platform/url_launcher';
 import { useTurns } from './paint_turns';
 import { NetworkImage } from './network_image';
@@ -120,7 +120,7 @@ function Slider({
   launcher: UrlLauncher;
   priority: boolean;
 }): ReactNode {
-  const navigator = useRootNavigator();
+  const navigator = useOptionalNavigator();
   const [options] = useState(() => carouselOptions(slides));
   const [plugins] = useState(() => [Autoplay(options.autoplay)]);
   const [viewport, api] = useEmblaCarousel(options.embla, plugins);

@@ -97,9 +97,9 @@ describe('CartTile', () => {
   });
 
   it('"View Cart" opens the cart; without it there is no such control', () => {
-    const { effects, unmount } = renderAsRoute(<CartTile showViewCart count={1} total={10} />);
+    const { pushed, unmount } = renderAsRoute(<CartTile showViewCart count={1} total={10} />);
     fireEvent.click(screen.getByRole('button', { name: 'View Cart' }));
-    expect(effects.nav).toEqual([{ op: 'pushNamed', name: '/cart', arguments: undefined }]);
+    expect(pushed()).toEqual([{ name: '/cart' }]);
     unmount();
     renderAsRoute(<CartTile showViewCart={false} count={1} total={10} />);
     expect(screen.queryByText('View Cart')).toBeNull();
@@ -116,19 +116,19 @@ describe('CartTile', () => {
     if (addressId !== null) new LocalStorage().set('currentAddress', stringifyJson(address(addressId)));
     const authCubit = new AuthenticationCubit();
     authCubit.changeState({ user: signedIn });
-    const { effects } = renderAsRoute(<CartTile showViewCart count={2} total={10} />, { authCubit });
+    const { pushed } = renderAsRoute(<CartTile showViewCart count={2} total={10} />, { authCubit });
     fireEvent.click(screen.getByRole('button', { name: text }));
-    expect(effects.nav.map((n) => n.name)).toEqual([route]);
+    expect(pushed().map((n) => n?.name)).toEqual([route]);
   });
 
   it('Checkout at or below the stored minimum shows the dialog instead', async () => {
     new LocalStorage().set('minOrderCost', real(100));
     const authCubit = new AuthenticationCubit();
     authCubit.changeState({ user });
-    const { effects } = renderAsRoute(<CartTile showViewCart count={2} total={100} />, { authCubit });
+    const { effects, pushed } = renderAsRoute(<CartTile showViewCart count={2} total={100} />, { authCubit });
     fireEvent.click(screen.getByRole('button', { name: 'Checkout' }));
     await act(async () => {});
-    expect(effects.nav).toEqual([]);
+    expect(pushed()).toEqual([]);
     expect(effects.dialogsShown.map((d) => d.content)).toEqual(['The minimum purchase order is Rs.100.0']);
   });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Dialogs, DialogRequest } from '@/core/effects/effects';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import { LocalStorage } from '@/core/services/local_storage';
-import { useAppServices } from '@/core/settings/app_router';
+import { useRouteServices } from '@/core/settings/app_router';
 import { useBlocState } from '@/lib/bloc';
 import { fixed2, realText } from '@/lib/json';
 import type { NavigatorHandle } from '@/lib/navigation';
@@ -66,7 +66,7 @@ export async function handleCheckout(
 
 /** The cart summary bar with "View Cart" and Login / Checkout / Pick Delivery Location. Props: showViewCart, count, total. Needs an AppServicesProvider above. */
 export function CartTile({ showViewCart, count, total }: CartTileProps): ReactNode {
-  const { authCubit, effects } = useAppServices();
+  const { authCubit, effects } = useRouteServices();
   const { user } = useBlocState(authCubit);
   // Read at every build: the address and the minimum change on other screens.
   const store = new LocalStorage();

@@ -9,7 +9,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import type { CategoryModel } from '@/core/models/category_model/category_model';
-import { useRootNavigator } from '@/lib/navigation';
+import { useOptionalNavigator, type NavigatorHandle } from '@/lib/navigation';
 import { GREEN_TEXT } from '@/core/settings/theme';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { NetworkImage } from './network_image';
@@ -17,8 +17,11 @@ import { NetworkImage } from './network_image';
 export interface CategoryProps {
   readonly heading?: string | null;
   readonly categories: readonly CategoryModel[];
-  /** Runs with the index of the tapped card. */
-  readonly onTap: (index: number) => void;
+  /**
+   * Runs with the index of the tapped card and the navigator of the screen it was tapped on (the
+   * "View All" page, or the one the grid is drawn on): a screen it opens goes over that one.
+   */
+  readonly onTap: (index: number, navigator: NavigatorHandle | null) => void;
   /** The most cards shown. */
   readonly itemLimit: number;
 }
@@ -57,7 +60,7 @@ function CategoryCard({ category, onTap }: { category: CategoryModel; onTap: () 
 
 /** A titled three-column grid of at most itemLimit categories with "View All". Props: heading?, categories, onTap(index), itemLimit. */
 export function Category({ heading, categories, onTap, itemLimit }: CategoryProps): ReactNode {
-  const navigator = useRootNavigator();
+  const navigator = useOptionalNavigator();
   if (categories.length === 0) return null;
   const shown = categories.slice(0, Math.max(0, Math.min(categories.length, itemLimit)));
   const viewAll = itemLimit < categories.length;
@@ -105,7 +108,7 @@ export function Category({ heading, categories, onTap, itemLimit }: CategoryProp
       <Box role="list" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
         {shown.map((c, i) => (
           <Box role="listitem" key={`${i}:${c.id}`}>
-            <CategoryCard category={c} onTap={() => onTap(i)} />
+            <CategoryCard category={c} onTap={() => onTap(i, navigator)} />
           </Box>
         ))}
       </Box>
@@ -116,12 +119,12 @@ export function Category({ heading, categories, onTap, itemLimit }: CategoryProp
 export interface CategoryViewAllProps {
   readonly heading: string;
   readonly categories: readonly CategoryModel[];
-  readonly onTap: (index: number) => void;
+  readonly onTap: (index: number, navigator: NavigatorHandle | null) => void;
 }
 
 /** The page with every category. Props: heading, categories, onTap(index). */
 export function CategoryViewAll({ heading, categories, onTap }: CategoryViewAllProps): ReactNode {
-  const navigator = useRootNavigator();
+  const navigator = useOptionalNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">

@@ -68,18 +68,21 @@ export function DialogHost({
   useEffect(() => {
     let next = 1;
     return bridge.attach({
-      show: <R,>(request: DialogRequest<R>) =>
-        new Promise<R | undefined>((resolve) => {
-          const id = next++;
-          let answered = false;
-          const answer = (value: unknown): void => {
-            if (answered) return;
-            answered = true;
+      open: <R,>(request: DialogRequest<R>) => {
+        const id = next++;
+        let answer: (value: unknown) => void = () => {};
+        const answered = new Promise<R | undefined>((resolve) => {
+          let done = false;
+          answer = (value: unknown): void => {
+            if (done) return;
+            done = true;
             setDialogs((list) => list.filter((d) => d.id !== id));
             resolve(value as R | undefined);
           };
-          setDialogs((list) => [...list, { id, request: request as DialogRequest<unknown>, answer }]);
-        }),
+        });
+        setDialogs((list) => [...list, { id, request: request as DialogRequest<unknown>, answer }]);
+        return { answer: answered, close: () => answer(undefined) };
+      },
     });
   }, [bridge]);
 

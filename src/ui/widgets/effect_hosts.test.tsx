@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ON_COLOUR_TEXT } from '@/core/settings/theme';
+import { routeEffects } from '@/core/effects/route_effects';
 import { Navigator } from '@/lib/navigation';
 import { DialogHost } from './dialog_host';
 import { DialogsBridge, MessengerBridge } from './effect_hosts';
@@ -119,5 +120,59 @@ describe('DialogHost', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'One' }));
     await expect(answer).resolves.toBe(1);
+  });
+});
+
+describe("A route's own snack bars and dialogs", () => {
+  function setup() {
+    const messenger = new MessengerBridge();
+    const dialogs = new DialogsBridge();
+    const navigator = new Navigator((s) => ({ build: () => null, settings: s }));
+    render(
+      <>
+        <SnackHost bridge={messenger} />
+        <DialogHost bridge={dialogs} navigator={navigator} />
+      </>,
+    );
+    act(() => void navigator.pushNamed('/signIn'));
+    const route = navigator.handleFor(navigator.entries[1]!.id);
+    const effects = routeEffects({ messenger, dialogs, navigator }, route);
+    return { navigator, route, effects };
+  }
+
+  it('a failure snack bar goes when its screen goes; what is owed after it stays', async () => {
+    const { navigator, effects } = setup();
+    act(() => {
+      effects.messenger.showSnackBar({ text: 'Wrong Credentials', tone: 'failure', durationMs: 60_000 });
+      effects.messenger.showSnackBar({ text: 'Payment Failed.', tone: 'failure', outlivesScreen: true });
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong Credentials');
+    act(() => void navigator.pushNamedAndRemoveUntil('/home', () => false));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Payment Failed.'));
+    // Asked for once the screen has gone: nothing, unless owed.
+    act(() => {
+      effects.messenger.showSnackBar({ text: 'Late', tone: 'success' });
+    });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('a dialog closes with its screen, unanswered, and none opens over another screen', async () => {
+    const { navigator, effects } = setup();
+    let answer: Promise<string | undefined> = Promise.resolve('not asked');
+    act(() => {
+      answer = effects.dialogs.show({
+        title: 'Warning',
+        content: 'Leave?',
+        actions: [{ label: 'okay', value: 'okay' }],
+      });
+    });
+    await screen.findByRole('dialog', { name: 'Warning' });
+    act(() => void navigator.pushNamed('/next'));
+    // Covered, the screen keeps its dialog open; it asks nothing new over the next one.
+    await expect(effects.dialogs.show({ content: 'Again?', actions: [] })).resolves.toBeUndefined();
+    act(() => navigator.popUntil((s) => s?.name === '/'));
+    await expect(answer).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

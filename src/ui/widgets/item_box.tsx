@@ -4,12 +4,12 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
-import { useRootNavigator } from '@/lib/navigation';
+import { useOptionalNavigator } from '@/lib/navigation';
 import { NetworkImage } from './network_image';
 
 /** A grid card for an item (with at least one variant) that opens it. Props: item. */
 export function ItemBox({ item }: { readonly item: ItemModel }): ReactNode {
-  const navigator = useRootNavigator();
+  const navigator = useOptionalNavigator();
   // An item without variants still shows its name and opens.
   const first = item.varients[0];
   return (

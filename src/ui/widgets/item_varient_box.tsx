@@ -5,7 +5,7 @@ import { deepOrange } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
-import { useRootNavigator } from '@/lib/navigation';
+import { useOptionalNavigator } from '@/lib/navigation';
 import { NetworkImage } from './network_image';
 import { PriceLine } from './price_text';
 import { PurchaseControlButton } from './purchase_control';
@@ -29,7 +29,7 @@ const TAG_CORNER = { position: 'absolute', top: 4, right: 4, pointerEvents: 'non
 
 /** An offer card for one variant that opens its item. Props: variant, quantity, onAdd, onRemove. */
 export function ItemVarientBox({ variant, quantity, onAdd, onRemove }: ItemVarientBoxProps): ReactNode {
-  const navigator = useRootNavigator();
+  const navigator = useOptionalNavigator();
   const openItem = () =>
     void navigator?.pushNamed('/item', { itemId: variant.itemId, itemName: variant.itemName });
   const label = varientLabel(variant);

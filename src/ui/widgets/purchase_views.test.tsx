@@ -206,7 +206,7 @@ describe('ItemVarientBox', () => {
   it('opens the item page from the card, and adds from the control without opening it', () => {
     const onAdd = vi.fn();
     const v = variant({ tag: 'Offer', salePrice: 40, mrp: 50 });
-    const { pushed } = renderAsRoute(
+    const { pushed, navigator } = renderAsRoute(
       <ItemVarientBox variant={v} quantity={0} onAdd={onAdd} onRemove={() => {}} />,
     );
     expect(screen.getByText('Offer')).toBeInTheDocument();
@@ -216,9 +216,10 @@ describe('ItemVarientBox', () => {
     expect(pushed()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Open Tea' }));
     expect(pushed()).toEqual([{ name: '/item', arguments: { itemId: 7, itemName: 'Tea' } }]);
+    act(() => navigator.pop());
     // Beside the control, still on the card.
     fireEvent.click(screen.getByTestId('control-strip'));
-    expect(pushed()).toHaveLength(2);
+    expect(pushed()).toHaveLength(1);
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
 

@@ -4,13 +4,13 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
-import { useRootNavigator } from '@/lib/navigation';
+import { useOptionalNavigator } from '@/lib/navigation';
 import { ClosedBadge } from './closed_badge';
 import { NetworkImage } from './network_image';
 
 /** A fixed-width card for a featured shop that opens it, 150 high or taller for larger text. Props: shop. */
 export function ShopCard({ shop }: { readonly shop: ShopModel }): ReactNode {
-  const navigator = useRootNavigator();
+  const navigator = useOptionalNavigator();
   const services = shop.services ?? [];
   return (
     <Card sx={{ width: 140, minHeight: 150, position: 'relative', display: 'flex', flexDirection: 'column' }}>

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { realText } from '@/lib/json';
-import { useRootNavigator } from '@/lib/navigation';
+import { useOptionalNavigator } from '@/lib/navigation';
 import { ClosedBadge } from './closed_badge';
 import { NetworkImage } from './network_image';
 
@@ -21,7 +21,7 @@ export function litStars(rating: number): number {
 
 /** A list row for a shop that opens it. Props: shop. */
 export function ShopTile({ shop }: { readonly shop: ShopModel }): ReactNode {
-  const navigator = useRootNavigator();
+  const navigator = useOptionalNavigator();
   const lit = litStars(shop.rating);
   return (
     <Card sx={{ position: 'relative', m: 0.5 }}>

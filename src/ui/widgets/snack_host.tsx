@@ -101,7 +101,11 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
   useEffect(() => {
     let next = 1;
     return bridge.attach({
-      showSnackBar: (request) => setQueue((q) => [...q, { id: next++, request }]),
+      post: (request) => {
+        const id = next++;
+        setQueue((q) => [...q, { id, request }]);
+        return () => setQueue((q) => q.filter((s) => s.id !== id));
+      },
     });
   }, [bridge]);
 

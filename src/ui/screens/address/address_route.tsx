@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { LocalStorage } from '@/core/services/local_storage';
 import type { RouteProps } from '@/core/settings/app_services';
 import { settings } from '@/core/settings/settings';
-import { BlocProvider, provide } from '@/lib/bloc';
+import { BlocProvider, provide, useBlocState } from '@/lib/bloc';
 import { BrowserLocationService } from '@/lib/platform/location';
 import { HttpPlacesClient } from '@/lib/platform/places';
 import { AddressPage } from './address_page';
@@ -21,9 +21,11 @@ export default function AddressRoute({
   const [platform] = useState(() => ({
     places: new HttpPlacesClient(settings.placesBaseUrl, settings.placesKey),
     location: new BrowserLocationService(),
-    // Read once: the screen does not follow later sign-in changes.
+    // Read once: a sign-in elsewhere later does not redraw the screen.
     user: services.authCubit.state.user,
   }));
+  // A sign-out (in another tab too) does: the saved addresses are no longer this tab's to show.
+  const signedIn = useBlocState(services.authCubit).user !== null;
   return (
     <BlocProvider
       providers={[
@@ -36,7 +38,7 @@ export default function AddressRoute({
       <AddressPage
         returnToPrevious={args?.returnToPrevious ?? false}
         franchiseId={args?.franchiseId ?? null}
-        user={platform.user}
+        user={signedIn ? platform.user : null}
         places={platform.places}
         location={platform.location}
         effects={services.effects}

@@ -284,9 +284,10 @@ const HomeSections = memo(function HomeSections({
         heading="Shops"
         categories={shopCategories}
         itemLimit={9}
-        onTap={(i) => {
+        onTap={(i, tappedOn) => {
           const c = shopCategories[i];
-          if (c) void navigator.pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
+          if (c)
+            void (tappedOn ?? navigator).pushNamed('/shopList', { categoryName: c.title, categoryId: c.id });
         }}
       />
     );

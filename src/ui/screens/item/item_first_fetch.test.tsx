@@ -64,7 +64,7 @@ describe('first fetches under StrictMode', () => {
 
   it('the item review page asks once for the reviews', async () => {
     const repo = repository();
-    renderInNavigator(() => itemReviewPageRoute(10, repo, guest).build(), { strict: true });
+    renderInNavigator((route) => itemReviewPageRoute(10, repo, guest).build(route), { strict: true });
     await screen.findByText('No Reviews');
     expect(repo.fetchItemReviews).toHaveBeenCalledTimes(1);
   });

@@ -68,7 +68,7 @@ describe('a variant without a sale price', () => {
     ['d:99.0', '/orderPreview', 0],
     ['d:135.0', null, 1],
   ])('is ₹45.0 in the rows, ₹135.00 for three units in the tile, and at the gate (minimum %s)', async (minimum, pushed, dialogs) => {
-    const { effects } = await draw(minimum);
+    const { effects, pushed: shown } = await draw(minimum);
     expect(screen.getAllByText('₹45.0').length).toBeGreaterThan(0);
     const tile = screen.getByRole('region', { name: 'Cart' });
     expect(within(tile).getByText('3 items')).toBeInTheDocument();
@@ -76,7 +76,7 @@ describe('a variant without a sale price', () => {
     await act(async () => {
       fireEvent.click(within(tile).getByText('Checkout'));
     });
-    expect(effects.nav.map((n) => n.name)).toEqual(pushed ? [pushed] : []);
+    expect(shown().map((n) => n?.name)).toEqual(pushed ? [pushed] : []);
     expect(effects.dialogsShown).toHaveLength(dialogs);
   });
 });

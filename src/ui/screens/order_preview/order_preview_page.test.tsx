@@ -14,6 +14,7 @@ import { LocalStorage, textList } from '@/core/services/local_storage';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { stringifyJson } from '@/lib/json';
 import { showDatePicker, showTimePicker } from '@/ui/widgets/pickers/show_pickers';
+import { routeEffects } from '@/core/effects/route_effects';
 import { renderAsRoute } from '@/ui/widgets/widget_test_harness';
 import { OrderPreviewBloc } from './bloc/order_preview_bloc';
 import { PlaceOrderButtonBloc } from './bloc/place_order_button_bloc';
@@ -62,7 +63,12 @@ function fillCart(...units: ReturnType<typeof unit>[]): void {
   new LocalStorage().set('cart', textList(units.map((u) => stringifyJson(u))));
 }
 
-function open({ address = home as AddressModel | null, answer = () => ApiResponse.success(preview()) } = {}) {
+function open({
+  address = home as AddressModel | null,
+  answer = () => ApiResponse.success(preview()),
+  /** The effects bound to the preview's own route, as the route table hands them. */
+  bound = false,
+} = {}) {
   if (address) new LocalStorage().set('currentAddress', stringifyJson(address));
   const repository = {
     fetchOrderPreviewOptions: vi.fn((_f: number, _a: number, _s: number) => Promise.resolve(answer())),
@@ -75,7 +81,7 @@ function open({ address = home as AddressModel | null, answer = () => ApiRespons
   const { effects } = view;
   act(() => {
     void view.navigator.push({
-      build: () => (
+      build: (route) => (
         <BlocProvider
           providers={[
             provide(OrderPreviewBloc, () => new OrderPreviewBloc(repository)),
@@ -90,7 +96,7 @@ function open({ address = home as AddressModel | null, answer = () => ApiRespons
         >
           <OrderPreviewPage
             cartService={cartService}
-            effects={effects}
+            effects={bound ? routeEffects(effects, route) : effects}
             repository={repository as unknown as ApplicationRepository}
           />
         </BlocProvider>
@@ -173,6 +179,18 @@ describe('the price block', () => {
 });
 
 describe('the order preview', () => {
+  it('a cart emptied while another screen covers the preview closes the preview, not that screen', async () => {
+    const lone = unit(7);
+    fillCart(lone);
+    const t = open({ bound: true });
+    await screen.findByRole('button', { name: 'Place Order' });
+    act(() => void t.navigator.pushNamed('/coupons'));
+    // As another tab empties the cart.
+    act(() => t.cartService.removeItemsbyId([lone.varientId]));
+    await waitFor(() => expect(t.navigator.entries).toHaveLength(2));
+    expect(t.navigator.entries.map((e) => e.settings?.name ?? null)).toEqual(['/', '/coupons']);
+  });
+
   it('without a current address loads nothing and offers no order', () => {
     fillCart(unit(1));
     const t = open({ address: null });

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DialogRequest, Effects } from '@/core/effects/effects';
+import { routeEffects } from '@/core/effects/route_effects';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import type { CouponModel } from '@/core/models/coupon_model/coupon_model';
 import type { OrderPreviewModel } from '@/core/models/order_preview_model/order_preview_model';
@@ -103,30 +104,32 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
   const closePage = useCallback(() => navigator.pop(), [navigator]);
   const dropCoupon = useCallback(() => setCoupon({ coupon: null, varientIds: [] }), []);
 
-  const chooseCoupon = (data: OrderPreviewModel): void => {
-    const onSelect: OnCouponSelected = (picked, varientIds) => {
-      setCoupon({ coupon: picked, varientIds: [...varientIds] });
-      navigator.pop();
-    };
+  const chooseCoupon = async (data: OrderPreviewModel): Promise<void> => {
     const items = cartService.initialValue();
-    void navigator.push({
-      build: () => (
-        <MaterialScope>
-          <BlocProvider
-            providers={[
-              provide(CouponWrittenBloc, () => new CouponWrittenBloc(effects.messenger, repository)),
-            ]}
-          >
-            <CouponsPage
-              items={items}
-              deliveryCharge={data.deliveryCharge}
-              coupons={data.coupenList}
-              onSelect={onSelect}
-            />
-          </BlocProvider>
-        </MaterialScope>
-      ),
+    // The coupon screen closes itself with the coupon picked; a second pick (a double tap, a later
+    // check's answer) finds it gone and closes nothing more.
+    const picked = await navigator.push<{ coupon: CouponModel; varientIds: number[] }>({
+      build: (route) => {
+        const onSelect: OnCouponSelected = (coupon, varientIds) =>
+          route.pop({ coupon, varientIds: [...varientIds] });
+        const { messenger } = routeEffects(effects, route);
+        return (
+          <MaterialScope>
+            <BlocProvider
+              providers={[provide(CouponWrittenBloc, () => new CouponWrittenBloc(messenger, repository))]}
+            >
+              <CouponsPage
+                items={items}
+                deliveryCharge={data.deliveryCharge}
+                coupons={data.coupenList}
+                onSelect={onSelect}
+              />
+            </BlocProvider>
+          </MaterialScope>
+        );
+      },
     });
+    if (picked) setCoupon(picked);
   };
 
   const confirming = useRef(false);
@@ -207,7 +210,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
           {redeemedAmount === 0.0 && (
             <CouponRedeem
               coupon={coupon.coupon}
-              onChoose={() => chooseCoupon(data)}
+              onChoose={() => void chooseCoupon(data)}
               onDelete={() => setCoupon((c) => ({ ...c, coupon: null }))}
             />
           )}

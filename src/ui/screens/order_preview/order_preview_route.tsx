@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { routeEffects } from '@/core/effects/route_effects';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import type { RouteProps } from '@/core/settings/app_services';
@@ -25,12 +26,12 @@ export default function OrderPreviewRoute({ services }: RouteProps): ReactNode {
           PlaceOrderButtonBloc,
           () =>
             new PlaceOrderButtonBloc(effects, repository, new LocalStorage(), (tempId) => ({
-              build: () => (
+              build: (route) => (
                 <MaterialScope>
                   <PaymentWebPage
                     tempId={tempId}
                     apiBaseUrl={settings.apiBaseUrl}
-                    effects={effects}
+                    effects={routeEffects(effects, route)}
                     store={new LocalStorage()}
                     launcher={launcher}
                   />

@@ -26,11 +26,12 @@ const flush = () => act(async () => void (await new Promise((r) => setTimeout(r,
 function draw({
   address = ADDRESS as string | null,
   answer = ApiResponse.success(9) as ApiResponse<number>,
+  /** The app-wide queue, shared by the visits of one test. */
+  uploader = new FakeBackgroundUploader(),
 } = {}) {
   const effects = new FakeEffects();
   const picker = new FakeFilePicker();
   const compressor = new FakeImageCompressor();
-  const uploader = new FakeBackgroundUploader();
   const sent: [readonly RequestedItem[], number, string][] = [];
   let reads = 0;
   const store = {
@@ -196,8 +197,8 @@ describe('RequestItemPage form', () => {
 });
 
 describe('RequestItemPage uploads', () => {
-  async function submitWithTwoPhotos() {
-    const t = draw();
+  async function submitWithTwoPhotos(uploader?: FakeBackgroundUploader) {
+    const t = draw({ uploader });
     addItem('Milk');
     await addPhoto(t, new File(['x'], 'a.png', { type: 'image/png' }));
     await addPhoto(t, new File(['x'], 'b.png', { type: 'image/png' }));
@@ -249,12 +250,57 @@ describe('RequestItemPage uploads', () => {
     act(() => {
       t.uploader.emitResult(a, 3, 200);
       t.uploader.emitResult(b, 4, 413);
+      // Another task of the app-wide queue is not this request's: no row for it.
       t.uploader.emitResult('other', 5);
     });
     await flush();
-    expect(statusTexts()).toEqual(['Uploaded', 'Upload Failed', 'Upload Canceled']);
+    expect(statusTexts()).toEqual(['Uploaded', 'Upload Failed']);
     expect(t.effects.dialogsShown).toEqual([]);
   });
+
+  it("applies a task's reports in the order it went through them: a late earlier status changes nothing", async () => {
+    const t = await submitWithTwoPhotos();
+    const [a, b] = t.uploader.taskIds as [string, string];
+    act(() => {
+      t.uploader.emitResult(a, 2);
+      t.uploader.emitResult(a, 0);
+      t.uploader.emitResult(b, 3, 200);
+      t.uploader.emitResult(b, 1);
+    });
+    await flush();
+    expect(statusTexts()).toEqual(['Uploading', 'Uploaded']);
+  });
+
+  it.each([
+    ['finish', 3, 200],
+    ['fail', 4, 413],
+  ])(
+    'uploads of an earlier visit that %s later report nothing to the next one',
+    async (_what, status, code) => {
+      const uploader = new FakeBackgroundUploader();
+      const first = await submitWithTwoPhotos(uploader);
+      const earlier = [...uploader.taskIds];
+      act(() => first.navigator.pop());
+      cleanup();
+      const next = draw({ uploader });
+      act(() => {
+        for (const id of earlier) uploader.emitResult(id, status, code);
+      });
+      await flush();
+      expect(screen.queryByRole('list', { name: 'Uploads' })).toBeNull();
+      expect(next.effects.dialogsShown).toEqual([]);
+      // The new request is sent and followed on its own.
+      addItem('Bread');
+      await addPhoto(next, new File(['x'], 'c.png', { type: 'image/png' }));
+      click('Submit');
+      await flush();
+      const [own] = uploader.taskIds.filter((id) => !earlier.includes(id)) as [string];
+      act(() => uploader.emitResult(own, 3, 200));
+      await flush();
+      expect(statusTexts()).toEqual(['Uploaded']);
+      expect(next.effects.dialogsShown.map((d) => d.title)).toEqual(['Request Submitted']);
+    },
+  );
 
   it('reads the address once, and leaving the screen clears the upload list and stops following', async () => {
     const t = await submitWithTwoPhotos();

@@ -84,26 +84,45 @@ function askToDelete(effects: Pick<Effects, 'dialogs'>, content: string): Promis
   });
 }
 
-/** The request's uploads, followed from the first build; leaving the screen clears the service's list. */
-function useUploads(uploader: BackgroundUploader): Uploads {
+/**
+ * The uploads this screen started, followed from the first build; leaving the screen clears the
+ * service's list. The queue is app-wide and outlives the screen: the events of tasks that another
+ * visit started (still running when it was left) are not this request's and are ignored.
+ */
+function useUploads(uploader: BackgroundUploader): { uploads: Uploads; own: BackgroundUploader } {
   const [uploads, setUploads] = useState<Uploads>(() => new Map());
+  const [ids] = useState(() => new Set<string>());
+  const [own] = useState<BackgroundUploader>(() => ({
+    enqueue: (task) => {
+      const id = uploader.enqueue(task);
+      ids.add(id);
+      return id;
+    },
+    progress: uploader.progress,
+    result: uploader.result,
+    clearUploads: () => uploader.clearUploads(),
+    get taskIds() {
+      return uploader.taskIds.filter((id) => ids.has(id));
+    },
+  }));
   useEffect(() => {
     const logError = (error: unknown): void => {
       console.log(`exception: ${String(error)}`);
       console.log(`stacktrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
     };
-    const stopResults = uploader.result.listen((e) => setUploads((u) => withUploadResult(u, e)), logError);
-    const stopProgress = uploader.progress.listen(
-      (e) => setUploads((u) => withUploadProgress(u, e)),
-      logError,
-    );
+    const stopResults = uploader.result.listen((e) => {
+      if (ids.has(e.taskId)) setUploads((u) => withUploadResult(u, e));
+    }, logError);
+    const stopProgress = uploader.progress.listen((e) => {
+      if (ids.has(e.taskId)) setUploads((u) => withUploadProgress(u, e));
+    }, logError);
     return () => {
       stopResults();
       stopProgress();
       uploader.clearUploads();
     };
-  }, [uploader]);
-  return uploads;
+  }, [uploader, ids]);
+  return { uploads, own };
 }
 
 function QuantityControl({
@@ -195,7 +214,7 @@ export function RequestItemPage({
   const [compressing, setCompressing] = useState(0);
   // Read once for the life of the screen.
   const [franchiseId] = useState(() => readCurrentAddress(store)?.franchiseId ?? null);
-  const uploads = useUploads(uploader);
+  const { uploads, own } = useUploads(uploader);
 
   const done = allUploaded(uploads);
   const confirmed = useRef(false);
@@ -248,7 +267,7 @@ export function RequestItemPage({
 
   const submit = (): void => {
     if (items.length === 0 || franchiseId === null || compressing > 0) return;
-    bloc.add(RequestItemEvent.request({ items, franchiseId, remark: remark.text, images, uploader }));
+    bloc.add(RequestItemEvent.request({ items, franchiseId, remark: remark.text, images, uploader: own }));
   };
 
   const _buildMyRequestsLink = (): ReactNode => (

@@ -15,17 +15,26 @@ export function withUploadResult(uploads: Uploads, event: UploadResultEvent): Up
   console.log(
     `IN MAIN APP: ${event.taskId}, status: ${event.status}, statusCode: ${String(event.statusCode)}, headers: ${headersText(event.headers)}`,
   );
+  const item = uploads.get(event.taskId) ?? new UploadItem(event.taskId);
+  if (!movesOn(item, event.status)) return uploads;
   const next = new Map(uploads);
-  const item = next.get(event.taskId) ?? new UploadItem(event.taskId);
   next.set(event.taskId, item.copyWith(event.status, { response: event }));
   return next;
+}
+
+/**
+ * A task goes through its statuses in one order (initialised, queued, running, then an end): a report
+ * of an earlier status arriving late changes nothing, nor does anything after the end.
+ */
+function movesOn(item: UploadItem, status: number): boolean {
+  return item.status === null || (!item.isCompleted && status >= item.status);
 }
 
 /** A progress report; one for a task without an entry yet, or for an ended one, changes nothing. */
 export function withUploadProgress(uploads: Uploads, event: UploadProgressEvent): Uploads {
   console.log(`In MAIN APP: ID: ${event.taskId}, progress: ${event.progress}`);
   const item = uploads.get(event.taskId);
-  if (!item || item.isCompleted) return uploads;
+  if (!item || !movesOn(item, event.status)) return uploads;
   const next = new Map(uploads);
   next.set(event.taskId, item.copyWith(event.status, { progress: event.progress }));
   return next;

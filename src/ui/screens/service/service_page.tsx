@@ -32,7 +32,7 @@ export function ServicePage({ store, messenger, repository, embedded = false }: 
   const bloc = useBloc(ServiceBloc);
   const navigator = useNavigator();
   const onOpen = (service: ServiceModel): void =>
-    void navigator.push(serviceRequestPageRoute(service, store, { messenger, navigator }, repository));
+    void navigator.push(serviceRequestPageRoute(service, store, messenger, repository));
   const address = readCurrentAddress(store);
   const franchiseId = address?.franchiseId ?? -1;
 

@@ -118,6 +118,7 @@ describe('ServiceRequestPage', () => {
     expect(messenger.showSnackBar).toHaveBeenCalledWith({
       text: 'Service request has been registered',
       tone: 'success',
+      outlivesScreen: true,
     });
   });
 

@@ -6,6 +6,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { Messenger } from '@/core/effects/effects';
+import { routeMessenger } from '@/core/effects/route_effects';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import { useRootNavigator, type PageRoute } from '@/lib/navigation';
 import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
@@ -15,7 +17,6 @@ import { TitledPage } from '@/ui/widgets/titled_page';
 import {
   ServiceRequestBloc,
   ServiceRequestEvent,
-  type ServiceRequestEffects,
   type ServiceRequestRepository,
 } from './bloc/service_request_bloc';
 
@@ -172,14 +173,23 @@ function PickerField({
 export function serviceRequestPageRoute(
   service: { readonly serviceName: string; readonly description: string; readonly id: number },
   store: AddressStore,
-  effects: ServiceRequestEffects,
+  messenger: Messenger,
   repository: ServiceRequestRepository,
 ): PageRoute {
   return {
-    build: () => (
+    build: (route) => (
       <MaterialScope>
         <BlocProvider
-          providers={[provide(ServiceRequestBloc, () => new ServiceRequestBloc(effects, repository))]}
+          providers={[
+            provide(
+              ServiceRequestBloc,
+              () =>
+                new ServiceRequestBloc(
+                  { messenger: routeMessenger(messenger, route), navigator: route },
+                  repository,
+                ),
+            ),
+          ]}
         >
           <ServiceRequestPage
             serviceName={service.serviceName}

@@ -15,7 +15,17 @@ export default function SplashRoute({ services }: RouteProps): ReactNode {
   return (
     <BlocProvider
       providers={[
-        provide(SplashBloc, () => new SplashBloc(services.authCubit, services.effects, services.repository)),
+        provide(
+          SplashBloc,
+          () =>
+            new SplashBloc(
+              services.authCubit,
+              services.effects,
+              services.repository,
+              undefined,
+              services.startGate,
+            ),
+        ),
       ]}
     >
       <SplashPage

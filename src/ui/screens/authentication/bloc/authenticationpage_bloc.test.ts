@@ -219,7 +219,9 @@ describe('AuthenticationpageBloc', () => {
     await t.bloc.settle();
     expect(t.states).toEqual(['AuthenticationpageState.resetState(isLoading: true)']);
     expect(t.effects.nav).toEqual([{ op: 'pushNamedAndRemoveUntil', name: '/', arguments: undefined }]);
-    expect(t.effects.snacks).toEqual([{ text: 'Password Changed Succesfully', tone: 'success' }]);
+    expect(t.effects.snacks).toEqual([
+      { text: 'Password Changed Succesfully', tone: 'success', outlivesScreen: true },
+    ]);
   });
 
   it.each([

@@ -126,7 +126,12 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
         if (changed) {
           // The gate runs again from scratch, with every other route removed.
           void this.effects.navigator.pushNamedAndRemoveUntil('/', () => false);
-          this.effects.messenger.showSnackBar({ text: 'Password Changed Succesfully', tone: 'success' });
+          // Said over the start screen that the push above leaves alone on the stack.
+          this.effects.messenger.showSnackBar({
+            text: 'Password Changed Succesfully',
+            tone: 'success',
+            outlivesScreen: true,
+          });
         } else {
           // A refused reset (success false) is reported like a failed one, so the card is usable again.
           this.emit(AuthenticationpageState.resetState({ isLoading: false }));

@@ -1,6 +1,9 @@
-import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
+import { routeEffects } from '@/core/effects/route_effects';
+import { DialogHost } from '@/ui/widgets/dialog_host';
+import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 import { renderAsRoute } from '@/ui/widgets/widget_test_harness';
 import { PaymentWebPage } from './payment_web_page';
 
@@ -9,16 +12,20 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function open() {
+function open({ ownEffects = false } = {}) {
   const view = renderAsRoute(null);
   const store = { remove: vi.fn(() => Promise.resolve(true)) };
+  // With the app's real dialogs, bound to the payment page's route as the order preview hands them.
+  const dialogs = new DialogsBridge();
+  if (ownEffects) render(<DialogHost bridge={dialogs} navigator={view.navigator} />);
+  const app = { messenger: new MessengerBridge(), dialogs, navigator: view.navigator };
   act(() => {
     void view.navigator.push({
-      build: () => (
+      build: (route) => (
         <PaymentWebPage
           tempId={8001}
           apiBaseUrl="/app/api"
-          effects={view.effects}
+          effects={ownEffects ? routeEffects(app, route) : view.effects}
           store={store}
           launcher={new FakeUrlLauncher()}
         />
@@ -67,5 +74,17 @@ describe('the payment page', () => {
     await waitFor(() => expect(t.effects.nav.map((n) => n.name)).toEqual(['/home']));
     expect(t.navigator.entries).toHaveLength(2);
     expect(t.store.remove).not.toHaveBeenCalled();
+  });
+
+  it('closes the "Warning" dialog when a marker arrives while it is open, and goes on to the order', async () => {
+    const t = open({ ownEffects: true });
+    act(() => {
+      void t.navigator.maybePop();
+    });
+    expect(await screen.findByRole('dialog', { name: 'Warning' })).toBeInTheDocument();
+    act(() => t.finish('http://localhost:3000/app/api/online_payment/PAYMENT_SUCCESS?temp_id=8001'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(t.navigator.entries.map((e) => e.settings?.name ?? null)).toEqual(['/orderDetails']);
+    expect(t.store.remove).toHaveBeenCalledWith('cart');
   });
 });

@@ -66,7 +66,8 @@ export function PaymentWebPage({
         return;
       case 'failure':
         done.current = true;
-        effects.messenger.showSnackBar({ text: 'Payment Failed.', tone: 'failure' });
+        // Said also as the page closes: the customer is owed the outcome on the screen below.
+        effects.messenger.showSnackBar({ text: 'Payment Failed.', tone: 'failure', outlivesScreen: true });
         effects.navigator.pop();
         return;
       case null:

@@ -57,7 +57,7 @@ describe('ServiceRequestBloc', () => {
     },
     {
       answer: ApiResponse.success(true),
-      snack: { text: 'Service request has been registered', tone: 'success' },
+      snack: { text: 'Service request has been registered', tone: 'success', outlivesScreen: true },
       popped: true,
       states: ['loading'],
     },

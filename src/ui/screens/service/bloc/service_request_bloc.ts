@@ -58,7 +58,12 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     }
     if (response.data) {
       this.effects.navigator.pop();
-      messenger.showSnackBar({ text: 'Service request has been registered', tone: 'success' });
+      // Said as the form closes, and also when the customer left it while the request was on its way.
+      messenger.showSnackBar({
+        text: 'Service request has been registered',
+        tone: 'success',
+        outlivesScreen: true,
+      });
       return;
     }
     messenger.showSnackBar({ text: 'Service request was not accepted', tone: 'failure' });

@@ -117,6 +117,16 @@ describe('SplashBloc', () => {
       { token: 't', verifyUser: () => Promise.reject(refused(500)) },
       'serverError',
     ],
+    [
+      'the token check (not found)',
+      { token: 't', verifyUser: () => Promise.reject(refused(404)) },
+      'defaultError',
+    ],
+    [
+      'the token check (too many requests)',
+      { token: 't', verifyUser: () => Promise.reject(refused(429)) },
+      'defaultError',
+    ],
   ])(
     'a failure of %s shows the failure, without a message, and keeps the token',
     async (_what, opts, kind) => {
@@ -130,7 +140,7 @@ describe('SplashBloc', () => {
     },
   );
 
-  it.each([400, 401, 404, 431])(
+  it.each([400, 401, 403, 431])(
     'a token check answered %i removes the token and lands as a guest',
     async (status) => {
       const t = setup({

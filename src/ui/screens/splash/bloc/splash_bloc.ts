@@ -4,6 +4,7 @@ import type { ApplicationRepository } from '@/core/repository/application_reposi
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { isAxiosError } from '@/core/services/http_service';
 import { LocalStorage } from '@/core/services/local_storage';
+import type { StartGate } from '@/core/services/start_gate';
 import { Bloc } from '@/lib/bloc';
 import { assertNever, defineUnion, f, type UnionOf } from '@/lib/record';
 
@@ -26,10 +27,16 @@ export type SplashState = UnionOf<typeof SplashState>;
 export type SplashRepository = Pick<ApplicationRepository, 'verifyApplication' | 'verifyUser' | 'setToken'>;
 export type SplashStore = Pick<LocalStorage, 'getString' | 'remove'>;
 
-/** The server refused the request itself (a 4xx status): sending the same token again cannot succeed. */
+/**
+ * The statuses by which the server refuses the token itself (malformed, unknown, forbidden, or too large
+ * to be sent): sending it again cannot succeed. Any other answer (a 404 of a server being deployed, a
+ * 429 of a busy one) says nothing of the token: it stays, and the start offers "Retry".
+ */
+const TOKEN_REFUSED = new Set([400, 401, 403, 431]);
+
 function isRefusedRequest(error: unknown): boolean {
   const status = isAxiosError(error) ? error.response?.status : undefined;
-  return typeof status === 'number' && status >= 400 && status <= 499;
+  return typeof status === 'number' && TOKEN_REFUSED.has(status);
 }
 
 /** The start gate: the version check, then the stored token. */
@@ -39,6 +46,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     private readonly effects: Effects,
     private readonly repository: SplashRepository,
     private readonly store: SplashStore = new LocalStorage(),
+    /** Told what the checks decided (dynamic links wait for it). */
+    private readonly gate: Pick<StartGate, 'open' | 'block'> | null = null,
   ) {
     super(SplashState.unknown());
   }
@@ -63,6 +72,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private async verify(): Promise<void> {
     const verification = await this.repository.verifyApplication();
     if (!verification.verified) {
+      this.gate?.block();
       this.emit(SplashState.unVerified());
       return;
     }
@@ -87,12 +97,14 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     }
     this.repository.setToken(token);
     this.authCubit.changeState({ user, updateAvailable: verification.updateAvailable });
+    this.gate?.open();
     // Go home; the gate's route goes away with the others.
     void this.effects.navigator.pushNamedAndRemoveUntil('/home', () => false);
   }
 
   private asGuest(updateAvailable: boolean): void {
     this.authCubit.changeState({ updateAvailable });
+    this.gate?.open();
     this.emit(SplashState.verified());
   }
 }

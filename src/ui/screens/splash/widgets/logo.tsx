@@ -42,7 +42,10 @@ const LONGEST_HOLD_MS = 1000;
  * The navigator tells when the next screen is drawn, so that the logo lands on it, not on a page still
  * loading; the hold is short, then the change goes on with what is there.
  */
-export function withLogoTransition(update: () => void, navigator?: Pick<NavigatorHandle, 'whenShown'>): void {
+export function withLogoTransition(
+  update: () => void,
+  navigator?: Pick<NavigatorHandle, 'whenShown' | 'holdChange'>,
+): void {
   const doc = (typeof document !== 'undefined' ? document : null) as TransitionDocument | null;
   const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   if (!doc || typeof doc.startViewTransition !== 'function' || reduced) {
@@ -51,9 +54,13 @@ export function withLogoTransition(update: () => void, navigator?: Pick<Navigato
   }
   if (pending) return;
   pending = true;
+  // The change is under way from here, though made only once the old screen is captured.
+  const release = navigator?.holdChange?.() ?? (() => {});
   try {
     doc.startViewTransition(() => {
       pending = false;
+      // Released as the change is made: the push it makes is the change itself.
+      release();
       flushSync(update);
       const shown = navigator?.whenShown?.();
       if (!shown) return undefined;
@@ -61,6 +68,7 @@ export function withLogoTransition(update: () => void, navigator?: Pick<Navigato
     });
   } catch {
     pending = false;
+    release();
     update();
   }
 }
