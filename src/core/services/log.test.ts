@@ -1,6 +1,64 @@
 import { describe, expect, it } from 'vitest';
 import { real } from '@/lib/json';
-import { bodyText, MASK, maskBody, maskJsonText, maskUrl } from './log';
+import { bodyText, holdSecrets, MASK, maskBody, maskJsonText, maskSecrets, maskUrl, secretValuesOf } from './log';
+import { serializeQuery } from './query_encoding';
+
+const lowerHex = (text: string) => text.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase());
+const unicodeEscaped = (text: string, which: RegExp, upper: boolean) =>
+  text.replace(which, (c) => {
+    const hex = c.charCodeAt(0).toString(16).padStart(4, '0');
+    return `\\u${upper ? hex.toUpperCase() : hex}`;
+  });
+const jsonInner = (text: string) => JSON.stringify(text).slice(1, -1);
+
+/** Every form a secret can be printed in: the app's own query encoder first, then what others write. */
+const FORMS: ReadonlyArray<[string, (secret: string) => string]> = [
+  ['as it is', (s) => s],
+  ['as the query encoder writes it', (s) => serializeQuery({ password: s }).slice('password='.length)],
+  ['as the query encoder writes it, hex in lower case', (s) => lowerHex(serializeQuery({ p: s }).slice(2))],
+  ['percent-encoded', (s) => encodeURIComponent(s)],
+  ['percent-encoded, hex in lower case', (s) => lowerHex(encodeURIComponent(s))],
+  ['percent-encoded with a blank as "+"', (s) => encodeURIComponent(s).replace(/%20/g, '+')],
+  ['JSON-escaped', jsonInner],
+  ['JSON-escaped with "\\/"', (s) => jsonInner(s).replace(/\//g, '\\/')],
+  ['JSON-escaped, "\\u" beyond ASCII', (s) => unicodeEscaped(jsonInner(s), /[^\x20-\x7e]/g, false)],
+  ['JSON-escaped, "\\U" beyond ASCII', (s) => unicodeEscaped(jsonInner(s), /[^\x20-\x7e]/g, true)],
+  ['every mark as "\\u"', (s) => unicodeEscaped(s, /[^A-Za-z0-9]/g, false)],
+];
+
+// One secret with each mark the encoder treats apart, and one with all of them.
+const MARKS = [...'!\'()*~ é/+&="%', '\\', '₹', '😀'];
+const SECRETS = [...MARKS.map((m) => `pw${m}X${m}9`), `all${MARKS.join('')}end`];
+
+describe('maskSecrets', () => {
+  it.each(SECRETS.flatMap((secret) => FORMS.map(([form, write]) => [secret, form, write(secret)] as const)))(
+    'masks %j %s',
+    (secret, _form, written) => {
+      const release = holdSecrets([secret]);
+      try {
+        const line = maskSecrets(`GET /login?mobile=98765&password=${written} HTTP/1.1 <${written}>`);
+        expect(line).toBe(`GET /login?mobile=98765&password=${MASK} HTTP/1.1 <${MASK}>`);
+      } finally {
+        release();
+      }
+    },
+  );
+
+  it('leaves other text alone, case of letters included', () => {
+    const release = holdSecrets(['abc']);
+    expect(maskSecrets('ABC abd abc')).toBe(`ABC abd ${MASK}`);
+    release();
+    expect(maskSecrets('abc')).toBe('abc');
+  });
+});
+
+describe('secretValuesOf', () => {
+  it('takes every value under a secret key, in lists and records too', () => {
+    expect(
+      secretValuesOf({ password: ['p1', 'p2'], otp: [4821], nested: { token: { a: 't1', b: [true] } }, name: 'n' }),
+    ).toEqual(['p1', 'p2', '4821', 't1', 'true']);
+  });
+});
 
 describe('maskUrl', () => {
   it.each([
@@ -53,6 +111,10 @@ describe('maskJsonText', () => {
     ['{"otp":4321}', `{"otp":"${MASK}"}`],
     ['{"token":null}', '{"token":null}'],
     ['{"tokenType":"x"}', '{"tokenType":"x"}'],
+    ['{"password":["a","b\\"]"],"x":1}', `{"password":"${MASK}","x":1}`],
+    ['{"otp":[4821], "n":2}', `{"otp":"${MASK}", "n":2}`],
+    ['{"token":{"v":"a}","w":[1,{"z":2}]},"k":"v"}', `{"token":"${MASK}","k":"v"}`],
+    ['{"data":{"password":true}}', `{"data":{"password":"${MASK}"}}`],
   ])('masks %s', (text, masked) => {
     expect(maskJsonText(text)).toBe(masked);
   });
