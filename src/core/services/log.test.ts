@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { real } from '@/lib/json';
-import { bodyText, holdSecrets, MASK, maskBody, maskJsonText, maskSecrets, maskUrl, secretValuesOf } from './log';
+import {
+  bodyText,
+  holdSecrets,
+  MASK,
+  maskBody,
+  maskJsonText,
+  maskSecrets,
+  maskUrl,
+  secretValuesOf,
+} from './log';
 import { serializeQuery } from './query_encoding';
 
 const lowerHex = (text: string) => text.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase());
@@ -55,14 +64,22 @@ describe('maskSecrets', () => {
 describe('secretValuesOf', () => {
   it('takes every value under a secret key, in lists and records too', () => {
     expect(
-      secretValuesOf({ password: ['p1', 'p2'], otp: [4821], nested: { token: { a: 't1', b: [true] } }, name: 'n' }),
+      secretValuesOf({
+        password: ['p1', 'p2'],
+        otp: [4821],
+        nested: { token: { a: 't1', b: [true] } },
+        name: 'n',
+      }),
     ).toEqual(['p1', 'p2', '4821', 't1', 'true']);
   });
 });
 
 describe('maskUrl', () => {
   it.each([
-    ['/login?mobile=9876543210&password=demo1234&firebase_id=', `/login?mobile=9876543210&password=${MASK}&firebase_id=${MASK}`],
+    [
+      '/login?mobile=9876543210&password=demo1234&firebase_id=',
+      `/login?mobile=9876543210&password=${MASK}&firebase_id=${MASK}`,
+    ],
     ['/logout?firebaseId=push-token&token=t', `/logout?firebaseId=${MASK}&token=${MASK}`],
     ['/send_otp?phone=1&appSign=x&otp=4321', `/send_otp?phone=1&appSign=x&otp=${MASK}`],
     ['/home?token=abc.def&franchise_id=2', `/home?token=${MASK}&franchise_id=2`],

@@ -74,8 +74,9 @@ const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/
 
 /** A pattern for a percent-encoded text whose hex digits may be in either case. */
 const percentAnyCase = (encoded: string): string =>
-  escapeRegExp(encoded).replace(/%([0-9A-F]{2})/g, (_, hex: string) =>
-    `%${hex.replace(/[A-F]/g, (d) => `[${d}${d.toLowerCase()}]`)}`,
+  escapeRegExp(encoded).replace(
+    /%([0-9A-F]{2})/g,
+    (_, hex: string) => `%${hex.replace(/[A-F]/g, (d) => `[${d}${d.toLowerCase()}]`)}`,
   );
 
 /** A pattern for the "\uXXXX" escapes of a text's UTF-16 units, hex in either case. */
