@@ -41,3 +41,19 @@ export function serializeQuery(params: QueryParams): string {
   }
   return parts.join('&');
 }
+
+/**
+ * The most that a call's typed texts may take once encoded in a query. Servers commonly refuse a
+ * request whose line and headers pass 8 to 16 KB, and the token and the other keys travel there too.
+ */
+export const MAX_QUERY_TEXT_CHARS = 8 * 1024;
+
+/** Whether typed texts sent in one GET query fit in it (a long review or description may not). */
+export function fitsInQuery(...texts: readonly string[]): boolean {
+  let total = 0;
+  for (const text of texts) total += formEncode(text).length;
+  return total <= MAX_QUERY_TEXT_CHARS;
+}
+
+/** Said under a typed text that would not fit in its query. */
+export const TOO_LONG_TO_SEND = 'This text is too long to send. Please shorten it.';

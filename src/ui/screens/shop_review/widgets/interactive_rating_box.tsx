@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ShopReviewDataModel } from '@/core/models/shop_review_model/shop_review_model';
+import { fitsInQuery, TOO_LONG_TO_SEND } from '@/core/services/query_encoding';
 import { GREEN_TEXT } from '@/core/settings/theme';
 import type { ReviewDraft } from './review_draft';
 import { StarRow } from './star_row';
@@ -32,6 +33,15 @@ export function InteractiveRatingBox({
   const [textShown, setTextShown] = useState(draft?.textShown ?? review !== null);
   const [text, setText] = useState(draft?.text ?? review?.review ?? '');
   const [rated, setRated] = useState(draft?.rated ?? review !== null);
+  // A review too long for its query is kept here, with the reason, instead of being sent.
+  const tooLong = !fitsInQuery(text);
+  const [triedTooLong, setTriedTooLong] = useState(false);
+  const send = (submit: () => void): void => {
+    if (tooLong) {
+      setTriedTooLong(true);
+      setTextShown(true);
+    } else submit();
+  };
 
   useEffect(() => {
     onDraftChange?.({ rating, text, textShown, rated });
@@ -41,6 +51,8 @@ export function InteractiveRatingBox({
     <TextField
       value={text}
       onChange={(e) => setText(e.target.value)}
+      error={triedTooLong && tooLong}
+      helperText={triedTooLong && tooLong ? TOO_LONG_TO_SEND : undefined}
       multiline
       rows={2}
       fullWidth
@@ -83,7 +95,12 @@ export function InteractiveRatingBox({
       {textShown && textField}
       <Box sx={{ height: 20 }} />
       {review === null ? (
-        <Button variant="contained" fullWidth disabled={rating <= 0} onClick={() => onAdd(rating, text)}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={rating <= 0}
+          onClick={() => send(() => onAdd(rating, text))}
+        >
           Submit Review
         </Button>
       ) : (
@@ -91,7 +108,7 @@ export function InteractiveRatingBox({
           <Button
             variant="contained"
             disabled={rating <= 0}
-            onClick={() => onEdit(review.reviewId, rating, text)}
+            onClick={() => send(() => onEdit(review.reviewId, rating, text))}
           >
             Submit Review
           </Button>
