@@ -7,6 +7,7 @@ import { labelLayout, labelPicture } from './media';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 import { printable, startDemoServer } from './server';
 import type { DemoServer } from './server';
+import { real, writeJson, type Wire } from './wire';
 
 let server: DemoServer;
 const lines: string[] = [];
@@ -40,7 +41,8 @@ async function postJson(
   const res = await fetch(api(`${path}?token${token ? `=${token}` : ''}`), {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(token ? { ...(body as object), token } : body),
+    // Reals marked with `real()` keep their fraction, as the app writes them.
+    body: writeJson((token ? { ...(body as object), token } : body) as Wire),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
@@ -119,7 +121,7 @@ describe('customers and tokens', () => {
     expect((await getJson(`/address_list?token=${token}`)).status).toBe(200);
     const coupon = await postJson(
       '/coupon_code_check',
-      { items: [{ varientId: 1011, qty: 1 }], couponCode: 'SPICE10', shopId: 1, deliveryCharge: 30 },
+      { items: [{ varientId: 1011, qty: 1 }], couponCode: 'SPICE10', shopId: 1, deliveryCharge: real(30) },
       token,
     );
     expect(coupon.status).toBe(200);
@@ -177,8 +179,8 @@ describe('orders and payment', () => {
     addressId: 1,
     remarks: 'Leave at the door',
     couponId: -1,
-    redeemedAmount: 0,
-    couponDiscount: 0,
+    redeemedAmount: real(0),
+    couponDiscount: real(0),
     couponType: '',
     advancedOrder: false,
     paymentMode,
@@ -230,7 +232,7 @@ describe('orders and payment', () => {
     ];
     const ok = await postJson(
       '/coupon_code_check',
-      { items, couponCode: 'SPICE10', shopId: 1, deliveryCharge: 30 },
+      { items, couponCode: 'SPICE10', shopId: 1, deliveryCharge: real(30) },
       token,
     );
     expect(ok.body.data).toMatchObject({
@@ -239,7 +241,7 @@ describe('orders and payment', () => {
     });
     const expired = await postJson(
       '/coupon_code_check',
-      { items, couponCode: 'FEST20', shopId: 1, deliveryCharge: 30 },
+      { items, couponCode: 'FEST20', shopId: 1, deliveryCharge: real(30) },
       token,
     );
     expect(expired.body).toMatchObject({ data: {}, message: 'This coupon has expired.' });
@@ -630,9 +632,29 @@ describe('numbers read as strictly as the app reads them', () => {
     expect(body.message).toContain(`"${key}"`);
   });
 
-  it('takes a whole number where a real is meant, as the app does', async () => {
-    const { status } = await postText('/coupon_code_check', coupon('1', '2', '30'), await signIn());
-    expect(status).toBe(200);
+  it.each([
+    ['30', 400],
+    ['3e1', 200],
+    ['30.0', 200],
+  ])('reads the real key deliveryCharge written as %s in a POST body: %i', async (charge, status) => {
+    const { status: got, body } = await postText(
+      '/coupon_code_check',
+      coupon('1', '2', charge),
+      await signIn(),
+    );
+    expect(got).toBe(status);
+    if (status === 400) expect(body.message).toContain('"deliveryCharge"');
+  });
+
+  it.each([
+    ['4', 400],
+    ['4.0', 200],
+    ['4.5', 200],
+    ['4.', 400],
+  ])('reads the real key rating=%s in a query: %i', async (rating, status) => {
+    const token = await signIn();
+    const res = await fetch(api(`/add_shop_review?rating=${rating}&review=Good&shopId=1&token=${token}`));
+    expect(res.status).toBe(status);
   });
 
   it.each([
@@ -782,8 +804,8 @@ describe('demo server: bounds', () => {
     addressId: 1,
     remarks: '',
     couponId: -1,
-    redeemedAmount: 0,
-    couponDiscount: 0,
+    redeemedAmount: real(0),
+    couponDiscount: real(0),
     couponType: '',
     advancedOrder: false,
     paymentMode: 'cash_on_delivery',
@@ -795,7 +817,7 @@ describe('demo server: bounds', () => {
     const res = await fetch(api(`${path}?token=${token}`), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: typeof body === 'string' ? body : JSON.stringify({ ...(body as object), token }),
+      body: typeof body === 'string' ? body : writeJson({ ...(body as object), token } as Wire),
     });
     return { status: res.status, body: (await res.json()) as { message: string } };
   };

@@ -342,8 +342,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       };
     }
     if (path === '/geocode/reverse') {
-      const lat = input.real('lat');
-      const lng = input.real('lng');
+      const lat = input.number('lat');
+      const lng = input.number('lng');
       const placemarks: Wire[] = reverseGeocode(lat, lng).map((p) => ({ ...p }));
       return { kind: 'json', status: 200, body: { placemarks } };
     }
