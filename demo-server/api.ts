@@ -120,8 +120,29 @@ function today(now = new Date()): { date: string; time: string } {
 
 function signIn(state: State, user: User): Reply {
   const token = newToken();
-  state.tokens.set(token, user.id);
+  state.tokens.set(token, { userId: user.id, issuedAt: Date.now() });
   return ok(userWire(user, token), 'Signed in');
+}
+
+/**
+ * The customer a token stands for, or null: an unknown token and one older than the session lifetime
+ * alike (an expired one is forgotten).
+ */
+export function sessionUser(state: State, token: string | null): User | null {
+  if (!token) return null;
+  const session = state.tokens.get(token);
+  if (!session) return null;
+  if (Date.now() - session.issuedAt >= state.sessionLifetimeMs) {
+    state.tokens.delete(token);
+    return null;
+  }
+  return state.users.get(session.userId) ?? null;
+}
+
+/** Ends every session of a customer but the one of `keep`. */
+function endSessions(state: State, userId: number, keep: string | null = null): void {
+  for (const [token, session] of state.tokens)
+    if (session.userId === userId && token !== keep) state.tokens.delete(token);
 }
 
 function rating(input: Input): number {
@@ -361,8 +382,7 @@ export const ROUTES: Record<string, Route> = {
 
   '/check_token_valid': get('none', ({ state, input }) => {
     const token = input.optText('token');
-    const userId = token ? state.tokens.get(token) : undefined;
-    const user = userId === undefined ? undefined : state.users.get(userId);
+    const user = sessionUser(state, token);
     return user && token ? ok(userWire(user, token)) : ok(null, 'Token is not valid');
   }),
 
@@ -451,13 +471,15 @@ export const ROUTES: Record<string, Route> = {
       return ok(false, 'Request a new code first.');
     state.otps.delete(phone);
     user.password = await hashPassword(password);
-    for (const [token, id] of state.tokens) if (id === user.id) state.tokens.delete(token);
+    endSessions(state, user.id);
     return ok(true, 'Password changed');
   }),
 
   '/change_password': get('customer', async (ctx) => {
     const user = customer(ctx);
     user.password = await hashPassword(ctx.input.filledText('password'));
+    // Whoever else held a session of this customer is signed out; the one that changed it stays.
+    endSessions(ctx.state, user.id, ctx.token);
     return ok(true, 'Password changed');
   }),
 

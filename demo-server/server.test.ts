@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE, MAX_FAILED_LOGINS } from './api';
 import { labelLayout, labelPicture } from './media';
-import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
+import { DAY_MS, DEMO_PASSWORD, DEMO_PHONE } from './seed';
 import { printable, startDemoServer } from './server';
 import type { DemoServer } from './server';
 import { real, writeJson, type Wire } from './wire';
@@ -937,5 +937,54 @@ describe('demo server: sign-in throttling', () => {
     expect((await login(DEMO_PASSWORD)).status).toBe(429);
     clock.mockReturnValue(now + 60_001);
     expect((await login(DEMO_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('demo server: sessions', () => {
+  /** What a call that needs a customer answers with this token. */
+  const answerWith = async (token: string) => {
+    const { status, body } = await getJson('/address_list', token);
+    const valid = (await getJson(`/check_token_valid?token=${token}`)).body;
+    return { status, message: body.message, valid: valid.data };
+  };
+
+  it("a password change ends the customer's other sessions and keeps the one that made it", async () => {
+    const [mine, other] = [await signIn(), await signIn()];
+    const unknown = await answerWith('not-a-token');
+    expect((await getJson('/change_password?password=fresh123', mine)).body.data).toBe(true);
+    expect(await answerWith(other)).toEqual(unknown);
+    expect((await answerWith(mine)).status).toBe(200);
+  });
+
+  it.each([
+    ['the default 30 days', undefined, 30 * DAY_MS],
+    ['a lifetime set when the server starts', 60_000, 60_000],
+  ])('a token expires after %s and is answered like an unknown one', async (_what, lifetime, ms) => {
+    const own =
+      lifetime === undefined
+        ? server
+        : await startDemoServer({ port: 0, sessionLifetimeMs: lifetime, log: () => {} });
+    const at = (path: string, token: string) =>
+      fetch(`${own.url}${API_BASE}${path}`, { headers: { Authorization: token } }).then(async (r) => ({
+        status: r.status,
+        body: (await r.json()) as Record<string, unknown>,
+      }));
+    try {
+      const now = Date.now();
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+      const login = await fetch(
+        `${own.url}${API_BASE}/login?mobile=${DEMO_PHONE}&password=${DEMO_PASSWORD}&firebase_id`,
+      );
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      const unknown = await at('/address_list', 'not-a-token');
+      clock.mockReturnValue(now + ms - 1);
+      expect((await at('/address_list', token)).status).toBe(200);
+      clock.mockReturnValue(now + ms);
+      expect(await at('/address_list', token)).toEqual(unknown);
+      expect((await at(`/check_token_valid?token=${token}`, token)).body.data).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+      if (own !== server) await own.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { acceptPhoto, API_BASE, fail, MAX_PHOTO_BYTES, ok, ROUTES, UPLOAD_PATH } from './api';
+import { acceptPhoto, API_BASE, fail, MAX_PHOTO_BYTES, ok, ROUTES, sessionUser, UPLOAD_PATH } from './api';
 import type { Reply } from './api';
 import { autocomplete, placeById, reverseGeocode } from './geo';
 import { badRequest, ClientError, Input, parseQuery, parseStrictJson, WholeBeyondRange } from './input';
@@ -20,6 +20,8 @@ export interface DemoServerOptions {
   testMode?: boolean;
   /** Where the request lines go; the console by default. */
   log?: (line: string) => void;
+  /** How long a sign-in token is good for; 30 days by default. */
+  sessionLifetimeMs?: number;
 }
 
 export interface DemoServer {
@@ -129,7 +131,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   const testMode = options.testMode ?? false;
   const log = options.log ?? ((line: string) => console.log(line));
-  let state: State = buildSeed();
+  const seeded = (): State => {
+    const fresh = buildSeed();
+    if (options.sessionLifetimeMs !== undefined) fresh.sessionLifetimeMs = options.sessionLifetimeMs;
+    return fresh;
+  };
+  let state: State = seeded();
   let faults: Fault[] = [];
   const sleepers = new Set<() => void>();
 
@@ -160,7 +167,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     body: Buffer,
   ): Reply => {
     if (path === '/__test/reset' && method === 'POST') {
-      state = buildSeed();
+      state = seeded();
       faults = [];
       return ok(true, 'Back to the seed');
     }
@@ -284,8 +291,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       bareToken(req.headers.authorization) ??
       bareToken(jsonBody?.token) ??
       bareToken(query.get('token')?.[0]);
-    const userId = token ? state.tokens.get(token) : undefined;
-    const user: User | null = (userId === undefined ? undefined : state.users.get(userId)) ?? null;
+    const user: User | null = sessionUser(state, token);
     if (route.auth === 'customer' && !user) return fail(400, 'Please sign in to continue.');
     return route.handle({
       state,
