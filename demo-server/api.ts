@@ -39,6 +39,8 @@ export interface Ctx {
   /** The signed-in customer; always set for routes with auth "customer". */
   user: User | null;
   token: string | null;
+  /** The client's network address, as the connection gives it (never a header it could write). */
+  client: string;
 }
 
 export type Auth = 'none' | 'optional' | 'customer';
@@ -72,18 +74,55 @@ function quantityOf(input: Input, name: string): number {
   return q;
 }
 
-/** Wrong passwords for one phone within a minute before sign-in is refused for a while. */
+/** Wrong passwords for one phone from one client before that client has to wait. */
 export const MAX_FAILED_LOGINS = 10;
-const FAILED_LOGIN_WINDOW_MS = 60 * 1000;
-// Kept beside the state, so that a reset to the seed forgets them too.
-const failedLogins = new WeakMap<State, Map<string, number[]>>();
+/** The wait after each further run of MAX_FAILED_LOGINS wrong passwords: 1, 5, then 15 minutes. */
+export const LOGIN_BACKOFF_MS = [60_000, 5 * 60_000, 15 * 60_000] as const;
+// A count is forgotten this long after its last wrong password, or after a right one.
+const FAILURES_KEPT_MS = 60 * 60_000;
+// The most phone and client pairs followed at once; past it the longest quiet one is dropped.
+const MAX_FOLLOWED = 10_000;
 
-function recentFailures(state: State, phone: string, now: number): number[] {
-  let byPhone = failedLogins.get(state);
-  if (!byPhone) failedLogins.set(state, (byPhone = new Map()));
-  const recent = (byPhone.get(phone) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS);
-  byPhone.set(phone, recent);
-  return recent;
+interface Failures {
+  count: number;
+  lastAt: number;
+}
+
+// Kept beside the state, so that a reset to the seed forgets them too. Counted per phone and client
+// address, so that someone guessing from elsewhere cannot lock the customer out.
+const failedLogins = new WeakMap<State, Map<string, Failures>>();
+
+function failuresOf(
+  state: State,
+  phone: string,
+  client: string,
+  now: number,
+): { key: string; failures: Failures } {
+  let all = failedLogins.get(state);
+  if (!all) failedLogins.set(state, (all = new Map()));
+  const key = `${client} ${phone}`;
+  let failures = all.get(key);
+  if (!failures || now - failures.lastAt > FAILURES_KEPT_MS) failures = { count: 0, lastAt: now };
+  // Moved to the end: the map runs from the longest quiet pair to the latest.
+  all.delete(key);
+  all.set(key, failures);
+  while (all.size > MAX_FOLLOWED) all.delete(all.keys().next().value as string);
+  return { key, failures };
+}
+
+/** How long this pair still has to wait, in ms (0: it may try): after each full run of wrong passwords. */
+function waitLeft(failures: Failures, now: number): number {
+  if (failures.count < MAX_FAILED_LOGINS || failures.count % MAX_FAILED_LOGINS !== 0) return 0;
+  const step = Math.min(Math.floor(failures.count / MAX_FAILED_LOGINS), LOGIN_BACKOFF_MS.length) - 1;
+  return Math.max(0, failures.lastAt + LOGIN_BACKOFF_MS[step]! - now);
+}
+
+function tooManyTries(waitMs: number): ClientError {
+  const minutes = Math.ceil(waitMs / 60_000);
+  return new ClientError(
+    429,
+    `Too many wrong passwords. Try again in ${minutes <= 1 ? 'a minute' : `${minutes} minutes`}.`,
+  );
 }
 
 function customer(ctx: Ctx): User {
@@ -400,20 +439,21 @@ export const ROUTES: Record<string, Route> = {
     return ok(true, 'OTP sent');
   }),
 
-  '/login': get('none', async ({ state, input }) => {
+  '/login': get('none', async ({ state, input, client }) => {
     const phone = input.filledText('mobile');
     const password = input.text('password');
     input.optText('firebase_id');
     const now = Date.now();
-    const failures = recentFailures(state, phone, now);
-    if (failures.length >= MAX_FAILED_LOGINS)
-      throw new ClientError(429, 'Too many wrong passwords. Try again in a minute.');
+    const { key, failures } = failuresOf(state, phone, client, now);
+    const wait = waitLeft(failures, now);
+    if (wait > 0) throw tooManyTries(wait);
     const user = [...state.users.values()].find((u) => u.phone === phone && u.password !== null);
     if (!user || !(await verifyPassword(password, user.password))) {
-      failures.push(now);
+      failures.count++;
+      failures.lastAt = Date.now();
       return ok(false, 'Wrong credentials');
     }
-    failures.length = 0;
+    failedLogins.get(state)?.delete(key);
     return signIn(state, user);
   }),
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE, MAX_FAILED_LOGINS } from './api';
+import { API_BASE, LOGIN_BACKOFF_MS, MAX_FAILED_LOGINS } from './api';
 import { labelLayout, labelPicture } from './media';
 import { DAY_MS, DEMO_PASSWORD, DEMO_PHONE } from './seed';
 import { printable, startDemoServer } from './server';
@@ -911,31 +912,70 @@ describe('demo server: bounds', () => {
 });
 
 describe('demo server: sign-in throttling', () => {
-  const login = (password: string) =>
-    fetch(api(`/login?mobile=${DEMO_PHONE}&password=${password}&firebase_id`));
-
-  it(`answers 429 after ${MAX_FAILED_LOGINS} wrong passwords for one phone within a minute`, async () => {
-    for (let i = 0; i < MAX_FAILED_LOGINS; i++) {
-      const res = await login('wrong');
+  /** A login from the given loopback address (every 127.x.y.z is this machine). */
+  const login = (password: string, from = '127.0.0.1') =>
+    new Promise<{ status: number; body: { data: unknown; message: string } }>((resolve, reject) => {
+      const url = new URL(api(`/login?mobile=${DEMO_PHONE}&password=${password}&firebase_id`));
+      const req = request(url, { localAddress: from, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as never }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const wrongPasswords = async (n: number, from?: string) => {
+    for (let i = 0; i < n; i++) {
+      const res = await login('wrong', from);
       expect(res.status).toBe(200);
-      expect(((await res.json()) as { data: unknown }).data).toBe(false);
+      expect(res.body.data).toBe(false);
     }
+  };
+
+  it(`answers 429 after ${MAX_FAILED_LOGINS} wrong passwords for one phone from one client`, async () => {
+    await wrongPasswords(MAX_FAILED_LOGINS);
     const refused = await login(DEMO_PASSWORD);
     expect(refused.status).toBe(429);
-    expect(((await refused.json()) as { message: string }).message).toBe(
-      'Too many wrong passwords. Try again in a minute.',
-    );
+    expect(refused.body.message).toBe('Too many wrong passwords. Try again in a minute.');
     // Another phone is not held up.
     const other = await fetch(api('/login?mobile=9000000000&password=x&firebase_id'));
     expect(other.status).toBe(200);
   });
 
-  it('lets a customer in again a minute after the last wrong password', async () => {
+  it('lets the customer in with the right password from a client without wrong ones', async () => {
+    await wrongPasswords(MAX_FAILED_LOGINS, '127.0.0.2');
+    expect((await login(DEMO_PASSWORD, '127.0.0.2')).status).toBe(429);
+    const mine = await login(DEMO_PASSWORD, '127.0.0.3');
+    expect(mine.status).toBe(200);
+    expect(mine.body.data).toMatchObject({ name: 'Demo Customer' });
+  });
+
+  it('backs off in steps and forgets the count after a right password', async () => {
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
-    for (let i = 0; i < MAX_FAILED_LOGINS; i++) await login('wrong');
+    let at = now;
+    const after = (ms: number) => clock.mockReturnValue((at += ms));
+    await wrongPasswords(MAX_FAILED_LOGINS);
+    expect((await login(DEMO_PASSWORD)).body.message).toBe(
+      'Too many wrong passwords. Try again in a minute.',
+    );
+    after(LOGIN_BACKOFF_MS[0]);
+    await wrongPasswords(MAX_FAILED_LOGINS);
+    expect((await login(DEMO_PASSWORD)).body.message).toBe(
+      'Too many wrong passwords. Try again in 5 minutes.',
+    );
+    after(LOGIN_BACKOFF_MS[0]);
     expect((await login(DEMO_PASSWORD)).status).toBe(429);
-    clock.mockReturnValue(now + 60_001);
+    after(LOGIN_BACKOFF_MS[1] - LOGIN_BACKOFF_MS[0]);
+    await wrongPasswords(MAX_FAILED_LOGINS);
+    expect((await login(DEMO_PASSWORD)).body.message).toBe(
+      'Too many wrong passwords. Try again in 15 minutes.',
+    );
+    after(LOGIN_BACKOFF_MS[2]);
+    expect((await login(DEMO_PASSWORD)).status).toBe(200);
+    // A right password starts the count again from nothing.
+    await wrongPasswords(MAX_FAILED_LOGINS - 1);
     expect((await login(DEMO_PASSWORD)).status).toBe(200);
   });
 });

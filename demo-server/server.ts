@@ -298,6 +298,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       input,
       user: route.auth === 'none' ? null : user,
       token: user ? token : null,
+      client: req.socket.remoteAddress ?? '',
     });
   };
 
