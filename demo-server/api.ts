@@ -1,9 +1,21 @@
 /** The marketplace API's endpoints, under the API base path. */
 import { hashPassword, newToken, verifyPassword } from './auth';
 import { franchiseAt } from './geo';
-import { badRequest, ClientError } from './input';
+import { photoFormat } from './photos';
+import { badRequest, ClientError, wholeNumberText } from './input';
 import type { Input } from './input';
-import type { Address, Coupon, Order, OrderLine, ReceivedPhoto, Review, State, User, Variant } from './model';
+import type {
+  Address,
+  Coupon,
+  ItemRequest,
+  Order,
+  OrderLine,
+  ReceivedPhoto,
+  Review,
+  State,
+  User,
+  Variant,
+} from './model';
 import { lineName } from './model';
 import {
   addressWire,
@@ -123,6 +135,13 @@ function tooManyTries(waitMs: number): ClientError {
     429,
     `Too many wrong passwords. Try again in ${minutes <= 1 ? 'a minute' : `${minutes} minutes`}.`,
   );
+}
+
+/** The "phone" key: a phone number of exactly ten digits. */
+function tenDigitPhone(input: Input): string {
+  const phone = input.filledText('phone');
+  if (!/^\d{10}$/.test(phone)) throw badRequest('"phone" must be ten digits.');
+  return phone;
 }
 
 function customer(ctx: Ctx): User {
@@ -431,7 +450,7 @@ export const ROUTES: Record<string, Route> = {
   }),
 
   '/send_otp': get('none', ({ state, input }) => {
-    const phone = input.filledText('phone');
+    const phone = tenDigitPhone(input);
     input.optText('appSign');
     const otp = input.int('otp');
     // No SMS leaves this machine: the code is kept so that tests can read it.
@@ -459,8 +478,7 @@ export const ROUTES: Record<string, Route> = {
 
   '/registration': get('none', async ({ state, input }) => {
     const name = input.filledText('full_name');
-    const phone = input.filledText('phone');
-    if (!/^\d{10}$/.test(phone)) throw badRequest('"phone" must be ten digits.');
+    const phone = tenDigitPhone(input);
     const password = input.filledText('password');
     input.optText('firebase_id');
     const referalId = input.optText('referalId');
@@ -869,16 +887,56 @@ export const ROUTES: Record<string, Route> = {
 
 export const UPLOAD_PATH = '/upload_req_item_photo';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The most photos one item request keeps. */
+export const MAX_PHOTOS_PER_REQUEST = 10;
+/** The most photo bytes held in all; past it the oldest photos are dropped. */
+export const MAX_HELD_PHOTO_BYTES = 50 * 1024 * 1024;
+
+// Every photo held, oldest first, with the request that holds it (kept beside the state, like the
+// sign-in failures).
+const heldPhotos = new WeakMap<
+  State,
+  { bytes: number; photos: { photo: ReceivedPhoto; request: ItemRequest }[] }
+>();
+
+/** A file name as it is kept: its last part only, no control or format characters, no leading dots. */
+export function photoBaseName(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const clean = base
+    .replace(/[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu, '')
+    .replace(/[^\p{L}\p{M}\p{N} ._()-]/gu, '_')
+    .trim()
+    .replace(/^\.+/, '');
+  return [...(clean === '' ? 'photo' : clean)].slice(0, 100).join('');
+}
 
 /** The photo upload carries no token: the request id it names must exist. */
 export function acceptPhoto(state: State, requestId: string | null, file: ReceivedPhoto | null): Reply {
-  if (requestId === null || !/^\d{1,15}$/.test(requestId.trim()))
-    return fail(400, '"requestId" is required and must be a whole number.');
+  const id = requestId === null ? null : wholeNumberText(requestId);
+  if (id === null) return fail(400, '"requestId" is required and must be a whole number.');
   if (file === null) return fail(400, '"file" is required.');
   if (file.size === 0) return fail(400, 'The file is empty.');
   if (file.size > MAX_PHOTO_BYTES) return fail(413, 'The photo is larger than 5 MB.');
-  const request = state.itemRequests.find((r) => r.id === Number(requestId.trim()));
+  // The type its first bytes say, whatever type the uploader claimed.
+  const format = photoFormat(file.bytes);
+  if (format === 'other') return fail(415, 'The photo must be a JPEG or a PNG.');
+  const contentType = `image/${format}`;
+  const request = state.itemRequests.find((r) => r.id === id);
   if (!request) return fail(404, 'No such item request.');
-  request.photos.push(file);
+  if (request.photos.length >= MAX_PHOTOS_PER_REQUEST)
+    return fail(400, `An item request takes at most ${MAX_PHOTOS_PER_REQUEST} photos.`);
+  const photo: ReceivedPhoto = { ...file, name: photoBaseName(file.name), contentType };
+  request.photos.push(photo);
+  let held = heldPhotos.get(state);
+  if (!held) heldPhotos.set(state, (held = { bytes: 0, photos: [] }));
+  held.photos.push({ photo, request });
+  held.bytes += photo.size;
+  while (held.bytes > MAX_HELD_PHOTO_BYTES) {
+    const oldest = held.photos.shift();
+    if (!oldest) break;
+    held.bytes -= oldest.photo.size;
+    const at = oldest.request.photos.indexOf(oldest.photo);
+    if (at >= 0) oldest.request.photos.splice(at, 1);
+  }
   return ok({ requestId: request.id, photos: request.photos.length }, 'Photo uploaded');
 }

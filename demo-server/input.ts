@@ -69,13 +69,16 @@ const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 // A real as the app writes it: with a fraction (4.0) or an exponent (1e+21), never bare (4).
 const REAL = /^-?(0|[1-9]\d*)(\.\d+([eE][+-]?\d+)?|[eE][+-]?\d+)$/;
 
+/** A whole number's decimal text as the app writes it (no blanks, no "+", no leading zeros), or null. */
+export function wholeNumberText(text: string): number | null {
+  if (!INTEGER.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /** A whole number: a JSON integer in a body, its decimal text in a query; never 2.0 or "2.0". */
 function wholeNumber(v: unknown, fromQuery: boolean): number | null {
-  if (fromQuery) {
-    if (typeof v !== 'string' || !INTEGER.test(v)) return null;
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
+  if (fromQuery) return typeof v === 'string' ? wholeNumberText(v) : null;
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 

@@ -3,9 +3,18 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE, LOGIN_BACKOFF_MS, MAX_FAILED_LOGINS } from './api';
+import {
+  acceptPhoto,
+  API_BASE,
+  LOGIN_BACKOFF_MS,
+  MAX_FAILED_LOGINS,
+  MAX_HELD_PHOTO_BYTES,
+  MAX_PHOTO_BYTES,
+  MAX_PHOTOS_PER_REQUEST,
+} from './api';
 import { labelLayout, labelPicture } from './media';
-import { DAY_MS, DEMO_PASSWORD, DEMO_PHONE } from './seed';
+import type { ReceivedPhoto, State } from './model';
+import { buildSeed, DAY_MS, DEMO_PASSWORD, DEMO_PHONE } from './seed';
 import { printable, startDemoServer } from './server';
 import type { DemoServer } from './server';
 import { real, writeJson, type Wire } from './wire';
@@ -435,7 +444,10 @@ describe('photo upload', () => {
     if (fields.file) form.append('file', fields.file, 'photo.jpg');
     return fetch(api('/upload_req_item_photo'), { method: 'POST', body: form });
   };
-  const photo = new Blob([new Uint8Array(2048).fill(7)], { type: 'image/jpeg' });
+  // A PNG's signature and then anything: the upload looks at the first bytes only.
+  const pngBytes = new Uint8Array(2048).fill(7);
+  pngBytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const photo = new Blob([pngBytes], { type: 'image/jpeg' });
 
   it('takes a photo for an existing request and refuses the incomplete or oversized ones', async () => {
     const token = await signIn();
@@ -517,9 +529,10 @@ describe('photo upload', () => {
       {
         name: 'photo.jpg',
         size: 2048,
-        contentType: 'image/jpeg',
-        format: 'other',
-        marker: '070707',
+        // What its bytes say, not what the uploader claimed.
+        contentType: 'image/png',
+        format: 'png',
+        marker: '89504e',
         width: null,
         height: null,
         exif: false,
@@ -1026,5 +1039,92 @@ describe('demo server: sessions', () => {
       vi.restoreAllMocks();
       if (own !== server) await own.close();
     }
+  });
+});
+
+describe('demo server: photo bounds', () => {
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const file = (head: number[], size = 64, name = 'photo.jpg', contentType = 'image/jpeg'): ReceivedPhoto => {
+    const bytes = new Uint8Array(size).fill(1);
+    bytes.set(head);
+    return { name, size, contentType, bytes };
+  };
+  const withRequests = (...ids: number[]): State => {
+    const state = buildSeed();
+    for (const id of ids)
+      state.itemRequests.push({ id, userId: 1, franchiseId: 1, items: [], remark: '', photos: [] });
+    return state;
+  };
+  const statusOf = (reply: ReturnType<typeof acceptPhoto>) => (reply as { status: number }).status;
+
+  it.each([
+    ['1', 200],
+    [' 1', 400],
+    ['01', 400],
+    ['+1', 400],
+    ['1.0', 400],
+    ['1e0', 400],
+    ['', 400],
+  ])('reads requestId %j by the API integer rule: %i', (requestId, status) => {
+    expect(statusOf(acceptPhoto(withRequests(1), requestId, file(JPEG)))).toBe(status);
+  });
+
+  it.each([
+    ['a JPEG', JPEG, 200, 'image/jpeg'],
+    ['a PNG sent as a JPEG', PNG, 200, 'image/png'],
+    ['a GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 415, null],
+    ['a script', [...'<svg onload=x>'].map((c) => c.charCodeAt(0)), 415, null],
+  ])('takes %s by its first bytes: %i', (_what, head, status, kept) => {
+    const state = withRequests(1);
+    expect(statusOf(acceptPhoto(state, '1', file(head, 64, 'x.jpg', 'image/jpeg')))).toBe(status);
+    expect(state.itemRequests[0]!.photos.map((p) => p.contentType)).toEqual(kept ? [kept] : []);
+  });
+
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\asha\\shelf.png', 'shelf.png'],
+    ['tea\u202Egpj.exe', 'teagpj.exe'],
+    ['..hidden.jpg', 'hidden.jpg'],
+    ['a<b>"c".jpg', 'a_b__c_.jpg'],
+    ['चाय.jpg', 'चाय.jpg'],
+    ['', 'photo'],
+    ['/', 'photo'],
+    [`${'x'.repeat(200)}.jpg`, 'x'.repeat(100)],
+  ])('keeps the file name %j as %j', (name, kept) => {
+    const state = withRequests(1);
+    acceptPhoto(state, '1', file(JPEG, 64, name));
+    expect(state.itemRequests[0]!.photos[0]!.name).toBe(kept);
+  });
+
+  it(`keeps at most ${MAX_PHOTOS_PER_REQUEST} photos a request`, () => {
+    const state = withRequests(1);
+    for (let i = 0; i < MAX_PHOTOS_PER_REQUEST; i++)
+      expect(statusOf(acceptPhoto(state, '1', file(JPEG)))).toBe(200);
+    expect(statusOf(acceptPhoto(state, '1', file(JPEG)))).toBe(400);
+    expect(state.itemRequests[0]!.photos).toHaveLength(MAX_PHOTOS_PER_REQUEST);
+  });
+
+  it('holds at most 50 MB of photos in all, dropping the oldest', () => {
+    const state = withRequests(1, 2);
+    const big = (n: number) => file(JPEG, MAX_PHOTO_BYTES, `p${n}.jpg`);
+    for (let i = 0; i < MAX_PHOTOS_PER_REQUEST; i++) acceptPhoto(state, '1', big(i));
+    expect(MAX_PHOTOS_PER_REQUEST * MAX_PHOTO_BYTES).toBe(MAX_HELD_PHOTO_BYTES);
+    expect(state.itemRequests[0]!.photos).toHaveLength(MAX_PHOTOS_PER_REQUEST);
+    acceptPhoto(state, '2', big(10));
+    expect(state.itemRequests[0]!.photos.map((p) => p.name)).toEqual(
+      Array.from({ length: MAX_PHOTOS_PER_REQUEST - 1 }, (_, i) => `p${i + 1}.jpg`),
+    );
+    expect(state.itemRequests[1]!.photos.map((p) => p.name)).toEqual(['p10.jpg']);
+  });
+
+  it.each([
+    ['9876543210', 200],
+    ['987654321', 400],
+    ['98765432101', 400],
+    ['98765-4321', 400],
+    ['%2B919876543', 400],
+  ])('/send_otp takes the ten-digit phone %s only: %i', async (phone, status) => {
+    expect((await fetch(api(`/send_otp?phone=${phone}&appSign=sig&otp=4321`))).status).toBe(status);
   });
 });
