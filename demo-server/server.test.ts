@@ -1128,3 +1128,85 @@ describe('demo server: photo bounds', () => {
     expect((await fetch(api(`/send_otp?phone=${phone}&appSign=sig&otp=4321`))).status).toBe(status);
   });
 });
+
+describe('demo server: answers to requests it cannot read', () => {
+  const head = (answer: string) => answer.slice(0, answer.indexOf('\r\n\r\n')).toLowerCase();
+  const bodyOf = (answer: string) => {
+    let body = answer.slice(answer.indexOf('\r\n\r\n') + 4);
+    // A chunked body: the chunks without their sizes.
+    if (head(answer).includes('transfer-encoding: chunked'))
+      body = body
+        .split('\r\n')
+        .filter((_, i) => i % 2 === 1)
+        .join('');
+    return JSON.parse(body) as { message: string };
+  };
+
+  it.each([
+    [
+      'a header name with a control byte',
+      `GET ${API_BASE}/app_update HTTP/1.1\r\nhost: x\r\nx-a\u0001b: 1\r\n\r\n`,
+      400,
+    ],
+    [
+      'a header value with a NUL',
+      `GET ${API_BASE}/app_update HTTP/1.1\r\nhost: x\r\nx-a: a\u0000b\r\n\r\n`,
+      400,
+    ],
+    [
+      'a repeated Content-Length',
+      `POST ${API_BASE}/place_order HTTP/1.1\r\nhost: x\r\ncontent-length: 1\r\ncontent-length: 2\r\n\r\nab`,
+      400,
+    ],
+    [
+      'a Content-Length beside chunks',
+      `POST ${API_BASE}/place_order HTTP/1.1\r\nhost: x\r\ncontent-length: 1\r\ntransfer-encoding: chunked\r\n\r\nab`,
+      400,
+    ],
+    ['no method', 'GARBAGE\r\n\r\n', 400],
+    [
+      'an Expect other than 100-continue',
+      `GET ${API_BASE}/app_update HTTP/1.1\r\nhost: x\r\nexpect: 200-ok\r\nconnection: close\r\n\r\n`,
+      417,
+    ],
+  ])('answers %s with JSON, a message and the security headers', async (_what, request, status) => {
+    const answer = await raw(request);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = head(answer);
+    expect(headers).toContain('content-type: application/json; charset=utf-8');
+    expect(headers).toContain('x-content-type-options: nosniff');
+    expect(headers).toContain('referrer-policy: no-referrer');
+    expect(headers).toContain("content-security-policy: frame-ancestors 'self'");
+    expect(headers).toContain('permissions-policy: geolocation=(self)');
+    expect(bodyOf(answer).message).toEqual(expect.any(String));
+    expect((await fetch(api('/app_update'))).status).toBe(200);
+  });
+
+  it('still takes a body sent after "Expect: 100-continue"', async () => {
+    const answer = await raw(
+      `GET ${API_BASE}/app_update HTTP/1.1\r\nhost: x\r\nexpect: 100-continue\r\nconnection: close\r\n\r\n`,
+    );
+    expect(answer).toMatch(/HTTP\/1\.1 200 /);
+  });
+});
+
+describe('demo server: log lines of unusual text', () => {
+  it.each([
+    ['a right-to-left override', '/a\u202Egnp.exe', '/a\\u202egnp.exe'],
+    ['bidi isolates', '/a\u2066b\u2069', '/a\\u2066b\\u2069'],
+    ['zero-width and byte-order marks', '/a\u200Bb\uFEFF', '/a\\u200bb\\ufeff'],
+    ['blanks other than the space', '/a\u00A0b\u3000c d', '/a\\u00a0b\\u3000c d'],
+    ['a tag character beyond the first plane', '/a\u{E0041}', '/a\\udb40\\udc41'],
+    ['a lone surrogate', '/a\uD800', '/a\\ud800'],
+    ['letters of any script', '/चाय/قهوة', '/चाय/قهوة'],
+  ])('escapes %s', (_what, text, shown) => {
+    expect(printable(text)).toBe(shown);
+  });
+
+  it('writes one escaped line for a path with a bidi override', async () => {
+    lines.length = 0;
+    await fetch(`${server.url}/x%E2%80%AEtxt.exe`);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^GET \/x\\u202etxt\.exe 404 \d+ms$/);
+  });
+});

@@ -62,12 +62,42 @@ const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'permissions-policy': 'geolocation=(self)',
 };
 
-/** A request's text as a log line may show it: control characters and backslashes escaped. */
+/**
+ * A request's text as a log line may show it: backslashes, control and format characters (bidi
+ * marks and overrides, zero-width ones), lone surrogates, unassigned and private code points and
+ * every blank but the plain space escaped, so that a request can neither forge a line nor make one
+ * read otherwise than it is.
+ */
 export function printable(text: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-  return text.replace(/[\\\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) =>
-    c === '\\' ? '\\\\' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return text.replace(/[\\\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Zs}]/gu, (c) => {
+    if (c === ' ') return c;
+    if (c === '\\') return '\\\\';
+    let out = '';
+    for (let i = 0; i < c.length; i++) out += `\\u${c.charCodeAt(i).toString(16).padStart(4, '0')}`;
+    return out;
+  });
+}
+
+/** Why the HTTP parser refused a request: the status, its reason phrase and the answer's message. */
+export function parserRefusal(code: string | undefined): readonly [number, string, string] {
+  switch (code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return [431, 'Request Header Fields Too Large', 'The request headers are too large.'];
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [408, 'Request Timeout', 'The request took too long to arrive.'];
+    case 'HPE_UNEXPECTED_CONTENT_LENGTH':
+    case 'HPE_INVALID_CONTENT_LENGTH':
+    case 'HPE_INVALID_TRANSFER_ENCODING':
+      return [
+        400,
+        'Bad Request',
+        'The request gives its length more than once or in a way that cannot be read.',
+      ];
+    case 'HPE_INVALID_HEADER_TOKEN':
+      return [400, 'Bad Request', 'A request header holds characters that headers may not hold.'];
+    default:
+      return [400, 'Bad Request', 'The request could not be read.'];
+  }
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -485,19 +515,36 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable) {
+    // A client that went away, or ended its side mid-request, has no one to answer (its request is
+    // logged where it was cut off).
+    if (!socket.writable || err.code === 'ECONNRESET' || err.code === 'HPE_INVALID_EOF_STATE') {
       socket.destroy();
       return;
     }
-    if (err.code === 'HPE_HEADER_OVERFLOW') {
-      const body = writeJson({ status: false, message: 'The request headers are too large.', data: null });
-      socket.end(
-        `HTTP/1.1 431 Request Header Fields Too Large\r\ncontent-type: application/json; charset=utf-8\r\n` +
-          `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
-      );
-      return;
-    }
-    socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+    // The parser answers before any request exists: the same JSON, headers and line as any other answer.
+    const [status, reason, message] = parserRefusal(err.code);
+    const body = writeJson({ status: false, message, data: null });
+    const headers = {
+      ...SECURITY_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+    };
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('')}\r\n${body}`,
+    );
+    log(`- - ${status} refused by the parser (${printable(err.code ?? 'unknown')})`);
+  });
+  // An "Expect" the server cannot meet (anything but 100-continue, which Node answers itself).
+  server.on('checkExpectation', (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    send(res, fail(417, 'The server can meet no expectation but "100-continue".'));
+    log(
+      `${printable(req.method ?? '-')} ${printable((req.url ?? '/').split('?')[0]!)} 417 expectation refused`,
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
