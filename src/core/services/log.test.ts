@@ -37,21 +37,30 @@ const FORMS: ReadonlyArray<[string, (secret: string) => string]> = [
 
 // One secret with each mark the encoder treats apart, and one with all of them.
 const MARKS = [...'!\'()*~ é/+&="%', '\\', '₹', '😀'];
-const SECRETS = [...MARKS.map((m) => `pw${m}X${m}9`), `all${MARKS.join('')}end`];
+// A long one too (a token of 20,000 characters is matched by its whole forms).
+const SECRETS = [
+  ...MARKS.map((m) => `pw${m}X${m}9`),
+  `all${MARKS.join('')}end`,
+  `long${MARKS.join('')}`.repeat(60),
+  'x'.repeat(20000),
+];
 
 describe('maskSecrets', () => {
-  it.each(SECRETS.flatMap((secret) => FORMS.map(([form, write]) => [secret, form, write(secret)] as const)))(
-    'masks %j %s',
-    (secret, _form, written) => {
-      const release = holdSecrets([secret]);
-      try {
-        const line = maskSecrets(`GET /login?mobile=98765&password=${written} HTTP/1.1 <${written}>`);
-        expect(line).toBe(`GET /login?mobile=98765&password=${MASK} HTTP/1.1 <${MASK}>`);
-      } finally {
-        release();
-      }
-    },
-  );
+  const named = (secret: string) =>
+    secret.length > 40 ? `${secret.slice(0, 12)}… (${secret.length} characters)` : secret;
+  it.each(
+    SECRETS.flatMap((secret) =>
+      FORMS.map(([form, write]) => [named(secret), form, secret, write(secret)] as const),
+    ),
+  )('masks %j %s', (_name, _form, secret, written) => {
+    const release = holdSecrets([secret]);
+    try {
+      const line = maskSecrets(`GET /login?mobile=98765&password=${written} HTTP/1.1 <${written}>`);
+      expect(line).toBe(`GET /login?mobile=98765&password=${MASK} HTTP/1.1 <${MASK}>`);
+    } finally {
+      release();
+    }
+  });
 
   it('leaves other text alone, case of letters included', () => {
     const release = holdSecrets(['abc']);

@@ -105,17 +105,51 @@ function characterForms(ch: string): string[] {
   return [...forms];
 }
 
+/** Past this length a secret is matched by its whole forms: a pattern per character would be too large. */
+const MAX_PATTERN_SECRET = 512;
+
+const lowerHex = (text: string): string => text.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase());
+const unicodeEscaped = (text: string, which: RegExp, upper: boolean): string =>
+  text.replace(which, (c) => {
+    const hex = c.charCodeAt(0).toString(16).padStart(4, '0');
+    return `\\u${upper ? hex.toUpperCase() : hex}`;
+  });
+
+/** The forms a long secret is printed in whole, each character written the same way. */
+function wholeForms(secret: string): string[] {
+  const json = JSON.stringify(secret).slice(1, -1);
+  const forms = [secret, formEncode(secret), lowerHex(formEncode(secret)), json, json.replace(/\//g, '\\/')];
+  try {
+    const encoded = encodeURIComponent(secret);
+    forms.push(encoded, lowerHex(encoded), encoded.replace(/%20/g, '+'));
+  } catch {
+    // a lone surrogate: the encoder writes it as the replacement character
+  }
+  for (const upper of [false, true]) {
+    forms.push(unicodeEscaped(json, /[^\x20-\x7e]/g, upper), unicodeEscaped(secret, /[^A-Za-z0-9]/g, upper));
+  }
+  return [...new Set(forms)];
+}
+
 const secretPatterns = new Map<string, RegExp>();
 const MAX_SECRET_PATTERNS = 64;
 
-/** One pattern that finds a secret in any mix of the forms its characters can take. */
+/** One pattern that finds a secret in any mix of the forms its characters can take (its whole forms when long). */
 function patternOf(secret: string): RegExp {
   let pattern = secretPatterns.get(secret);
   if (pattern === undefined) {
-    const parts = [...secret].map((ch) => {
-      const forms = characterForms(ch);
-      return forms.length === 1 ? forms[0]! : `(?:${forms.join('|')})`;
-    });
+    const parts =
+      secret.length > MAX_PATTERN_SECRET
+        ? [
+            `(?:${wholeForms(secret)
+              .sort((a, b) => b.length - a.length)
+              .map(escapeRegExp)
+              .join('|')})`,
+          ]
+        : [...secret].map((ch) => {
+            const forms = characterForms(ch);
+            return forms.length === 1 ? forms[0]! : `(?:${forms.join('|')})`;
+          });
     pattern = new RegExp(parts.join(''), 'g');
     if (secretPatterns.size >= MAX_SECRET_PATTERNS) secretPatterns.clear();
     secretPatterns.set(secret, pattern);
