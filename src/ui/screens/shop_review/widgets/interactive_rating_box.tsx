@@ -6,8 +6,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ShopReviewDataModel } from '@/core/models/shop_review_model/shop_review_model';
-import { fitsInQuery, TOO_LONG_TO_SEND } from '@/core/services/query_encoding';
 import { GREEN_TEXT } from '@/core/settings/theme';
+import { useQueryTextCheck } from '@/ui/widgets/query_text_check';
 import type { ReviewDraft } from './review_draft';
 import { StarRow } from './star_row';
 
@@ -34,13 +34,10 @@ export function InteractiveRatingBox({
   const [text, setText] = useState(draft?.text ?? review?.review ?? '');
   const [rated, setRated] = useState(draft?.rated ?? review !== null);
   // A review too long for its query is kept here, with the reason, instead of being sent.
-  const tooLong = !fitsInQuery(text);
-  const [triedTooLong, setTriedTooLong] = useState(false);
+  const lengthCheck = useQueryTextCheck(text);
   const send = (submit: () => void): void => {
-    if (tooLong) {
-      setTriedTooLong(true);
-      setTextShown(true);
-    } else submit();
+    if (lengthCheck.check()) submit();
+    else setTextShown(true);
   };
 
   useEffect(() => {
@@ -51,8 +48,7 @@ export function InteractiveRatingBox({
     <TextField
       value={text}
       onChange={(e) => setText(e.target.value)}
-      error={triedTooLong && tooLong}
-      helperText={triedTooLong && tooLong ? TOO_LONG_TO_SEND : undefined}
+      {...lengthCheck.fieldProps}
       multiline
       rows={2}
       fullWidth
