@@ -1,9 +1,21 @@
 /** The marketplace API's endpoints, under the API base path. */
 import { hashPassword, newToken, verifyPassword } from './auth';
 import { franchiseAt } from './geo';
-import { badRequest, ClientError } from './input';
+import { photoFormat } from './photos';
+import { badRequest, ClientError, wholeNumberText } from './input';
 import type { Input } from './input';
-import type { Address, Coupon, Order, OrderLine, ReceivedPhoto, Review, State, User, Variant } from './model';
+import type {
+  Address,
+  Coupon,
+  ItemRequest,
+  Order,
+  OrderLine,
+  ReceivedPhoto,
+  Review,
+  State,
+  User,
+  Variant,
+} from './model';
 import { lineName } from './model';
 import {
   addressWire,
@@ -41,6 +53,8 @@ export interface Ctx {
   token: string | null;
   /** The server's own log, for what a developer must see there (the one-time codes it was sent). */
   log: (line: string) => void;
+  /** The client's network address, as the connection gives it (never a header it could write). */
+  client: string;
 }
 
 export type Auth = 'none' | 'optional' | 'customer';
@@ -74,18 +88,62 @@ function quantityOf(input: Input, name: string): number {
   return q;
 }
 
-/** Wrong passwords for one phone within a minute before sign-in is refused for a while. */
+/** Wrong passwords for one phone from one client before that client has to wait. */
 export const MAX_FAILED_LOGINS = 10;
-const FAILED_LOGIN_WINDOW_MS = 60 * 1000;
-// Kept beside the state, so that a reset to the seed forgets them too.
-const failedLogins = new WeakMap<State, Map<string, number[]>>();
+/** The wait after each further run of MAX_FAILED_LOGINS wrong passwords: 1, 5, then 15 minutes. */
+export const LOGIN_BACKOFF_MS = [60_000, 5 * 60_000, 15 * 60_000] as const;
+// A count is forgotten this long after its last wrong password, or after a right one.
+const FAILURES_KEPT_MS = 60 * 60_000;
+// The most phone and client pairs followed at once; past it the longest quiet one is dropped.
+const MAX_FOLLOWED = 10_000;
 
-function recentFailures(state: State, phone: string, now: number): number[] {
-  let byPhone = failedLogins.get(state);
-  if (!byPhone) failedLogins.set(state, (byPhone = new Map()));
-  const recent = (byPhone.get(phone) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS);
-  byPhone.set(phone, recent);
-  return recent;
+interface Failures {
+  count: number;
+  lastAt: number;
+}
+
+// Kept beside the state, so that a reset to the seed forgets them too. Counted per phone and client
+// address, so that someone guessing from elsewhere cannot lock the customer out.
+const failedLogins = new WeakMap<State, Map<string, Failures>>();
+
+function failuresOf(
+  state: State,
+  phone: string,
+  client: string,
+  now: number,
+): { key: string; failures: Failures } {
+  let all = failedLogins.get(state);
+  if (!all) failedLogins.set(state, (all = new Map()));
+  const key = `${client} ${phone}`;
+  let failures = all.get(key);
+  if (!failures || now - failures.lastAt > FAILURES_KEPT_MS) failures = { count: 0, lastAt: now };
+  // Moved to the end: the map runs from the longest quiet pair to the latest.
+  all.delete(key);
+  all.set(key, failures);
+  while (all.size > MAX_FOLLOWED) all.delete(all.keys().next().value as string);
+  return { key, failures };
+}
+
+/** How long this pair still has to wait, in ms (0: it may try): after each full run of wrong passwords. */
+function waitLeft(failures: Failures, now: number): number {
+  if (failures.count < MAX_FAILED_LOGINS || failures.count % MAX_FAILED_LOGINS !== 0) return 0;
+  const step = Math.min(Math.floor(failures.count / MAX_FAILED_LOGINS), LOGIN_BACKOFF_MS.length) - 1;
+  return Math.max(0, failures.lastAt + LOGIN_BACKOFF_MS[step]! - now);
+}
+
+function tooManyTries(waitMs: number): ClientError {
+  const minutes = Math.ceil(waitMs / 60_000);
+  return new ClientError(
+    429,
+    `Too many wrong passwords. Try again in ${minutes <= 1 ? 'a minute' : `${minutes} minutes`}.`,
+  );
+}
+
+/** The "phone" key: a phone number of exactly ten digits. */
+function tenDigitPhone(input: Input): string {
+  const phone = input.filledText('phone');
+  if (!/^\d{10}$/.test(phone)) throw badRequest('"phone" must be ten digits.');
+  return phone;
 }
 
 function customer(ctx: Ctx): User {
@@ -122,8 +180,29 @@ function today(now = new Date()): { date: string; time: string } {
 
 function signIn(state: State, user: User): Reply {
   const token = newToken();
-  state.tokens.set(token, user.id);
+  state.tokens.set(token, { userId: user.id, issuedAt: Date.now() });
   return ok(userWire(user, token), 'Signed in');
+}
+
+/**
+ * The customer a token stands for, or null: an unknown token and one older than the session lifetime
+ * alike (an expired one is forgotten).
+ */
+export function sessionUser(state: State, token: string | null): User | null {
+  if (!token) return null;
+  const session = state.tokens.get(token);
+  if (!session) return null;
+  if (Date.now() - session.issuedAt >= state.sessionLifetimeMs) {
+    state.tokens.delete(token);
+    return null;
+  }
+  return state.users.get(session.userId) ?? null;
+}
+
+/** Ends every session of a customer but the one of `keep`. */
+function endSessions(state: State, userId: number, keep: string | null = null): void {
+  for (const [token, session] of state.tokens)
+    if (session.userId === userId && token !== keep) state.tokens.delete(token);
 }
 
 function rating(input: Input): number {
@@ -363,8 +442,7 @@ export const ROUTES: Record<string, Route> = {
 
   '/check_token_valid': get('none', ({ state, input }) => {
     const token = input.optText('token');
-    const userId = token ? state.tokens.get(token) : undefined;
-    const user = userId === undefined ? undefined : state.users.get(userId);
+    const user = sessionUser(state, token);
     return user && token ? ok(userWire(user, token)) : ok(null, 'Token is not valid');
   }),
 
@@ -374,7 +452,7 @@ export const ROUTES: Record<string, Route> = {
   }),
 
   '/send_otp': get('none', ({ state, input, log }) => {
-    const phone = input.filledText('phone');
+    const phone = tenDigitPhone(input);
     input.optText('appSign');
     const otp = input.int('otp');
     // No SMS leaves this machine: the code is kept so that tests can read it, and printed so that a
@@ -384,27 +462,27 @@ export const ROUTES: Record<string, Route> = {
     return ok(true, 'OTP sent');
   }),
 
-  '/login': get('none', async ({ state, input }) => {
+  '/login': get('none', async ({ state, input, client }) => {
     const phone = input.filledText('mobile');
     const password = input.text('password');
     input.optText('firebase_id');
     const now = Date.now();
-    const failures = recentFailures(state, phone, now);
-    if (failures.length >= MAX_FAILED_LOGINS)
-      throw new ClientError(429, 'Too many wrong passwords. Try again in a minute.');
+    const { key, failures } = failuresOf(state, phone, client, now);
+    const wait = waitLeft(failures, now);
+    if (wait > 0) throw tooManyTries(wait);
     const user = [...state.users.values()].find((u) => u.phone === phone && u.password !== null);
     if (!user || !(await verifyPassword(password, user.password))) {
-      failures.push(now);
+      failures.count++;
+      failures.lastAt = Date.now();
       return ok(false, 'Wrong credentials');
     }
-    failures.length = 0;
+    failedLogins.get(state)?.delete(key);
     return signIn(state, user);
   }),
 
   '/registration': get('none', async ({ state, input }) => {
     const name = input.filledText('full_name');
-    const phone = input.filledText('phone');
-    if (!/^\d{10}$/.test(phone)) throw badRequest('"phone" must be ten digits.');
+    const phone = tenDigitPhone(input);
     const password = input.filledText('password');
     input.optText('firebase_id');
     const referalId = input.optText('referalId');
@@ -455,13 +533,15 @@ export const ROUTES: Record<string, Route> = {
       return ok(false, 'Request a new code first.');
     state.otps.delete(phone);
     user.password = await hashPassword(password);
-    for (const [token, id] of state.tokens) if (id === user.id) state.tokens.delete(token);
+    endSessions(state, user.id);
     return ok(true, 'Password changed');
   }),
 
   '/change_password': get('customer', async (ctx) => {
     const user = customer(ctx);
     user.password = await hashPassword(ctx.input.filledText('password'));
+    // Whoever else held a session of this customer is signed out; the one that changed it stays.
+    endSessions(ctx.state, user.id, ctx.token);
     return ok(true, 'Password changed');
   }),
 
@@ -811,16 +891,56 @@ export const ROUTES: Record<string, Route> = {
 
 export const UPLOAD_PATH = '/upload_req_item_photo';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The most photos one item request keeps. */
+export const MAX_PHOTOS_PER_REQUEST = 10;
+/** The most photo bytes held in all; past it the oldest photos are dropped. */
+export const MAX_HELD_PHOTO_BYTES = 50 * 1024 * 1024;
+
+// Every photo held, oldest first, with the request that holds it (kept beside the state, like the
+// sign-in failures).
+const heldPhotos = new WeakMap<
+  State,
+  { bytes: number; photos: { photo: ReceivedPhoto; request: ItemRequest }[] }
+>();
+
+/** A file name as it is kept: its last part only, no control or format characters, no leading dots. */
+export function photoBaseName(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const clean = base
+    .replace(/[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu, '')
+    .replace(/[^\p{L}\p{M}\p{N} ._()-]/gu, '_')
+    .trim()
+    .replace(/^\.+/, '');
+  return [...(clean === '' ? 'photo' : clean)].slice(0, 100).join('');
+}
 
 /** The photo upload carries no token: the request id it names must exist. */
 export function acceptPhoto(state: State, requestId: string | null, file: ReceivedPhoto | null): Reply {
-  if (requestId === null || !/^\d{1,15}$/.test(requestId.trim()))
-    return fail(400, '"requestId" is required and must be a whole number.');
+  const id = requestId === null ? null : wholeNumberText(requestId);
+  if (id === null) return fail(400, '"requestId" is required and must be a whole number.');
   if (file === null) return fail(400, '"file" is required.');
   if (file.size === 0) return fail(400, 'The file is empty.');
   if (file.size > MAX_PHOTO_BYTES) return fail(413, 'The photo is larger than 5 MB.');
-  const request = state.itemRequests.find((r) => r.id === Number(requestId.trim()));
+  // The type its first bytes say, whatever type the uploader claimed.
+  const format = photoFormat(file.bytes);
+  if (format === 'other') return fail(415, 'The photo must be a JPEG or a PNG.');
+  const contentType = `image/${format}`;
+  const request = state.itemRequests.find((r) => r.id === id);
   if (!request) return fail(404, 'No such item request.');
-  request.photos.push(file);
+  if (request.photos.length >= MAX_PHOTOS_PER_REQUEST)
+    return fail(400, `An item request takes at most ${MAX_PHOTOS_PER_REQUEST} photos.`);
+  const photo: ReceivedPhoto = { ...file, name: photoBaseName(file.name), contentType };
+  request.photos.push(photo);
+  let held = heldPhotos.get(state);
+  if (!held) heldPhotos.set(state, (held = { bytes: 0, photos: [] }));
+  held.photos.push({ photo, request });
+  held.bytes += photo.size;
+  while (held.bytes > MAX_HELD_PHOTO_BYTES) {
+    const oldest = held.photos.shift();
+    if (!oldest) break;
+    held.bytes -= oldest.photo.size;
+    const at = oldest.request.photos.indexOf(oldest.photo);
+    if (at >= 0) oldest.request.photos.splice(at, 1);
+  }
   return ok({ requestId: request.id, photos: request.photos.length }, 'Photo uploaded');
 }

@@ -66,22 +66,30 @@ export function parseQuery(search: string): Map<string, (string | null)[]> {
 // As the app writes them: no blanks, no "+", no leading zeros.
 const INTEGER = /^-?(0|[1-9]\d*)$/;
 const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+// A real as the app writes it: with a fraction (4.0) or an exponent (1e+21), never bare (4).
+const REAL = /^-?(0|[1-9]\d*)(\.\d+([eE][+-]?\d+)?|[eE][+-]?\d+)$/;
+
+/** A whole number's decimal text as the app writes it (no blanks, no "+", no leading zeros), or null. */
+export function wholeNumberText(text: string): number | null {
+  if (!INTEGER.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
 
 /** A whole number: a JSON integer in a body, its decimal text in a query; never 2.0 or "2.0". */
 function wholeNumber(v: unknown, fromQuery: boolean): number | null {
-  if (fromQuery) {
-    if (typeof v !== 'string' || !INTEGER.test(v)) return null;
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
+  if (fromQuery) return typeof v === 'string' ? wholeNumberText(v) : null;
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 
-/** A finite number: any JSON number in a body (40 or 40.0), its decimal text in a query. */
-function finiteNumber(v: unknown, fromQuery: boolean): number | null {
+/**
+ * A finite number: in a body a JSON number, in a query its decimal text. `strict`: only as a real is
+ * written (40.0, never 40), so that a client dropping the fraction is caught.
+ */
+function finiteNumber(v: unknown, fromQuery: boolean, strict: boolean): number | null {
   let n: number | null = null;
-  if (fromQuery) n = typeof v === 'string' && NUMBER.test(v) ? Number(v) : null;
-  else if (typeof v === 'number') n = v;
+  if (fromQuery) n = typeof v === 'string' && (strict ? REAL : NUMBER).test(v) ? Number(v) : null;
+  else if (typeof v === 'number' && !strict) n = v;
   else if (v instanceof Real) n = v.value;
   return n !== null && Number.isFinite(n) ? n : null;
 }
@@ -130,8 +138,16 @@ export class Input {
     return v === undefined || v === null || v === '' ? null : this.int(name);
   }
 
+  /** A real key of the API: written with a fraction or an exponent (4.0, not 4). */
   real(name: string): number {
-    const n = finiteNumber(this.required(name), this.query !== null);
+    const n = finiteNumber(this.required(name), this.query !== null, true);
+    if (n === null) throw badRequest(`"${name}" must be a real number with a fraction (4.0, not 4).`);
+    return n;
+  }
+
+  /** Any finite number, whole or not (the place and geocoding stand-ins, which others call too). */
+  number(name: string): number {
+    const n = finiteNumber(this.required(name), this.query !== null, false);
     if (n === null) throw badRequest(`"${name}" must be a number.`);
     return n;
   }

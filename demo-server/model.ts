@@ -260,6 +260,12 @@ export interface ServiceRequest {
   time: string;
 }
 
+/** One sign-in: whose it is and when its token was given out. */
+export interface Session {
+  userId: number;
+  issuedAt: number;
+}
+
 export interface State {
   franchises: Map<number, Franchise>;
   shopCategories: Map<number, Category>;
@@ -276,8 +282,10 @@ export interface State {
   orders: Order[];
   itemRequests: ItemRequest[];
   serviceRequests: ServiceRequest[];
-  /** Sign-in token -> user id. */
-  tokens: Map<string, number>;
+  /** Sign-in token -> its session. */
+  tokens: Map<string, Session>;
+  /** How long a sign-in token is good for after it was given out. */
+  sessionLifetimeMs: number;
   /** Phone -> the last one-time code the app sent, and when. */
   otps: Map<string, { otp: number; at: number }>;
   /** Picture path -> its label. */

@@ -93,10 +93,17 @@ function pngFacts(bytes: Uint8Array): Omit<PhotoFacts, 'format' | 'marker'> {
   return { width, height, exif, orientation };
 }
 
+/** A picture's format from its signature alone. */
+export function photoFormat(bytes: Uint8Array): PhotoFacts['format'] {
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return 'png';
+  return 'other';
+}
+
 export function photoFacts(bytes: Uint8Array): PhotoFacts {
   const marker = hex(bytes.subarray(0, 3));
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return { format: 'jpeg', marker, ...jpegFacts(bytes) };
-  if (PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return { format: 'png', marker, ...pngFacts(bytes) };
-  return { format: 'other', marker, width: null, height: null, exif: false, orientation: null };
+  const format = photoFormat(bytes);
+  if (format === 'jpeg') return { format, marker, ...jpegFacts(bytes) };
+  if (format === 'png') return { format, marker, ...pngFacts(bytes) };
+  return { format, marker, width: null, height: null, exif: false, orientation: null };
 }

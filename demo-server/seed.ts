@@ -26,6 +26,10 @@ export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_NAME = 'Demo Customer';
 
+/** How long a sign-in token is good for, unless the server is started with another lifetime. */
+export const DEFAULT_SESSION_DAYS = 30;
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** The demo password's hash is made once per process: scrypt is slow on purpose. */
 let demoHash: PasswordHash | null = null;
 function demoPasswordHash(): PasswordHash {
@@ -1005,6 +1009,7 @@ export function buildSeed(): State {
     itemRequests: [],
     serviceRequests: [],
     tokens: new Map(),
+    sessionLifetimeMs: DEFAULT_SESSION_DAYS * DAY_MS,
     otps: new Map(),
     pictureLabels,
     nextIds: { user: 100, address: 100, review: 100, order: 2001, tempId: 8001, request: 1 },

@@ -1,12 +1,23 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE, MAX_FAILED_LOGINS } from './api';
+import {
+  acceptPhoto,
+  API_BASE,
+  LOGIN_BACKOFF_MS,
+  MAX_FAILED_LOGINS,
+  MAX_HELD_PHOTO_BYTES,
+  MAX_PHOTO_BYTES,
+  MAX_PHOTOS_PER_REQUEST,
+} from './api';
 import { labelLayout, labelPicture } from './media';
-import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
+import type { ReceivedPhoto, State } from './model';
+import { buildSeed, DAY_MS, DEMO_PASSWORD, DEMO_PHONE } from './seed';
 import { printable, startDemoServer } from './server';
 import type { DemoServer } from './server';
+import { real, writeJson, type Wire } from './wire';
 
 let server: DemoServer;
 const lines: string[] = [];
@@ -40,7 +51,8 @@ async function postJson(
   const res = await fetch(api(`${path}?token${token ? `=${token}` : ''}`), {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(token ? { ...(body as object), token } : body),
+    // Reals marked with `real()` keep their fraction, as the app writes them.
+    body: writeJson((token ? { ...(body as object), token } : body) as Wire),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
@@ -119,7 +131,7 @@ describe('customers and tokens', () => {
     expect((await getJson(`/address_list?token=${token}`)).status).toBe(200);
     const coupon = await postJson(
       '/coupon_code_check',
-      { items: [{ varientId: 1011, qty: 1 }], couponCode: 'SPICE10', shopId: 1, deliveryCharge: 30 },
+      { items: [{ varientId: 1011, qty: 1 }], couponCode: 'SPICE10', shopId: 1, deliveryCharge: real(30) },
       token,
     );
     expect(coupon.status).toBe(200);
@@ -179,8 +191,8 @@ describe('orders and payment', () => {
     addressId: 1,
     remarks: 'Leave at the door',
     couponId: -1,
-    redeemedAmount: 0,
-    couponDiscount: 0,
+    redeemedAmount: real(0),
+    couponDiscount: real(0),
     couponType: '',
     advancedOrder: false,
     paymentMode,
@@ -232,7 +244,7 @@ describe('orders and payment', () => {
     ];
     const ok = await postJson(
       '/coupon_code_check',
-      { items, couponCode: 'SPICE10', shopId: 1, deliveryCharge: 30 },
+      { items, couponCode: 'SPICE10', shopId: 1, deliveryCharge: real(30) },
       token,
     );
     expect(ok.body.data).toMatchObject({
@@ -241,7 +253,7 @@ describe('orders and payment', () => {
     });
     const expired = await postJson(
       '/coupon_code_check',
-      { items, couponCode: 'FEST20', shopId: 1, deliveryCharge: 30 },
+      { items, couponCode: 'FEST20', shopId: 1, deliveryCharge: real(30) },
       token,
     );
     expect(expired.body).toMatchObject({ data: {}, message: 'This coupon has expired.' });
@@ -434,7 +446,10 @@ describe('photo upload', () => {
     if (fields.file) form.append('file', fields.file, 'photo.jpg');
     return fetch(api('/upload_req_item_photo'), { method: 'POST', body: form });
   };
-  const photo = new Blob([new Uint8Array(2048).fill(7)], { type: 'image/jpeg' });
+  // A PNG's signature and then anything: the upload looks at the first bytes only.
+  const pngBytes = new Uint8Array(2048).fill(7);
+  pngBytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const photo = new Blob([pngBytes], { type: 'image/jpeg' });
 
   it('takes a photo for an existing request and refuses the incomplete or oversized ones', async () => {
     const token = await signIn();
@@ -516,9 +531,10 @@ describe('photo upload', () => {
       {
         name: 'photo.jpg',
         size: 2048,
-        contentType: 'image/jpeg',
-        format: 'other',
-        marker: '070707',
+        // What its bytes say, not what the uploader claimed.
+        contentType: 'image/png',
+        format: 'png',
+        marker: '89504e',
         width: null,
         height: null,
         exif: false,
@@ -632,9 +648,29 @@ describe('numbers read as strictly as the app reads them', () => {
     expect(body.message).toContain(`"${key}"`);
   });
 
-  it('takes a whole number where a real is meant, as the app does', async () => {
-    const { status } = await postText('/coupon_code_check', coupon('1', '2', '30'), await signIn());
-    expect(status).toBe(200);
+  it.each([
+    ['30', 400],
+    ['3e1', 200],
+    ['30.0', 200],
+  ])('reads the real key deliveryCharge written as %s in a POST body: %i', async (charge, status) => {
+    const { status: got, body } = await postText(
+      '/coupon_code_check',
+      coupon('1', '2', charge),
+      await signIn(),
+    );
+    expect(got).toBe(status);
+    if (status === 400) expect(body.message).toContain('"deliveryCharge"');
+  });
+
+  it.each([
+    ['4', 400],
+    ['4.0', 200],
+    ['4.5', 200],
+    ['4.', 400],
+  ])('reads the real key rating=%s in a query: %i', async (rating, status) => {
+    const token = await signIn();
+    const res = await fetch(api(`/add_shop_review?rating=${rating}&review=Good&shopId=1&token=${token}`));
+    expect(res.status).toBe(status);
   });
 
   it.each([
@@ -784,8 +820,8 @@ describe('demo server: bounds', () => {
     addressId: 1,
     remarks: '',
     couponId: -1,
-    redeemedAmount: 0,
-    couponDiscount: 0,
+    redeemedAmount: real(0),
+    couponDiscount: real(0),
     couponType: '',
     advancedOrder: false,
     paymentMode: 'cash_on_delivery',
@@ -797,7 +833,7 @@ describe('demo server: bounds', () => {
     const res = await fetch(api(`${path}?token=${token}`), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: typeof body === 'string' ? body : JSON.stringify({ ...(body as object), token }),
+      body: typeof body === 'string' ? body : writeJson({ ...(body as object), token } as Wire),
     });
     return { status: res.status, body: (await res.json()) as { message: string } };
   };
@@ -891,31 +927,288 @@ describe('demo server: bounds', () => {
 });
 
 describe('demo server: sign-in throttling', () => {
-  const login = (password: string) =>
-    fetch(api(`/login?mobile=${DEMO_PHONE}&password=${password}&firebase_id`));
-
-  it(`answers 429 after ${MAX_FAILED_LOGINS} wrong passwords for one phone within a minute`, async () => {
-    for (let i = 0; i < MAX_FAILED_LOGINS; i++) {
-      const res = await login('wrong');
+  /** A login from the given loopback address (every 127.x.y.z is this machine). */
+  const login = (password: string, from = '127.0.0.1') =>
+    new Promise<{ status: number; body: { data: unknown; message: string } }>((resolve, reject) => {
+      const url = new URL(api(`/login?mobile=${DEMO_PHONE}&password=${password}&firebase_id`));
+      const req = request(url, { localAddress: from, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as never }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const wrongPasswords = async (n: number, from?: string) => {
+    for (let i = 0; i < n; i++) {
+      const res = await login('wrong', from);
       expect(res.status).toBe(200);
-      expect(((await res.json()) as { data: unknown }).data).toBe(false);
+      expect(res.body.data).toBe(false);
     }
+  };
+
+  it(`answers 429 after ${MAX_FAILED_LOGINS} wrong passwords for one phone from one client`, async () => {
+    await wrongPasswords(MAX_FAILED_LOGINS);
     const refused = await login(DEMO_PASSWORD);
     expect(refused.status).toBe(429);
-    expect(((await refused.json()) as { message: string }).message).toBe(
-      'Too many wrong passwords. Try again in a minute.',
-    );
+    expect(refused.body.message).toBe('Too many wrong passwords. Try again in a minute.');
     // Another phone is not held up.
     const other = await fetch(api('/login?mobile=9000000000&password=x&firebase_id'));
     expect(other.status).toBe(200);
   });
 
-  it('lets a customer in again a minute after the last wrong password', async () => {
+  it('lets the customer in with the right password from a client without wrong ones', async () => {
+    await wrongPasswords(MAX_FAILED_LOGINS, '127.0.0.2');
+    expect((await login(DEMO_PASSWORD, '127.0.0.2')).status).toBe(429);
+    const mine = await login(DEMO_PASSWORD, '127.0.0.3');
+    expect(mine.status).toBe(200);
+    expect(mine.body.data).toMatchObject({ name: 'Demo Customer' });
+  });
+
+  it('backs off in steps and forgets the count after a right password', async () => {
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
-    for (let i = 0; i < MAX_FAILED_LOGINS; i++) await login('wrong');
+    let at = now;
+    const after = (ms: number) => clock.mockReturnValue((at += ms));
+    await wrongPasswords(MAX_FAILED_LOGINS);
+    expect((await login(DEMO_PASSWORD)).body.message).toBe(
+      'Too many wrong passwords. Try again in a minute.',
+    );
+    after(LOGIN_BACKOFF_MS[0]);
+    await wrongPasswords(MAX_FAILED_LOGINS);
+    expect((await login(DEMO_PASSWORD)).body.message).toBe(
+      'Too many wrong passwords. Try again in 5 minutes.',
+    );
+    after(LOGIN_BACKOFF_MS[0]);
     expect((await login(DEMO_PASSWORD)).status).toBe(429);
-    clock.mockReturnValue(now + 60_001);
+    after(LOGIN_BACKOFF_MS[1] - LOGIN_BACKOFF_MS[0]);
+    await wrongPasswords(MAX_FAILED_LOGINS);
+    expect((await login(DEMO_PASSWORD)).body.message).toBe(
+      'Too many wrong passwords. Try again in 15 minutes.',
+    );
+    after(LOGIN_BACKOFF_MS[2]);
     expect((await login(DEMO_PASSWORD)).status).toBe(200);
+    // A right password starts the count again from nothing.
+    await wrongPasswords(MAX_FAILED_LOGINS - 1);
+    expect((await login(DEMO_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('demo server: sessions', () => {
+  /** What a call that needs a customer answers with this token. */
+  const answerWith = async (token: string) => {
+    const { status, body } = await getJson('/address_list', token);
+    const valid = (await getJson(`/check_token_valid?token=${token}`)).body;
+    return { status, message: body.message, valid: valid.data };
+  };
+
+  it("a password change ends the customer's other sessions and keeps the one that made it", async () => {
+    const [mine, other] = [await signIn(), await signIn()];
+    const unknown = await answerWith('not-a-token');
+    expect((await getJson('/change_password?password=fresh123', mine)).body.data).toBe(true);
+    expect(await answerWith(other)).toEqual(unknown);
+    expect((await answerWith(mine)).status).toBe(200);
+  });
+
+  it.each([
+    ['the default 30 days', undefined, 30 * DAY_MS],
+    ['a lifetime set when the server starts', 60_000, 60_000],
+  ])('a token expires after %s and is answered like an unknown one', async (_what, lifetime, ms) => {
+    const own =
+      lifetime === undefined
+        ? server
+        : await startDemoServer({ port: 0, sessionLifetimeMs: lifetime, log: () => {} });
+    const at = (path: string, token: string) =>
+      fetch(`${own.url}${API_BASE}${path}`, { headers: { Authorization: token } }).then(async (r) => ({
+        status: r.status,
+        body: (await r.json()) as Record<string, unknown>,
+      }));
+    try {
+      const now = Date.now();
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+      const login = await fetch(
+        `${own.url}${API_BASE}/login?mobile=${DEMO_PHONE}&password=${DEMO_PASSWORD}&firebase_id`,
+      );
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      const unknown = await at('/address_list', 'not-a-token');
+      clock.mockReturnValue(now + ms - 1);
+      expect((await at('/address_list', token)).status).toBe(200);
+      clock.mockReturnValue(now + ms);
+      expect(await at('/address_list', token)).toEqual(unknown);
+      expect((await at(`/check_token_valid?token=${token}`, token)).body.data).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+      if (own !== server) await own.close();
+    }
+  });
+});
+
+describe('demo server: photo bounds', () => {
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const file = (head: number[], size = 64, name = 'photo.jpg', contentType = 'image/jpeg'): ReceivedPhoto => {
+    const bytes = new Uint8Array(size).fill(1);
+    bytes.set(head);
+    return { name, size, contentType, bytes };
+  };
+  const withRequests = (...ids: number[]): State => {
+    const state = buildSeed();
+    for (const id of ids)
+      state.itemRequests.push({ id, userId: 1, franchiseId: 1, items: [], remark: '', photos: [] });
+    return state;
+  };
+  const statusOf = (reply: ReturnType<typeof acceptPhoto>) => (reply as { status: number }).status;
+
+  it.each([
+    ['1', 200],
+    [' 1', 400],
+    ['01', 400],
+    ['+1', 400],
+    ['1.0', 400],
+    ['1e0', 400],
+    ['', 400],
+  ])('reads requestId %j by the API integer rule: %i', (requestId, status) => {
+    expect(statusOf(acceptPhoto(withRequests(1), requestId, file(JPEG)))).toBe(status);
+  });
+
+  it.each([
+    ['a JPEG', JPEG, 200, 'image/jpeg'],
+    ['a PNG sent as a JPEG', PNG, 200, 'image/png'],
+    ['a GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 415, null],
+    ['a script', [...'<svg onload=x>'].map((c) => c.charCodeAt(0)), 415, null],
+  ])('takes %s by its first bytes: %i', (_what, head, status, kept) => {
+    const state = withRequests(1);
+    expect(statusOf(acceptPhoto(state, '1', file(head, 64, 'x.jpg', 'image/jpeg')))).toBe(status);
+    expect(state.itemRequests[0]!.photos.map((p) => p.contentType)).toEqual(kept ? [kept] : []);
+  });
+
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\asha\\shelf.png', 'shelf.png'],
+    ['tea\u202Egpj.exe', 'teagpj.exe'],
+    ['..hidden.jpg', 'hidden.jpg'],
+    ['a<b>"c".jpg', 'a_b__c_.jpg'],
+    ['चाय.jpg', 'चाय.jpg'],
+    ['', 'photo'],
+    ['/', 'photo'],
+    [`${'x'.repeat(200)}.jpg`, 'x'.repeat(100)],
+  ])('keeps the file name %j as %j', (name, kept) => {
+    const state = withRequests(1);
+    acceptPhoto(state, '1', file(JPEG, 64, name));
+    expect(state.itemRequests[0]!.photos[0]!.name).toBe(kept);
+  });
+
+  it(`keeps at most ${MAX_PHOTOS_PER_REQUEST} photos a request`, () => {
+    const state = withRequests(1);
+    for (let i = 0; i < MAX_PHOTOS_PER_REQUEST; i++)
+      expect(statusOf(acceptPhoto(state, '1', file(JPEG)))).toBe(200);
+    expect(statusOf(acceptPhoto(state, '1', file(JPEG)))).toBe(400);
+    expect(state.itemRequests[0]!.photos).toHaveLength(MAX_PHOTOS_PER_REQUEST);
+  });
+
+  it('holds at most 50 MB of photos in all, dropping the oldest', () => {
+    const state = withRequests(1, 2);
+    const big = (n: number) => file(JPEG, MAX_PHOTO_BYTES, `p${n}.jpg`);
+    for (let i = 0; i < MAX_PHOTOS_PER_REQUEST; i++) acceptPhoto(state, '1', big(i));
+    expect(MAX_PHOTOS_PER_REQUEST * MAX_PHOTO_BYTES).toBe(MAX_HELD_PHOTO_BYTES);
+    expect(state.itemRequests[0]!.photos).toHaveLength(MAX_PHOTOS_PER_REQUEST);
+    acceptPhoto(state, '2', big(10));
+    expect(state.itemRequests[0]!.photos.map((p) => p.name)).toEqual(
+      Array.from({ length: MAX_PHOTOS_PER_REQUEST - 1 }, (_, i) => `p${i + 1}.jpg`),
+    );
+    expect(state.itemRequests[1]!.photos.map((p) => p.name)).toEqual(['p10.jpg']);
+  });
+
+  it.each([
+    ['9876543210', 200],
+    ['987654321', 400],
+    ['98765432101', 400],
+    ['98765-4321', 400],
+    ['%2B919876543', 400],
+  ])('/send_otp takes the ten-digit phone %s only: %i', async (phone, status) => {
+    expect((await fetch(api(`/send_otp?phone=${phone}&appSign=sig&otp=4321`))).status).toBe(status);
+  });
+});
+
+describe('demo server: answers to requests it cannot read', () => {
+  const head = (answer: string) => answer.slice(0, answer.indexOf('\r\n\r\n')).toLowerCase();
+  const bodyOf = (answer: string) => {
+    let body = answer.slice(answer.indexOf('\r\n\r\n') + 4);
+    // A chunked body: the chunks without their sizes.
+    if (head(answer).includes('transfer-encoding: chunked'))
+      body = body
+        .split('\r\n')
+        .filter((_, i) => i % 2 === 1)
+        .join('');
+    return JSON.parse(body) as { message: string };
+  };
+
+  it.each([
+    [
+      'a header name with a control byte',
+      `GET ${API_BASE}/app_update HTTP/1.1\r\nhost: x\r\nx-a\u0001b: 1\r\n\r\n`,
+      400,
+    ],
+    [
+      'a header value with a NUL',
+      `GET ${API_BASE}/app_update HTTP/1.1\r\nhost: x\r\nx-a: a\u0000b\r\n\r\n`,
+      400,
+    ],
+    [
+      'a repeated Content-Length',
+      `POST ${API_BASE}/place_order HTTP/1.1\r\nhost: x\r\ncontent-length: 1\r\ncontent-length: 2\r\n\r\nab`,
+      400,
+    ],
+    [
+      'a Content-Length beside chunks',
+      `POST ${API_BASE}/place_order HTTP/1.1\r\nhost: x\r\ncontent-length: 1\r\ntransfer-encoding: chunked\r\n\r\nab`,
+      400,
+    ],
+    ['no method', 'GARBAGE\r\n\r\n', 400],
+    [
+      'an Expect other than 100-continue',
+      `GET ${API_BASE}/app_update HTTP/1.1\r\nhost: x\r\nexpect: 200-ok\r\nconnection: close\r\n\r\n`,
+      417,
+    ],
+  ])('answers %s with JSON, a message and the security headers', async (_what, request, status) => {
+    const answer = await raw(request);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = head(answer);
+    expect(headers).toContain('content-type: application/json; charset=utf-8');
+    expect(headers).toContain('x-content-type-options: nosniff');
+    expect(headers).toContain('referrer-policy: no-referrer');
+    expect(headers).toContain("content-security-policy: frame-ancestors 'self'");
+    expect(headers).toContain('permissions-policy: geolocation=(self)');
+    expect(bodyOf(answer).message).toEqual(expect.any(String));
+    expect((await fetch(api('/app_update'))).status).toBe(200);
+  });
+
+  it('still takes a body sent after "Expect: 100-continue"', async () => {
+    const answer = await raw(
+      `GET ${API_BASE}/app_update HTTP/1.1\r\nhost: x\r\nexpect: 100-continue\r\nconnection: close\r\n\r\n`,
+    );
+    expect(answer).toMatch(/HTTP\/1\.1 200 /);
+  });
+});
+
+describe('demo server: log lines of unusual text', () => {
+  it.each([
+    ['a right-to-left override', '/a\u202Egnp.exe', '/a\\u202egnp.exe'],
+    ['bidi isolates', '/a\u2066b\u2069', '/a\\u2066b\\u2069'],
+    ['zero-width and byte-order marks', '/a\u200Bb\uFEFF', '/a\\u200bb\\ufeff'],
+    ['blanks other than the space', '/a\u00A0b\u3000c d', '/a\\u00a0b\\u3000c d'],
+    ['a tag character beyond the first plane', '/a\u{E0041}', '/a\\udb40\\udc41'],
+    ['a lone surrogate', '/a\uD800', '/a\\ud800'],
+    ['letters of any script', '/चाय/قهوة', '/चाय/قهوة'],
+  ])('escapes %s', (_what, text, shown) => {
+    expect(printable(text)).toBe(shown);
+  });
+
+  it('writes one escaped line for a path with a bidi override', async () => {
+    lines.length = 0;
+    await fetch(`${server.url}/x%E2%80%AEtxt.exe`);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^GET \/x\\u202etxt\.exe 404 \d+ms$/);
   });
 });

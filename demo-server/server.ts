@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { acceptPhoto, API_BASE, fail, MAX_PHOTO_BYTES, ok, ROUTES, UPLOAD_PATH } from './api';
+import { acceptPhoto, API_BASE, fail, MAX_PHOTO_BYTES, ok, ROUTES, sessionUser, UPLOAD_PATH } from './api';
 import type { Reply } from './api';
 import { autocomplete, placeById, reverseGeocode } from './geo';
 import { badRequest, ClientError, Input, parseQuery, parseStrictJson, WholeBeyondRange } from './input';
@@ -20,6 +20,8 @@ export interface DemoServerOptions {
   testMode?: boolean;
   /** Where the request lines go; the console by default. */
   log?: (line: string) => void;
+  /** How long a sign-in token is good for; 30 days by default. */
+  sessionLifetimeMs?: number;
 }
 
 export interface DemoServer {
@@ -60,12 +62,42 @@ const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'permissions-policy': 'geolocation=(self)',
 };
 
-/** A request's text as a log line may show it: control characters and backslashes escaped. */
+/**
+ * A request's text as a log line may show it: backslashes, control and format characters (bidi
+ * marks and overrides, zero-width ones), lone surrogates, unassigned and private code points and
+ * every blank but the plain space escaped, so that a request can neither forge a line nor make one
+ * read otherwise than it is.
+ */
 export function printable(text: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-  return text.replace(/[\\\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) =>
-    c === '\\' ? '\\\\' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return text.replace(/[\\\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Zs}]/gu, (c) => {
+    if (c === ' ') return c;
+    if (c === '\\') return '\\\\';
+    let out = '';
+    for (let i = 0; i < c.length; i++) out += `\\u${c.charCodeAt(i).toString(16).padStart(4, '0')}`;
+    return out;
+  });
+}
+
+/** Why the HTTP parser refused a request: the status, its reason phrase and the answer's message. */
+export function parserRefusal(code: string | undefined): readonly [number, string, string] {
+  switch (code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return [431, 'Request Header Fields Too Large', 'The request headers are too large.'];
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [408, 'Request Timeout', 'The request took too long to arrive.'];
+    case 'HPE_UNEXPECTED_CONTENT_LENGTH':
+    case 'HPE_INVALID_CONTENT_LENGTH':
+    case 'HPE_INVALID_TRANSFER_ENCODING':
+      return [
+        400,
+        'Bad Request',
+        'The request gives its length more than once or in a way that cannot be read.',
+      ];
+    case 'HPE_INVALID_HEADER_TOKEN':
+      return [400, 'Bad Request', 'A request header holds characters that headers may not hold.'];
+    default:
+      return [400, 'Bad Request', 'The request could not be read.'];
+  }
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -129,7 +161,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   const testMode = options.testMode ?? false;
   const log = options.log ?? ((line: string) => console.log(line));
-  let state: State = buildSeed();
+  const seeded = (): State => {
+    const fresh = buildSeed();
+    if (options.sessionLifetimeMs !== undefined) fresh.sessionLifetimeMs = options.sessionLifetimeMs;
+    return fresh;
+  };
+  let state: State = seeded();
   let faults: Fault[] = [];
   const sleepers = new Set<() => void>();
 
@@ -160,7 +197,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     body: Buffer,
   ): Reply => {
     if (path === '/__test/reset' && method === 'POST') {
-      state = buildSeed();
+      state = seeded();
       faults = [];
       return ok(true, 'Back to the seed');
     }
@@ -284,8 +321,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       bareToken(req.headers.authorization) ??
       bareToken(jsonBody?.token) ??
       bareToken(query.get('token')?.[0]);
-    const userId = token ? state.tokens.get(token) : undefined;
-    const user: User | null = (userId === undefined ? undefined : state.users.get(userId)) ?? null;
+    const user: User | null = sessionUser(state, token);
     if (route.auth === 'customer' && !user) return fail(400, 'Please sign in to continue.');
     return route.handle({
       state,
@@ -293,6 +329,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       user: route.auth === 'none' ? null : user,
       token: user ? token : null,
       log: (line) => log(printable(line)),
+      client: req.socket.remoteAddress ?? '',
     });
   };
 
@@ -343,8 +380,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       };
     }
     if (path === '/geocode/reverse') {
-      const lat = input.real('lat');
-      const lng = input.real('lng');
+      const lat = input.number('lat');
+      const lng = input.number('lng');
       const placemarks: Wire[] = reverseGeocode(lat, lng).map((p) => ({ ...p }));
       return { kind: 'json', status: 200, body: { placemarks } };
     }
@@ -479,19 +516,36 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable) {
+    // A client that went away, or ended its side mid-request, has no one to answer (its request is
+    // logged where it was cut off).
+    if (!socket.writable || err.code === 'ECONNRESET' || err.code === 'HPE_INVALID_EOF_STATE') {
       socket.destroy();
       return;
     }
-    if (err.code === 'HPE_HEADER_OVERFLOW') {
-      const body = writeJson({ status: false, message: 'The request headers are too large.', data: null });
-      socket.end(
-        `HTTP/1.1 431 Request Header Fields Too Large\r\ncontent-type: application/json; charset=utf-8\r\n` +
-          `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
-      );
-      return;
-    }
-    socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+    // The parser answers before any request exists: the same JSON, headers and line as any other answer.
+    const [status, reason, message] = parserRefusal(err.code);
+    const body = writeJson({ status: false, message, data: null });
+    const headers = {
+      ...SECURITY_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+    };
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('')}\r\n${body}`,
+    );
+    log(`- - ${status} refused by the parser (${printable(err.code ?? 'unknown')})`);
+  });
+  // An "Expect" the server cannot meet (anything but 100-continue, which Node answers itself).
+  server.on('checkExpectation', (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    send(res, fail(417, 'The server can meet no expectation but "100-continue".'));
+    log(
+      `${printable(req.method ?? '-')} ${printable((req.url ?? '/').split('?')[0]!)} 417 expectation refused`,
+    );
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -8,6 +8,15 @@ resetDemoApiBeforeEach();
 const BENGALURU_HOME =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
 
+/** From a fresh start to the demo customer's password card. */
+async function openPasswordCard(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
+  await page.getByRole('button', { name: 'Login/Register' }).click();
+  await page.getByLabel('Phone Number').fill('9876543210');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+}
+
 /** Every Content-Security-Policy violation the page reports, from its first script on. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   const refused: string[] = [];
@@ -197,11 +206,7 @@ test('a full storage is said once, and the cart still works for this run', async
 
 test('a sign-in left with Back while it is under way does not sign in later', async ({ page, demoApi }) => {
   await demoApi.testPost('/__test/fault', { path: '/login', kind: 'delay', delayMs: 2500 });
-  await page.goto('/');
-  await page.getByRole('checkbox', { name: 'I agree to the Terms and conditions' }).check();
-  await page.getByRole('button', { name: 'Login/Register' }).click();
-  await page.getByLabel('Phone Number').fill('9876543210');
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  await openPasswordCard(page);
   await page.getByLabel('Password').fill('demo1234');
   const answer = page.waitForResponse((r) => r.url().includes(`${API}/login?`));
   await page.getByRole('button', { name: 'Login' }).click();
@@ -214,4 +219,46 @@ test('a sign-in left with Back while it is under way does not sign in later', as
   await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
   await expect(page.locator('#root .app-route')).toHaveCount(1);
   expect(await stored(page, 'token')).toBeNull();
+});
+
+test('a request line echoed by a gateway on login puts the password in no console line', async ({ page }) => {
+  const password = 'pa!s\'(w)~ *é/+&=%"d';
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const echoed: string[] = [];
+  // A gateway's error page that quotes the request line as it arrived, and once with its escapes in lower case.
+  await page.route(`**${API}/login?*`, async (route) => {
+    const url = new URL(route.request().url());
+    const line = `GET ${url.pathname}${url.search} HTTP/1.1`;
+    echoed.push(line);
+    await route.fulfill({
+      status: 502,
+      contentType: 'text/html',
+      body: `<h1>Bad Gateway</h1>\n<pre>${line}</pre>\n<pre>${line.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())}</pre>`,
+    });
+  });
+  await openPasswordCard(page);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect.poll(() => lines.some((l) => l.includes('Bad Gateway'))).toBe(true);
+  expect(echoed).toHaveLength(1);
+  const sentForm = new URL(`http://x${echoed[0]!.split(' ')[1]!}`).search.match(/password=([^&]*)/)![1]!;
+  expect(sentForm).not.toBe(password);
+  const forms = [password, sentForm, sentForm.toLowerCase(), encodeURIComponent(password)];
+  for (const form of forms) expect(lines.filter((l) => l.includes(form))).toEqual([]);
+  expect(lines.some((l) => l.includes('password=******'))).toBe(true);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('a double tap on Login sends the password once', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`${API}/login?`)) sent.push(r.url());
+  });
+  await openPasswordCard(page);
+  await page.getByLabel('Password').fill('demo1234');
+  await page.getByRole('button', { name: 'Login' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toHaveCount(0);
+  await expect.poll(async () => stored(page, 'token')).not.toBeNull();
+  expect(sent).toHaveLength(1);
 });

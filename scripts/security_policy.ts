@@ -11,7 +11,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 const URL_SETTINGS = {
   api: ['VITE_API_BASE_URL'],
   connect: ['VITE_PLACES_BASE_URL', 'VITE_GEOCODER_BASE_URL'],
-  images: ['VITE_MAP_TILE_URL'],
+  images: ['VITE_MAP_TILE_URL', 'VITE_MEDIA_BASE_URL'],
   frames: ['VITE_PRIVACY_TERMS_URL', 'VITE_CANCELLATION_POLICY_URL', 'VITE_ABOUT_US_URL'],
 } as const;
 
@@ -56,7 +56,8 @@ export function contentSecurityPolicy(env: Env): string {
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self' 'unsafe-inline'"],
-    // Pictures come from the API's origin; data: for the map's own icons, blob: for photo previews.
+    // Pictures come from the API's origin or the media host; data: for the map's own icons, blob: for
+    // photo previews.
     ['img-src', sources(env, [...URL_SETTINGS.api, ...URL_SETTINGS.images], ['data:', 'blob:'])],
     ['font-src', "'self'"],
     [

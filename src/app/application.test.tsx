@@ -15,7 +15,7 @@ import { FakeLocalNotifications } from '@/lib/platform/local_notifications';
 import { FakePushMessaging } from '@/lib/platform/push_messaging';
 import { LocalStorage, textList } from '@/core/services/local_storage';
 import { MessengerBridge } from '@/ui/widgets/effect_hosts';
-import { Application, STORAGE_FULL_SNACK } from './application';
+import { Application, storageFullSnack } from './application';
 
 interface Seen {
   repository?: ApplicationRepository;
@@ -180,22 +180,40 @@ describe('Application', () => {
     await expect(answer).resolves.toBe(7);
   });
 
-  it.each([[false], [true]])('says once in a snack bar that the storage is full (StrictMode: %s)', async (strict) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const full = () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    };
-    await LocalStorage.init({ length: 0, key: () => null, getItem: () => null, setItem: full, removeItem: () => {} });
-    const asked = vi.spyOn(MessengerBridge.prototype, 'showSnackBar');
-    setup({ strict });
-    act(() => {
-      new LocalStorage().set('cart', textList(['a']));
-      new LocalStorage().set('token', 'abc');
-    });
-    expect(await screen.findByRole('alert')).toHaveTextContent(STORAGE_FULL_SNACK.text);
-    expect(asked).toHaveBeenCalledTimes(1);
-    expect(new LocalStorage().get('cart')).toEqual(['a']);
-  });
+  it.each([[false], [true]])(
+    'says once for each value in a snack bar that the storage is full (StrictMode: %s)',
+    async (strict) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const full = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      await LocalStorage.init({
+        length: 0,
+        key: () => null,
+        getItem: () => null,
+        setItem: full,
+        removeItem: () => {},
+      });
+      const asked = vi.spyOn(MessengerBridge.prototype, 'showSnackBar');
+      setup({ strict });
+      act(() => {
+        new LocalStorage().set('cart', textList(['a']));
+        new LocalStorage().set('cart', textList(['a', 'b']));
+        new LocalStorage().set('token', 'abc');
+      });
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        "Your device's storage is full. The cart will not be kept when the app restarts.",
+      );
+      expect(asked.mock.calls.map(([request]) => request)).toEqual([
+        storageFullSnack('cart'),
+        storageFullSnack('sign-in'),
+      ]);
+      expect(storageFullSnack('sign-in').text).toBe(
+        "Your device's storage is full. The sign-in will not be kept when the app restarts.",
+      );
+      expect(new LocalStorage().get('cart')).toEqual(['a', 'b']);
+    },
+  );
 
   it('keeps the cubit open across StrictMode’s second effect run', async () => {
     const { authCubit } = setup({ strict: true });

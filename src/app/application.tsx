@@ -3,7 +3,7 @@ import { AuthenticationCubit } from '@/core/cubits/authentication/authentication
 import type { Effects, SnackBarRequest } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import type { FirebaseServices } from '@/core/services/firebase_services';
-import { LocalStorage } from '@/core/services/local_storage';
+import { LocalStorage, type UnkeptValue } from '@/core/services/local_storage';
 import { StartGate } from '@/core/services/start_gate';
 import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
 import type { AppServices } from '@/core/settings/app_services';
@@ -28,12 +28,19 @@ import './app.css';
 const SnackHost = pieceView(snackHost);
 const DialogHost = pieceView(dialogHost);
 
-/** Shown once when the device refuses a write because its storage is full. */
-export const STORAGE_FULL_SNACK: SnackBarRequest = {
-  text: "Your device's storage is full. The cart will not be kept when the app restarts.",
+const UNKEPT_TEXT: Record<UnkeptValue, string> = {
+  'sign-in': 'The sign-in',
+  address: 'The delivery address',
+  cart: 'The cart',
+  settings: 'Some settings',
+};
+
+/** Shown once for each kind of value the device refuses to write because its storage is full. */
+export const storageFullSnack = (what: UnkeptValue): SnackBarRequest => ({
+  text: `Your device's storage is full. ${UNKEPT_TEXT[what]} will not be kept when the app restarts.`,
   tone: 'failure',
   durationMs: 8000,
-};
+});
 
 export interface ApplicationProps {
   readonly router: AppRouter;
@@ -107,7 +114,7 @@ export function Application(props: ApplicationProps): ReactNode {
 
   // Said once a run: what the customer adds from here on lasts only until the app is closed.
   useEffect(
-    () => LocalStorage.onStorageFull(() => shell.messenger.showSnackBar(STORAGE_FULL_SNACK)),
+    () => LocalStorage.onStorageFull((what) => shell.messenger.showSnackBar(storageFullSnack(what))),
     [shell],
   );
 

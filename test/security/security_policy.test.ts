@@ -40,10 +40,11 @@ describe('contentSecurityPolicy', () => {
       VITE_GEOCODER_BASE_URL: 'https://geo.example.net/geocode',
       VITE_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
       VITE_ABOUT_US_URL: 'https://info.example.com/about/',
+      VITE_MEDIA_BASE_URL: 'https://cdn.example.net/media/',
     };
     const policy = contentSecurityPolicy(env);
     expect(directive(policy, 'img-src')).toBe(
-      "'self' data: blob: https://api.example.com https://*.tiles.example.org",
+      "'self' data: blob: https://api.example.com https://*.tiles.example.org https://cdn.example.net",
     );
     expect(directive(policy, 'connect-src')).toBe(
       "'self' https://api.example.com https://places.example.net https://geo.example.net",

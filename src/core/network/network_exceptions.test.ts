@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/lib/record';
 import { ApiResponse } from './api_response';
 import { FormatException, SocketException } from './io_exceptions';
-import { NetworkExceptions } from './network_exceptions';
+import { NetworkExceptions, tooManyTriesMessage } from './network_exceptions';
 
 function refused(status: number | undefined): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -94,5 +94,28 @@ describe('call results', () => {
     expect(ApiResponse.failure(NetworkExceptions.serverError(), 'bool').toString()).toBe(
       'ApiResponse<bool>.failure(error: NetworkExceptions.serverError())',
     );
+  });
+});
+
+describe('tooManyTriesMessage', () => {
+  const answered = (status: number, data: unknown) => ({
+    isAxiosError: true,
+    message: 'x',
+    response: { status, data },
+  });
+  it.each([
+    [
+      'a 429 with a message',
+      answered(429, '{"message":"Too many wrong passwords."}'),
+      'Too many wrong passwords.',
+    ],
+    ['a 429 with a blank message', answered(429, '{"message":"  "}'), null],
+    ['a 429 without JSON', answered(429, '<h1>Too Many Requests</h1>'), null],
+    ['a 429 whose message is no text', answered(429, '{"message":5}'), null],
+    ['another status', answered(400, '{"message":"Bad"}'), null],
+    ['no answer', { isAxiosError: true, message: 'Network Error' }, null],
+    ['a plain error', new Error('x'), null],
+  ])('%s', (_what, error, message) => {
+    expect(tooManyTriesMessage(error)).toBe(message);
   });
 });

@@ -1,3 +1,4 @@
+import { isJsonObject, parseJson } from '@/lib/json';
 import { defineUnion, type UnionOf } from '@/lib/record';
 import { FormatException, SocketException } from './io_exceptions';
 
@@ -50,6 +51,23 @@ function getDioExceptions(error: unknown): NetworkExceptions {
     return Failures.defaultError();
   } catch (e) {
     return e instanceof FormatException ? Failures.formatError() : Failures.defaultError();
+  }
+}
+
+/**
+ * The server's own words on a call it refused for too many tries (429): the answer's "message" text,
+ * or null for any other failure or an answer without one.
+ */
+export function tooManyTriesMessage(error: unknown): string | null {
+  if (!isAxiosError(error) || error.response?.status !== 429) return null;
+  const body = (error.response as { data?: unknown }).data;
+  if (typeof body !== 'string') return null;
+  try {
+    const answer = parseJson(body);
+    const message = isJsonObject(answer) ? answer['message'] : null;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
   }
 }
 

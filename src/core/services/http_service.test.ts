@@ -5,6 +5,7 @@ import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { JsonReal, real } from '@/lib/json';
 import { HttpService, serializeQuery } from './http_service';
 import { MASK } from './log';
+import { fitsInQuery, MAX_QUERY_TEXT_CHARS } from './query_encoding';
 import { jsonReply, refusedOrigin, setUpTestServer } from './test_server';
 
 const BASE = '/app/index.php/User_mobile_version_one';
@@ -43,6 +44,21 @@ describe('query strings', () => {
     ['an empty text with its "="', { s: '' } as never, 's='],
   ])('writes %s', (_what, params, text) => {
     expect(serializeQuery(params)).toBe(text);
+  });
+});
+
+describe('fitsInQuery', () => {
+  const max = MAX_QUERY_TEXT_CHARS;
+  it.each([
+    ['a text of the limit', ['a'.repeat(max)], true],
+    ['one character more', ['a'.repeat(max + 1)], false],
+    ['blanks, written as one "+" each', [' '.repeat(max)], true],
+    ['letters beyond ASCII, six characters each', ['é'.repeat(Math.floor(max / 6))], true],
+    ['one more of them', ['é'.repeat(Math.floor(max / 6) + 1)], false],
+    ['marks written as "%XX"', ["!'()~".repeat(Math.floor(max / 15) + 1)], false],
+    ['two texts that fit alone but not together', ['a'.repeat(max / 2 + 1), 'b'.repeat(max / 2)], false],
+  ])('%s: %s', (_what, texts, fits) => {
+    expect(fitsInQuery(...texts)).toBe(fits);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { settings } from '@/core/settings/settings';
-import { JsonReal, JsonSyntaxError, parseJson, realText, stringifyJson, type JsonValue } from '@/lib/json';
+import { JsonSyntaxError, parseJson, stringifyJson, type JsonValue } from '@/lib/json';
 import { afterNextPaint } from '@/lib/platform/after_paint';
 import { nextTask } from '@/lib/platform/next_task';
 import { DecodeError } from '@/lib/record';
@@ -14,11 +14,10 @@ import {
   secretValuesOf,
   setSecretToken,
 } from './log';
+import { serializeQuery, type QueryParams } from './query_encoding';
 
-export type QueryScalar = string | number | bigint | boolean | JsonReal | null;
-/** A query value; null is written as the bare key, a list as the key repeated. */
-export type QueryValue = QueryScalar | readonly QueryScalar[];
-export type QueryParams = Readonly<Record<string, QueryValue>>;
+export { serializeQuery, type QueryParams, type QueryScalar, type QueryValue } from './query_encoding';
+
 /** A POST body: JSON values (reals marked with `real()`), records and lists of them. */
 export type RequestBody = Readonly<Record<string, unknown>>;
 
@@ -31,39 +30,6 @@ export interface HttpServiceOptions {
 }
 
 const DEFAULT_TIMEOUT_MS = 60000;
-
-// Lone surrogates cannot be percent-encoded; the replacement character stands in for them.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Form-style percent-encoding: only letters, digits and "*-._" stay, a blank becomes "+". */
-function formEncode(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
-function scalarText(value: Exclude<QueryScalar, null>): string {
-  if (value instanceof JsonReal) return realText(value.value);
-  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
-  return String(value);
-}
-
-function pair(key: string, value: QueryScalar | undefined): string {
-  return value === null || value === undefined
-    ? formEncode(key)
-    : `${formEncode(key)}=${formEncode(scalarText(value))}`;
-}
-
-/** The query text: keys in map order, null as the bare key, a list as the key once per element. */
-export function serializeQuery(params: QueryParams): string {
-  const parts: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    if (Array.isArray(value))
-      for (const element of value as readonly QueryScalar[]) parts.push(pair(key, element));
-    else parts.push(pair(key, value as QueryScalar));
-  }
-  return parts.join('&');
-}
 
 function isJsonMediaType(contentType: unknown): boolean {
   if (typeof contentType !== 'string') return false;

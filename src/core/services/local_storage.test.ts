@@ -145,19 +145,24 @@ describe('LocalStorage', () => {
     expect(new LocalStorage().get('token')).toBe('abc');
   });
 
-  it('says once, on the first write refused for a full storage, that values will not last', async () => {
+  it('says once for each kind of value, on its first write refused for a full storage, what will not last', async () => {
     const { backend, refuse } = memoryBackend();
     await LocalStorage.init(backend);
-    let told = 0;
-    const off = LocalStorage.onStorageFull(() => told++);
+    const told: string[] = [];
+    const off = LocalStorage.onStorageFull((what) => told.push(what));
     const store = new LocalStorage();
     store.set('cart', textList(['a']));
-    expect(told).toBe(0);
+    expect(told).toEqual([]);
     refuse();
     store.set('cart', textList(['a', 'b']));
     store.set('token', 'abc');
-    expect(told).toBe(1);
-    expect(store.get('cart')).toEqual(['a', 'b']);
+    store.set('cart', textList(['a']));
+    store.set('currentAddress', '{}');
+    store.set('isGridView', true);
+    store.set('minOrderCost', 50.5);
+    store.set('token', 'abd');
+    expect(told).toEqual(['cart', 'sign-in', 'address', 'settings']);
+    expect(store.get('cart')).toEqual(['a']);
     off();
   });
 
@@ -166,10 +171,11 @@ describe('LocalStorage', () => {
     await LocalStorage.init(backend);
     refuse();
     new LocalStorage().set('isGridView', true);
-    let told = 0;
-    LocalStorage.onStorageFull(() => told++)();
-    LocalStorage.onStorageFull(() => told++)();
-    expect(told).toBe(1);
+    new LocalStorage().set('token', 'abc');
+    const told: string[] = [];
+    LocalStorage.onStorageFull((what) => told.push(what))();
+    LocalStorage.onStorageFull((what) => told.push(what))();
+    expect(told).toEqual(['settings', 'sign-in']);
   });
 
   it('says nothing when a write fails for another reason', async () => {

@@ -130,9 +130,20 @@ function followOtherTabs(
   return () => events.removeEventListener('storage', onStorage);
 }
 
-/** Whether the browser refused a write because its storage is full ("told" once someone heard). */
-let storageFull: 'no' | 'untold' | 'told' = 'no';
-let storageFullListener: (() => void) | null = null;
+/** What a write refused for a full storage loses when the app restarts. */
+export type UnkeptValue = 'sign-in' | 'address' | 'cart' | 'settings';
+
+function unkeptValueOf(key: string): UnkeptValue {
+  if (key === 'token') return 'sign-in';
+  if (key === 'currentAddress') return 'address';
+  if (key === 'cart') return 'cart';
+  return 'settings';
+}
+
+// What the device refused to keep for a full storage, and what of it someone has already heard.
+const refusedForFull = new Set<UnkeptValue>();
+const toldFull = new Set<UnkeptValue>();
+let storageFullListener: ((what: UnkeptValue) => void) | null = null;
 
 function isQuotaExceeded(e: unknown): boolean {
   if (e === null || typeof e !== 'object') return false;
@@ -142,12 +153,12 @@ function isQuotaExceeded(e: unknown): boolean {
   );
 }
 
-function reportStorageFull(): void {
-  if (storageFull !== 'no') return;
-  storageFull = 'untold';
-  if (storageFullListener) {
-    storageFull = 'told';
-    storageFullListener();
+function reportStorageFull(key: string): void {
+  const what = unkeptValueOf(key);
+  refusedForFull.add(what);
+  if (storageFullListener && !toldFull.has(what)) {
+    toldFull.add(what);
+    storageFullListener(what);
   }
 }
 
@@ -162,7 +173,8 @@ export class LocalStorage {
     backend = null;
     stopFollowing?.();
     stopFollowing = null;
-    storageFull = 'no';
+    refusedForFull.clear();
+    toldFull.clear();
     try {
       const device = store ?? (typeof window !== 'undefined' ? window.localStorage : null);
       if (device) loadFrom(device, memory);
@@ -187,14 +199,16 @@ export class LocalStorage {
   }
 
   /**
-   * Called once in a run, on the first write the device refuses because its storage is full (at
-   * once, if that already happened unheard). Returns the unsubscribe function.
+   * Called once in a run for each kind of value (the sign-in, the address, the cart, the settings) on
+   * the first write of it that the device refuses because its storage is full (at once, for what was
+   * refused unheard before). Returns the unsubscribe function.
    */
-  static onStorageFull(listener: () => void): () => void {
+  static onStorageFull(listener: (what: UnkeptValue) => void): () => void {
     storageFullListener = listener;
-    if (storageFull === 'untold') {
-      storageFull = 'told';
-      listener();
+    for (const what of refusedForFull) {
+      if (toldFull.has(what)) continue;
+      toldFull.add(what);
+      listener(what);
     }
     return () => {
       if (storageFullListener === listener) storageFullListener = null;
@@ -245,7 +259,7 @@ export class LocalStorage {
       backend?.setItem(PREFIX + key, encode(stored));
     } catch (e) {
       // Quota or private mode: the in-memory copy keeps the value for this run.
-      if (isQuotaExceeded(e)) reportStorageFull();
+      if (isQuotaExceeded(e)) reportStorageFull(key);
     }
   }
 

@@ -10,7 +10,11 @@ function fakeWindow() {
 
 const options = (win: ReturnType<typeof fakeWindow>) => ({
   window: win as unknown as Window,
-  allowedPrefixes: ['whatsapp://send?phone=', 'market://details?id=com.zepril.user'],
+  allowedPrefixes: [
+    'whatsapp://send?phone=',
+    'market://details?id=com.zepril.user',
+    'app://open?ref=&page=home',
+  ],
 });
 
 describe('BrowserUrlLauncher', () => {
@@ -33,6 +37,13 @@ describe('BrowserUrlLauncher', () => {
     ['whatsapp://send?phone=91&text=hi', false],
     ['whatsapp://send.evil?phone=91', false],
     ['whatsapp://call?phone=1', false],
+    // The user-info part is compared too.
+    ['whatsapp://evil@send?phone=91', false],
+    ['market://user:pw@details?id=com.zepril.user', false],
+    // A key left empty in the middle of a configured address takes only an empty value.
+    ['app://open?ref=&page=home', true],
+    ['app://open?page=home&ref=', true],
+    ['app://open?ref=x&page=home', false],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
     ['java\tscript:alert(1)', false],

@@ -33,13 +33,15 @@ function parse(url: string, base: string): URL | null {
 }
 
 /**
- * Whether `url` is the configured address `allowed`: the same scheme, host and path, the same query
- * keys, and the same value under each key, except that a key left empty in the configured address
- * (the messenger's "phone=") takes any value. No text comparison of prefixes: "id=com.app" does not
- * allow "id=com.app.evil".
+ * Whether `url` is the configured address `allowed`: the same scheme, user-info, host and path, the
+ * same query keys, and the same value under each key. A configured address that ends in "key=" is
+ * completed there (the messenger's "phone=" gets the number), so that last key takes any value; any
+ * other key left empty in it matches only an empty value. No text comparison of prefixes:
+ * "id=com.app" does not allow "id=com.app.evil".
  */
 export function isUnder(url: URL, allowed: URL): boolean {
   if (url.protocol !== allowed.protocol) return false;
+  if (url.username !== allowed.username || url.password !== allowed.password) return false;
   if (url.host.toLowerCase() !== allowed.host.toLowerCase()) return false;
   if (url.pathname !== allowed.pathname) return false;
   if (url.hash !== allowed.hash) return false;
@@ -47,8 +49,11 @@ export function isUnder(url: URL, allowed: URL): boolean {
   const have = keys(url);
   const want = keys(allowed);
   if (have.length !== want.length || have.some((k, i) => k !== want[i])) return false;
-  for (const [key, value] of allowed.searchParams) {
-    if (value !== '' && url.searchParams.getAll(key).some((v) => v !== value)) return false;
+  const entries = [...allowed.searchParams];
+  const completed = allowed.hash === '' && allowed.href.endsWith('=') ? entries.at(-1)?.[0] : undefined;
+  for (const [key, value] of entries) {
+    if (key === completed && value === '') continue;
+    if (url.searchParams.getAll(key).some((v) => v !== value)) return false;
   }
   return true;
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeEffects } from '@/core/effects/fake_effects';
@@ -109,6 +109,18 @@ describe('AddressMapPage', () => {
     const { ui, geocoder, repository } = await setUp();
     await ui.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('Enter house name or number')).toBeInTheDocument();
+    expect(geocoder.calls).toEqual([]);
+    expect(repository.checkServiceAvailability).not.toHaveBeenCalled();
+  });
+
+  it('stops "Save" at a house text too long for its query, and keeps it', async () => {
+    const { geocoder, repository } = await setUp();
+    const field = screen.getByRole('textbox', { name: 'Building/Land Mark' });
+    const long = 'Flat 4, Lake View & Co. '.repeat(400);
+    fireEvent.change(field, { target: { value: long } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('This text is too long to send. Please shorten it.')).toBeInTheDocument();
+    expect(field).toHaveValue(long);
     expect(geocoder.calls).toEqual([]);
     expect(repository.checkServiceAvailability).not.toHaveBeenCalled();
   });

@@ -37,6 +37,22 @@ function draw() {
 const tick = () => act(async () => void (await Promise.resolve()));
 
 describe('OrderCancelPage', () => {
+  it('refuses a reason too long for its query before sending, with the reason, and keeps it', async () => {
+    const t = draw();
+    const field = () => screen.getByLabelText('Cancellation reason (optional)');
+    const long = 'Ordered twice & paid twice! '.repeat(400);
+    fireEvent.change(field(), { target: { value: long } });
+    fireEvent.click(t.request());
+    await tick();
+    expect(screen.getByText('This text is too long to send. Please shorten it.')).toBeInTheDocument();
+    expect(field()).toHaveValue(long);
+    expect(t.repo.cancelOrder).not.toHaveBeenCalled();
+    fireEvent.change(field(), { target: { value: 'Ordered twice' } });
+    fireEvent.click(t.request());
+    await tick();
+    expect(t.repo.cancelOrder.mock.calls).toEqual([[1003, 'Ordered twice']]);
+  });
+
   it('shows the note in three lines and sends the reason exactly as typed, once while busy', async () => {
     const t = draw();
     expect(screen.getByRole('heading', { name: 'Cancel Order' })).toBeInTheDocument();

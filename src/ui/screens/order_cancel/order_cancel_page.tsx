@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { errorButtonSx } from '@/ui/screens/order_details/widgets/order_cancel_option';
+import { useQueryTextCheck } from '@/ui/widgets/query_text_check';
 import { READABLE_WIDTH, TitledPage } from '@/ui/widgets/titled_page';
 import { OrderCancelBloc, OrderCancelEvent } from './bloc/order_cancel_bloc';
 
@@ -17,6 +18,7 @@ export function OrderCancelPage({ orderId }: { orderId: number }): ReactNode {
   const bloc = useBloc(OrderCancelBloc);
   const state = useBlocState(bloc);
   const [reason, setReason] = useState('');
+  const lengthCheck = useQueryTextCheck(reason);
   const busy = state.$type === 'busy';
 
   return (
@@ -47,6 +49,7 @@ export function OrderCancelPage({ orderId }: { orderId: number }): ReactNode {
             maxRows={5}
             value={reason}
             onChange={(e) => setReason(e.target.value)}
+            {...lengthCheck.fieldProps}
           />
           <Button
             variant="contained"
@@ -57,7 +60,8 @@ export function OrderCancelPage({ orderId }: { orderId: number }): ReactNode {
             aria-label="Request Cancellation"
             onClick={() => {
               // While a request runs the button is inactive; a press slipping through sends nothing.
-              if (bloc.state.$type === 'idle') bloc.add(OrderCancelEvent.cancelOrder({ orderId, reason }));
+              if (bloc.state.$type === 'idle' && lengthCheck.check())
+                bloc.add(OrderCancelEvent.cancelOrder({ orderId, reason }));
             }}
           >
             {busy ? (

@@ -132,6 +132,20 @@ describe('ServiceRequestPage', () => {
     expect(requestService).not.toHaveBeenCalled();
   });
 
+  it('refuses a description too long for its query before sending, and keeps it', async () => {
+    const { requestService } = await openForm([ApiResponse.success(true)]);
+    const long = 'é'.repeat(2000);
+    fireEvent.change(field('Job Title'), { target: { value: 'Leak' } });
+    fireEvent.change(field('Job Description'), { target: { value: long } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByText('This text is too long to send. Please shorten it.')).toBeInTheDocument();
+    expect(field('Job Description').value).toBe(long);
+    expect(requestService).not.toHaveBeenCalled();
+    fireEvent.change(field('Job Description'), { target: { value: long.slice(0, 100) } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(requestService).toHaveBeenCalledTimes(1));
+  });
+
   it('takes the picked date and time, keeps them on a cancel, and keeps every text after a failure and a refusal', async () => {
     const { requestService, messenger } = await openForm([
       ApiResponse.failure(NetworkExceptions.noInternetConnection()),

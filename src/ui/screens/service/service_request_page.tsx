@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import { routeMessenger } from '@/core/effects/route_effects';
+import { fitsInQuery, TOO_LONG_TO_SEND } from '@/core/services/query_encoding';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import { useRootNavigator, type PageRoute } from '@/lib/navigation';
 import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
@@ -59,8 +60,13 @@ export function ServiceRequestPage({
   const [validated, setValidated] = useState(false);
   const set = (patch: Partial<FormTexts>): void => setTexts((t) => ({ ...t, ...patch }));
 
-  const titleError = validated && texts.jobTitle === '';
-  const descriptionError = validated && texts.jobDescription === '';
+  // Both texts travel in the request's query: together they must fit in it.
+  const tooLong = !fitsInQuery(texts.jobTitle, texts.jobDescription);
+  const titleTooLong = !fitsInQuery(texts.jobTitle);
+  const titleError = validated && (texts.jobTitle === '' || titleTooLong);
+  const descriptionError = validated && (texts.jobDescription === '' || (tooLong && !titleTooLong));
+  const helperOf = (text: string, error: boolean): string | undefined =>
+    !error ? undefined : text === '' ? EMPTY : TOO_LONG_TO_SEND;
 
   const pickDate = async (): Promise<void> => {
     const today = dayjs().startOf('day');
@@ -74,7 +80,7 @@ export function ServiceRequestPage({
 
   const submit = (): void => {
     setValidated(true);
-    if (texts.jobTitle === '' || texts.jobDescription === '') return;
+    if (texts.jobTitle === '' || texts.jobDescription === '' || tooLong) return;
     const franchiseId = readCurrentAddress(store)?.franchiseId ?? -1;
     bloc.add(
       ServiceRequestEvent.started({
@@ -108,7 +114,7 @@ export function ServiceRequestPage({
             value={texts.jobTitle}
             onChange={(e) => set({ jobTitle: e.target.value })}
             error={titleError}
-            helperText={titleError ? EMPTY : undefined}
+            helperText={helperOf(texts.jobTitle, titleError)}
             fullWidth
           />
           <TextField
@@ -116,7 +122,7 @@ export function ServiceRequestPage({
             value={texts.jobDescription}
             onChange={(e) => set({ jobDescription: e.target.value })}
             error={descriptionError}
-            helperText={descriptionError ? EMPTY : undefined}
+            helperText={helperOf(texts.jobDescription, descriptionError)}
             multiline
             rows={3}
             fullWidth

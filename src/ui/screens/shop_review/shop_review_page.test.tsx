@@ -66,6 +66,22 @@ describe('ShopReviewPage', () => {
     await vi.waitFor(() => expect(repo.addShopReviews.mock.calls).toEqual([[3, '', 3]]));
   });
 
+  it('refuses a review too long for its query before sending, with the reason, and keeps it', async () => {
+    const { repo } = await draw(reviews([]), asha);
+    fireEvent.click(screen.getByRole('radio', { name: '5 stars' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Write a review' }));
+    const long = 'Good & cheap! (really) '.repeat(400);
+    fireEvent.change(screen.getByLabelText('Review'), { target: { value: long } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
+    expect(screen.getByText('This text is too long to send. Please shorten it.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Review')).toHaveValue(long);
+    expect(repo.addShopReviews).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByLabelText('Review'), { target: { value: 'Good' } });
+    expect(screen.queryByText('This text is too long to send. Please shorten it.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
+    await vi.waitFor(() => expect(repo.addShopReviews.mock.calls).toEqual([[5, 'Good', 3]]));
+  });
+
   it('signed in with a 4-star review: rated view, edit, Cancel keeps the changed stars', async () => {
     const own = review(8, 4, 'Good food', 'Asha');
     const { repo } = await draw(reviews([own], own), asha);

@@ -3,6 +3,7 @@ import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { blue, grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { fitsInQuery, TOO_LONG_TO_SEND } from '@/core/services/query_encoding';
 
 /** The address types a saved address can carry, in the order the chips show them. */
 export const addressTypes = ['Home', 'Work', 'Other'] as const;
@@ -69,7 +70,8 @@ export function AddressDetails({
   );
 }
 
-/** The field's check: an empty text is refused. */
+/** The field's check: an empty text is refused, and one too long for the saving call's query. */
 export function validateHouse(house: string): string | null {
-  return house === '' ? HOUSE_REQUIRED : null;
+  if (house === '') return HOUSE_REQUIRED;
+  return fitsInQuery(house) ? null : TOO_LONG_TO_SEND;
 }

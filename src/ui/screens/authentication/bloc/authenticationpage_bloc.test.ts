@@ -239,26 +239,79 @@ describe('AuthenticationpageBloc', () => {
     expect(t.effects.nav).toEqual([]);
   });
 
-  it('a second press waits for the first request: never two in flight', async () => {
-    const first = deferred<UserModel | null>();
-    let inFlight = 0;
-    let maxInFlight = 0;
-    const t = setup({
-      login: async () => {
-        inFlight++;
-        maxInFlight = Math.max(maxInFlight, inFlight);
-        const r = await first.promise;
-        inFlight--;
-        return r;
-      },
-    });
-    t.bloc.add(E.login({ phone: '9876543210', password: 'bad1' }));
-    t.bloc.add(E.login({ phone: '9876543210', password: 'bad2' }));
-    await Promise.resolve();
-    first.resolve(null);
+  it.each([
+    ['login', 'login', E.login({ phone: '9876543210', password: 'pw-1' }), null],
+    [
+      'registration',
+      'register',
+      E.register({ name: 'A', phone: '9876543210', password: 'pw-1', referredLink: null, referalId: '' }),
+      null,
+    ],
+    [
+      'reset',
+      'resetPassword',
+      E.resetPassword({ phone: '9876543210', password: 'pw-1' }),
+      ApiResponse.failure(NetworkExceptions.defaultError(), 'bool'),
+    ],
+  ] as const)(
+    'a second %s while the first runs sends nothing; once it is refused, a tap sends again',
+    async (_, call, event, refused) => {
+      const first = deferred<unknown>();
+      let sent = 0;
+      const t = setup({
+        [call]: () => (++sent === 1 ? first.promise : Promise.resolve(refused)),
+      } as Partial<AuthenticationRepository>);
+      t.bloc.add(event);
+      t.bloc.add(event);
+      await Promise.resolve();
+      first.resolve(refused);
+      await t.bloc.settle();
+      expect(sent).toBe(1);
+      t.bloc.add(event);
+      await t.bloc.settle();
+      expect(sent).toBe(2);
+    },
+  );
+
+  it('a tap after a successful sign-in sends nothing', async () => {
+    const t = setup();
+    t.bloc.add(E.login({ phone: '9876543210', password: 'demo1234' }));
     await t.bloc.settle();
-    expect(maxInFlight).toBe(1);
-    expect(t.effects.texts).toEqual(['Wrong Credentials', 'Wrong Credentials']);
+    t.bloc.add(E.login({ phone: '9876543210', password: 'demo1234' }));
+    await t.bloc.settle();
+    expect(t.calls.filter((c) => c.startsWith('login'))).toHaveLength(1);
+    expect(t.effects.nav).toEqual([home]);
+  });
+
+  it('a failed login lets the button send again', async () => {
+    let n = 0;
+    const t = setup({
+      login: () => (++n === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(user)),
+    });
+    t.bloc.add(E.login({ phone: '9876543210', password: 'demo1234' }));
+    await t.bloc.settle();
+    t.bloc.add(E.login({ phone: '9876543210', password: 'demo1234' }));
+    await t.bloc.settle();
+    expect(n).toBe(2);
+    expect(t.effects.nav).toEqual([home]);
+  });
+
+  it("a login refused for too many tries shows the server's message and gives the card back", async () => {
+    const refusal = {
+      isAxiosError: true,
+      message: 'Request failed with status code 429',
+      response: {
+        status: 429,
+        data: '{"data":null,"message":"Too many wrong passwords. Try again in a minute."}',
+      },
+    };
+    const t = setup({ login: () => Promise.reject(refusal) });
+    t.bloc.add(E.login({ phone: '9876543210', password: 'demo1234' }));
+    await t.bloc.settle();
+    expect(t.bloc.state.toString()).toBe('AuthenticationpageState.loginState(isLoading: false)');
+    expect(t.effects.snacks).toEqual([
+      { text: 'Too many wrong passwords. Try again in a minute.', tone: 'failure' },
+    ]);
   });
 
   it('reports a failed handler without the password in the console line', async () => {

@@ -1,6 +1,7 @@
 import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
 import type { UserModel } from '@/core/models/user_model/user_model';
+import { tooManyTriesMessage } from '@/core/network/network_exceptions';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import type { LocalStorage } from '@/core/services/local_storage';
 import { Bloc } from '@/lib/bloc';
@@ -52,7 +53,29 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
     super(AuthenticationpageState.initial({ isLoading: false }));
   }
 
+  // A sign-in, registration or reset under way, or one that succeeded: a second tap sends nothing,
+  // so a password never goes twice and no second token is left alive on the server.
+  private signingIn = false;
+  private signedIn = false;
+
+  override add(event: AuthenticationpageEvent): void {
+    if (event.$type === 'login' || event.$type === 'register' || event.$type === 'resetPassword') {
+      if (this.signingIn || this.signedIn) return;
+      this.signingIn = true;
+    }
+    super.add(event);
+  }
+
   protected async onEvent(event: AuthenticationpageEvent): Promise<void> {
+    try {
+      await this.handle(event);
+    } finally {
+      if (event.$type === 'login' || event.$type === 'register' || event.$type === 'resetPassword')
+        this.signingIn = false;
+    }
+  }
+
+  private async handle(event: AuthenticationpageEvent): Promise<void> {
     switch (event.$type) {
       case 'verifyPhone': {
         this.emit(AuthenticationpageState.initial({ isLoading: true }));
@@ -68,7 +91,18 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
       case 'login': {
         this.emit(AuthenticationpageState.loginState({ isLoading: true }));
         const pushToken = await this.pushToken();
-        const user = await this.repository.login(pushToken, event.phone, event.password);
+        let user: UserModel | null;
+        try {
+          user = await this.repository.login(pushToken, event.phone, event.password);
+        } catch (error) {
+          // Too many tries: the server's own words, and the card back. Other failures keep the
+          // loading card without a word; its button works again.
+          const message = tooManyTriesMessage(error);
+          if (message === null || this.isClosed) throw error;
+          this.emit(AuthenticationpageState.loginState({ isLoading: false }));
+          this.failure(message);
+          return;
+        }
         // The customer left the page meanwhile: a sign-in walked away from is not kept.
         if (this.isClosed) return;
         if (user === null) {
@@ -124,6 +158,7 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
         if (this.isClosed) return;
         const changed = response.when({ success: (data) => data, failure: () => false });
         if (changed) {
+          this.signedIn = true;
           // The gate runs again from scratch, with every other route removed.
           void this.effects.navigator.pushNamedAndRemoveUntil('/', () => false);
           // Said over the start screen that the push above leaves alone on the stack.
@@ -148,6 +183,7 @@ export class AuthenticationpageBloc extends Bloc<AuthenticationpageEvent, Authen
   private signIn(user: UserModel): boolean {
     const token = user.token;
     if (token === null || token === '') return false;
+    this.signedIn = true;
     this.store.set('token', token);
     this.authCubit.changeState({ user });
     this.repository.setToken(token);

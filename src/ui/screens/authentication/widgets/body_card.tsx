@@ -35,7 +35,8 @@ export function BodyCard({
   onBack,
 }: BodyCardProps): ReactNode {
   const { errors, validate } = useFormValidation<'field'>();
-  // Pressing works while loading too: a second press sends the event again, after the first.
+  // Pressing works while loading too: "Proceed" checks the phone again after the first check; the
+  // controller sends no second sign-in while one is under way.
   const submit = (): void => {
     if (validate({ field: () => validator(controller.text) })) action();
   };

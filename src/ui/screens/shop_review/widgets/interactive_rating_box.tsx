@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ShopReviewDataModel } from '@/core/models/shop_review_model/shop_review_model';
 import { GREEN_TEXT } from '@/core/settings/theme';
+import { useQueryTextCheck } from '@/ui/widgets/query_text_check';
 import type { ReviewDraft } from './review_draft';
 import { StarRow } from './star_row';
 
@@ -32,6 +33,12 @@ export function InteractiveRatingBox({
   const [textShown, setTextShown] = useState(draft?.textShown ?? review !== null);
   const [text, setText] = useState(draft?.text ?? review?.review ?? '');
   const [rated, setRated] = useState(draft?.rated ?? review !== null);
+  // A review too long for its query is kept here, with the reason, instead of being sent.
+  const lengthCheck = useQueryTextCheck(text);
+  const send = (submit: () => void): void => {
+    if (lengthCheck.check()) submit();
+    else setTextShown(true);
+  };
 
   useEffect(() => {
     onDraftChange?.({ rating, text, textShown, rated });
@@ -41,6 +48,7 @@ export function InteractiveRatingBox({
     <TextField
       value={text}
       onChange={(e) => setText(e.target.value)}
+      {...lengthCheck.fieldProps}
       multiline
       rows={2}
       fullWidth
@@ -83,7 +91,12 @@ export function InteractiveRatingBox({
       {textShown && textField}
       <Box sx={{ height: 20 }} />
       {review === null ? (
-        <Button variant="contained" fullWidth disabled={rating <= 0} onClick={() => onAdd(rating, text)}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={rating <= 0}
+          onClick={() => send(() => onAdd(rating, text))}
+        >
           Submit Review
         </Button>
       ) : (
@@ -91,7 +104,7 @@ export function InteractiveRatingBox({
           <Button
             variant="contained"
             disabled={rating <= 0}
-            onClick={() => onEdit(review.reviewId, rating, text)}
+            onClick={() => send(() => onEdit(review.reviewId, rating, text))}
           >
             Submit Review
           </Button>
