@@ -4,7 +4,7 @@ import type { Effects, SnackBarRequest } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import type { FirebaseServices } from '@/core/services/firebase_services';
 import { LocalStorage } from '@/core/services/local_storage';
-import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
+import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/app/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { Navigator, NavigatorView, type PageRoute } from '@/lib/navigation';

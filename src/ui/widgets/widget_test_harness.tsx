@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import { FakeEffects } from '@/core/effects/fake_effects';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
-import { AppServicesProvider } from '@/core/settings/app_router';
+import { AppServicesProvider } from '@/app/app_router';
 import type { AppServices } from '@/core/settings/app_services';
 import { Navigator, NavigatorView, type RouteSettings } from '@/lib/navigation';
 import { FakeBackgroundUploader } from '@/lib/platform/background_upload';

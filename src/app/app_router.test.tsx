@@ -9,7 +9,7 @@ import { AppRouter, AppServicesProvider, prefetchLikelyNext, ROUTE_NAMES, RouteB
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
-import type { AppServices } from './app_services';
+import type { AppServices } from '@/core/settings/app_services';
 
 const router = new AppRouter();
 const category = CategoryModel.create({ id: 2, title: 'Bakery', imageUrl: '/c.png' });
