@@ -18,7 +18,7 @@ import type { ApplicationRepository } from '@/core/repository/application_reposi
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import type { AppServices, RouteProps } from '@/core/settings/app_services';
-import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { readCurrentAddress } from '@/core/services/current_address';
 import type { JsonValue } from '@/lib/json';
 import type { PageRoute, RouteSettings } from '@/lib/navigation';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.

@@ -7,7 +7,7 @@ import { useBlocState } from '@/lib/bloc';
 import { fixed2, realText } from '@/lib/json';
 import type { NavigatorHandle } from '@/lib/navigation';
 import { bottomBar } from './bottom_bar';
-import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { readCurrentAddress } from '@/core/services/current_address';
 import { Glyph } from './glyph';
 import './rows.css';
 import './cart_tile.css';

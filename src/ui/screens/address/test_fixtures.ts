@@ -1,6 +1,6 @@
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { LocalStorage, type KeyValueBackend } from '@/core/services/local_storage';
-import type { AddressStore } from './current_address';
+import type { AddressStore } from '@/core/services/current_address';
 
 /** A device store for tests, seen through `entries` (keys as the app writes them, without the prefix). */
 export class MemoryBackend implements KeyValueBackend {

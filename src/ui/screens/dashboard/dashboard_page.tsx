@@ -7,7 +7,7 @@ import type { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { Cubit, useBlocState } from '@/lib/bloc';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
-import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
 import { CustomPage } from '@/ui/screens/custom_page/custom_page';
 import { HomePage, type ContactNumberHolder } from '@/ui/screens/home/home_page';
 import { HomeBars } from '@/ui/screens/home/widgets/home_bars';

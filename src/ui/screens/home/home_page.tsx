@@ -12,7 +12,7 @@ import { GREEN_TEXT } from '@/core/settings/theme';
 import { Cubit, useBloc, useBlocState } from '@/lib/bloc';
 import { useIsRouteActive } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
-import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
 import { Carousel } from '@/ui/widgets/carousel';
 import { Category } from '@/ui/widgets/category';
 import { EmptyView } from '@/ui/widgets/empty_view';

@@ -11,7 +11,7 @@ import type { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import { valueEquals } from '@/lib/record';
-import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { readCurrentAddress } from '@/core/services/current_address';
 import { BackAppBar, READABLE_COLUMN } from '@/ui/widgets/back_app_bar';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';

@@ -27,7 +27,7 @@ import { useBloc, useBlocState } from '@/lib/bloc';
 import type { BackgroundUploader } from '@/lib/platform/background_upload';
 import type { CompressSettings, ImageCompressor } from '@/lib/platform/image_compressor';
 import type { FilePicker } from '@/lib/platform/file_picker';
-import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
 import {
   useControllerText,
   useTextController,
