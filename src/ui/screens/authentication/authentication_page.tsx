@@ -11,8 +11,8 @@ import { BodyCard, passwordValidator, phoneValidator } from './widgets/body_card
 import { OTPCard } from './widgets/otp_card';
 import { RegisterCard } from './widgets/register_card';
 import { ResetCard } from './widgets/reset_card';
-import { StyledScaffold } from './widgets/styled_scaffold';
-import { useTextController } from './widgets/text_controller';
+import { StyledScaffold } from '@/ui/widgets/styled_scaffold';
+import { useTextController } from '@/ui/widgets/text_controller';
 
 export interface AuthenticationPageProps {
   readonly messenger: Messenger;

@@ -32,7 +32,7 @@ import {
   useControllerText,
   useTextController,
   type TextController,
-} from '@/ui/screens/authentication/widgets/text_controller';
+} from '@/ui/widgets/text_controller';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { TitledPage } from '@/ui/widgets/titled_page';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeEffects } from '@/core/effects/fake_effects';
 import { FakeSmsRetriever } from '@/lib/platform/sms_retriever';
 import { OTPCard } from './otp_card';
-import { TextController } from './text_controller';
+import { TextController } from '@/ui/widgets/text_controller';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,12 +3,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { SmsRetriever } from '@/lib/platform/sms_retriever';
-import { AuthCard } from './auth_card';
-import { CardBottomRow, CardButton, CardLogo } from './card_parts';
+import { AuthCard } from '@/ui/widgets/auth_card';
+import { CardBottomRow, CardButton, CardLogo } from '@/ui/widgets/card_parts';
 import { generateOtpCode } from './otp_code';
 import { OtpField } from './otp_field';
 import { ResendOTP } from './resend_otp';
-import type { TextController } from './text_controller';
+import type { TextController } from '@/ui/widgets/text_controller';
 
 export interface OTPCardProps {
   readonly controller: TextController;
