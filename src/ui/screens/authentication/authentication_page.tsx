@@ -4,7 +4,7 @@ import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
 import type { SmsRetriever } from '@/lib/platform/sms_retriever';
 import { assertNever } from '@/lib/record';
-import { withLogoTransition } from '@/ui/screens/splash/widgets/logo';
+import { withLogoTransition } from '@/ui/widgets/logo';
 import { AuthenticationpageBloc, AuthenticationpageEvent } from './bloc/authenticationpage_bloc';
 import type { ReferalCheckRepository } from './bloc/referal_check_bloc';
 import { BodyCard, passwordValidator, phoneValidator } from './widgets/body_card';

@@ -14,7 +14,7 @@ import {
 } from '@/ui/widgets/new_password_fields';
 import { StyledScaffold } from '@/ui/widgets/styled_scaffold';
 import { useTextController } from '@/ui/widgets/text_controller';
-import { withLogoTransition } from '@/ui/screens/splash/widgets/logo';
+import { withLogoTransition } from '@/ui/widgets/logo';
 import { PasswordChangeBloc, PasswordChangeEvent } from './bloc/password_change_bloc';
 
 /** Route "/changePassword": a new password, typed twice; the token says whose. */
