@@ -4,14 +4,14 @@ import type { AuthenticationState } from '@/core/cubits/authentication/authentic
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import type { PageRoute } from '@/lib/navigation';
-import { InteractiveRatingBox } from '@/ui/screens/shop_review/widgets/interactive_rating_box';
-import { useReviewDraft } from '@/ui/screens/shop_review/widgets/review_draft';
+import { InteractiveRatingBox } from '@/ui/widgets/interactive_rating_box';
+import { useReviewDraft } from '@/ui/widgets/review_draft';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { TitledPage } from '@/ui/widgets/titled_page';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
-import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
+import { AllReviews } from '@/ui/widgets/all_reviews';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ItemReviewPageProps {

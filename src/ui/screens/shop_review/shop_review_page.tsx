@@ -7,9 +7,9 @@ import { FailedView } from '@/ui/widgets/failed_view';
 import { TitledPage } from '@/ui/widgets/titled_page';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
-import { InteractiveRatingBox } from './widgets/interactive_rating_box';
-import { useReviewDraft } from './widgets/review_draft';
-import { AllReviews } from './widgets/all_reviews';
+import { InteractiveRatingBox } from '@/ui/widgets/interactive_rating_box';
+import { useReviewDraft } from '@/ui/widgets/review_draft';
+import { AllReviews } from '@/ui/widgets/all_reviews';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ShopReviewPageProps {
