@@ -10,7 +10,7 @@ import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { ShopTile } from '@/ui/widgets/shop_tile';
 import { ShopCategoryListBloc, ShopCategoryListEvent } from './bloc/shop_category_list_bloc';
-import { CategorySearchAppBar } from './widgets/category_search_app_bar';
+import { CategorySearchAppBar } from '@/ui/widgets/category_search_app_bar';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ShopCategoryListPageProps {
