@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '@/core/models/category_model/category_model';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { AppRouter, AppServicesProvider, prefetchLikelyNext, ROUTE_NAMES, RouteBoundary } from './app_router';

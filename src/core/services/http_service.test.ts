@@ -5,7 +5,7 @@ import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { JsonReal, real } from '@/lib/json';
 import { HttpService, serializeQuery } from './http_service';
 import { MASK } from './log';
-import { jsonReply, refusedOrigin, setUpTestServer } from './test_server';
+import { jsonReply, refusedOrigin, setUpTestServer } from '@/testing/test_server';
 
 const BASE = '/app/index.php/User_mobile_version_one';
 const server = setUpTestServer(() => jsonReply('{"data":true}'));

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import { SubCategoryModel } from '@/core/models/sub_category_model/sub_category_model';
 import { ApiResponse } from '@/core/network/api_response';
@@ -8,8 +8,8 @@ import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { item, variant } from '@/ui/screens/shop/test_fixtures';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { item, variant } from '@/testing/fixtures/shop';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { CategoryItemsBloc } from './bloc/category_items_bloc';
 import { CategoryItemsPage } from './category_items_page';
 import { _getCartQuantity, filterItems } from './widgets/category_items_build';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SubCategoryModel } from '@/core/models/sub_category_model/sub_category_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { item, variant } from '@/ui/screens/shop/test_fixtures';
+import { item, variant } from '@/testing/fixtures/shop';
 import {
   CategoryItemsBloc,
   CategoryItemsEvent,

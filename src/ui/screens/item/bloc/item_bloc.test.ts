@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { item, variant } from '../test_fixtures';
+import { item, variant } from '@/testing/fixtures/item';
 import { ItemBloc, ItemEvent, ItemState, type ItemRepository } from './item_bloc';
 
 function repo(answers: ApiResponse<ItemModel>[]) {

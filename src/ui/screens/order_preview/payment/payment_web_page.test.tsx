@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
-import { renderAsRoute } from '@/ui/widgets/widget_test_harness';
+import { renderAsRoute } from '@/testing/widget_test_harness';
 import { PaymentWebPage } from './payment_web_page';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ServiceModel } from '@/core/models/service_model/service_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { shop } from '../test_fixtures';
+import { shop } from '@/testing/fixtures/shop';
 import { ShopBloc, ShopEvent, ShopState, type ShopRepository } from './shop_bloc';
 
 describe('ShopBloc', () => {

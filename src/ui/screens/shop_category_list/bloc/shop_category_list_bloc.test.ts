@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CustomPageModel } from '@/core/models/custom_page_model/custom_page_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { shop } from '@/ui/screens/shop/test_fixtures';
+import { shop } from '@/testing/fixtures/shop';
 import {
   ShopCategoryListBloc,
   ShopCategoryListEvent,

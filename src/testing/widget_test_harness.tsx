@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { AppServicesProvider } from '@/app/app_router';
 import type { AppServices } from '@/core/settings/app_services';
