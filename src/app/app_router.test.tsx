@@ -5,11 +5,11 @@ import { CategoryModel } from '@/core/models/category_model/category_model';
 import { FakeEffects } from '@/testing/fake_effects';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
-import { AppRouter, AppServicesProvider, prefetchLikelyNext, ROUTE_NAMES, RouteBoundary } from './app_router';
+import { AppRouter, prefetchLikelyNext, ROUTE_NAMES, RouteBoundary } from './app_router';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
-import type { AppServices } from '@/core/settings/app_services';
+import { AppServicesProvider, type AppServices } from '@/core/settings/app_services';
 
 const router = new AppRouter();
 const category = CategoryModel.create({ id: 2, title: 'Bakery', imageUrl: '/c.png' });

@@ -1,9 +1,7 @@
 import {
   Component,
-  createContext,
   lazy,
   startTransition,
-  useContext,
   useEffect,
   useMemo,
   useState,
@@ -17,33 +15,12 @@ import { HeldRequests } from '@/core/network/held_requests';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
-import type { AppServices, RouteProps } from '@/core/settings/app_services';
+import { useAppServices, type AppServices, type RouteProps } from '@/core/settings/app_services';
 import { readCurrentAddress } from '@/core/services/current_address';
 import type { JsonValue } from '@/lib/json';
 import type { PageRoute, RouteSettings } from '@/lib/navigation';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
 import SplashRoute from '@/ui/screens/splash/splash_route';
-
-// ---------------------------------------------------------------------------------------------------
-// The app's services, handed to every route module.
-
-const AppServicesContext = createContext<AppServices | null>(null);
-
-export function AppServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}): ReactNode {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
-}
-
-export function useAppServices(): AppServices {
-  const services = useContext(AppServicesContext);
-  if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
-  return services;
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Argument checks. They run when the route is built, before anything is shown, so a missing or

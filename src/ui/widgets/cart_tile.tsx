@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Dialogs, DialogRequest } from '@/core/effects/effects';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import { LocalStorage } from '@/core/services/local_storage';
-import { useAppServices } from '@/app/app_router';
+import { useAppServices } from '@/core/settings/app_services';
 import { useBlocState } from '@/lib/bloc';
 import { fixed2, realText } from '@/lib/json';
 import type { NavigatorHandle } from '@/lib/navigation';
