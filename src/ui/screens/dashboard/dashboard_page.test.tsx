@@ -27,7 +27,7 @@ vi.mock('@/ui/screens/home/home_page', () => ({
     return <div>home tab</div>;
   },
 }));
-vi.mock('@/ui/screens/custom_page/custom_page', () => ({
+vi.mock('@/ui/screens/dashboard/custom_page', () => ({
   CustomPage: () => {
     useEffect(() => void built.push('shops'), []);
     return <div>shops tab</div>;

@@ -8,7 +8,7 @@ import { LocalStorage } from '@/core/services/local_storage';
 import { Cubit, useBlocState } from '@/lib/bloc';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
-import { CustomPage } from '@/ui/screens/custom_page/custom_page';
+import { CustomPage } from '@/ui/screens/dashboard/custom_page';
 import { HomePage, type ContactNumberHolder } from '@/ui/screens/home/home_page';
 import { HomeBars } from '@/ui/screens/home/widgets/home_bars';
 import { ServicePage } from '@/ui/screens/service/service_page';
