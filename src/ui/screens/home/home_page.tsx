@@ -20,7 +20,7 @@ import { FailedView } from '@/ui/widgets/failed_view';
 import { CartItemVarientBox } from '@/ui/widgets/cart_follow';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { MarqueeWidget } from '@/ui/widgets/marquee_widget';
-import { useTurns } from '@/ui/widgets/paint_turns';
+import { useTurns } from '@/lib/platform/scheduling';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import { ShopCard } from '@/ui/widgets/shop_card';
