@@ -48,7 +48,7 @@ type Loader<A> = () => Promise<RouteModule<A>>;
  * Starts the screen's first requests as the route is pushed, with the same repository calls its
  * controllers make first; they take the requests over instead of sending them again.
  */
-type FirstFetch<A> = (args: A, repository: ApplicationRepository) => void;
+type FirstFetch<A> = (args: A, repository: ApplicationRepository) => Promise<unknown> | void;
 
 interface Entry {
   readonly name: string;

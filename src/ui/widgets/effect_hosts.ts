@@ -41,7 +41,9 @@ export class DialogsBridge implements Dialogs {
 
   show<R>(request: DialogRequest<R>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve, reject) => {
-      this.slot.run((d) => d.show(request).then(resolve, reject));
+      this.slot.run((d) => {
+        d.show(request).then(resolve, reject);
+      });
     });
   }
 

@@ -10,6 +10,7 @@ import {
   type WebViewHandle,
   type WebViewStatus,
 } from '@/lib/platform/web_view';
+import { assertNever } from '@/lib/record';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { useCanOpenOutside, WebViewFallback } from '@/ui/widgets/web_view_fallback';
 import { showPlacedOrder } from '../bloc/place_order_button_bloc';
@@ -59,7 +60,8 @@ export function PaymentWebPage({
   const onPageFinished = (address: string): void => {
     console.log(`Loaded ${address}......done/////....${tempId}`);
     if (done.current) return;
-    switch (paymentOutcome(address)) {
+    const outcome = paymentOutcome(address);
+    switch (outcome) {
       case 'success':
         done.current = true;
         showPlacedOrder(effects, store, tempId);
@@ -71,6 +73,8 @@ export function PaymentWebPage({
         return;
       case null:
         return;
+      default:
+        assertNever(outcome);
     }
   };
 
