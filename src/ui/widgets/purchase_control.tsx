@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Glyph } from './glyph';
 import './rows.css';
 
@@ -75,14 +75,11 @@ export function PurchaseControlButton({
   const adding = count === 0;
   // Only a change of face fades in (300 ms): a row that scrolls into view draws at once. A CSS animation
   // runs off the main thread and, unlike a transition component, does not force a layout when it starts.
-  const firstFace = useRef(adding);
-  const changed = useRef(false);
-  if (adding !== firstFace.current) changed.current = true;
+  const [firstFace] = useState(adding);
+  const [changed, setChanged] = useState(false);
+  if (!changed && adding !== firstFace) setChanged(true);
   return (
-    <div
-      key={adding ? 'add' : 'count'}
-      className={changed.current ? 'purchase-face purchase-fade' : 'purchase-face'}
-    >
+    <div key={adding ? 'add' : 'count'} className={changed ? 'purchase-face purchase-fade' : 'purchase-face'}>
       {adding ? buildAddButton(onAdd, label) : buildItemCountControllerButton(count, onAdd, onRemove, label)}
     </div>
   );

@@ -1,3 +1,4 @@
+import { useLatest } from '@/lib/hooks/use_latest';
 import { useEffect, useRef } from 'react';
 
 /**
@@ -6,11 +7,10 @@ import { useEffect, useRef } from 'react';
  */
 export function useFirstBuild(effect: () => void): void {
   const done = useRef(false);
-  const latest = useRef(effect);
-  latest.current = effect;
+  const latest = useLatest(effect);
   useEffect(() => {
     if (done.current) return;
     done.current = true;
     latest.current();
-  }, []);
+  }, [latest]);
 }

@@ -111,24 +111,6 @@ export function AddressPage({
     }
   };
 
-  const _buildLocationSearchList = (): ReactNode => (
-    <List aria-label="Places found" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
-      {predictions.map((p, i) => (
-        <Fragment key={`${i}:${p.placeId ?? ''}`}>
-          {i > 0 && <Divider component="li" aria-hidden />}
-          <li>
-            <ListItemButton onClick={() => void onPredictionTapped(p)}>
-              <ListItemIcon>
-                <LocationOnIcon />
-              </ListItemIcon>
-              <ListItemText primary={p.description ?? ''} />
-            </ListItemButton>
-          </li>
-        </Fragment>
-      ))}
-    </List>
-  );
-
   const _buildSavedAddressList = (): ReactNode => (
     <SavedAddressList
       state={state}
@@ -144,7 +126,24 @@ export function AddressPage({
   );
 
   let body: ReactNode;
-  if (predictions.length > 0) body = _buildLocationSearchList();
+  if (predictions.length > 0)
+    body = (
+      <List aria-label="Places found" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
+        {predictions.map((p, i) => (
+          <Fragment key={`${i}:${p.placeId ?? ''}`}>
+            {i > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <ListItemButton onClick={() => void onPredictionTapped(p)}>
+                <ListItemIcon>
+                  <LocationOnIcon />
+                </ListItemIcon>
+                <ListItemText primary={p.description ?? ''} />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    );
   else if (user === null) body = _unAuthenticatedLocationMessage();
   else body = _buildSavedAddressList();
 

@@ -17,6 +17,7 @@ import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { useTextController } from '@/ui/widgets/text_controller';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { CouponWrittenBloc, type OnCouponSelected } from './bloc/coupon_written_bloc';
 import { OrderPreviewBloc, OrderPreviewEvent } from './bloc/order_preview_bloc';
@@ -71,7 +72,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
   // No control of this screen redeems from the wallet.
   const redeemedAmount = 0.0;
   const [paymentMode, setPaymentMode] = useState(0);
-  const instructions = useRef('');
+  const instructions = useTextController();
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
 
   const load = useCallback(
@@ -149,7 +150,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
             items,
             shopId: first.shopId,
             addressId: address.id,
-            remark: instructions.current,
+            remark: instructions.text,
             isAdvancedOrder: scheduled,
             dateTime,
             couponId: applied?.couponId ?? null,
@@ -211,7 +212,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
               onDelete={() => setCoupon((c) => ({ ...c, coupon: null }))}
             />
           )}
-          <InstructionBox textRef={instructions} />
+          <InstructionBox controller={instructions} />
         </Box>
       </Box>
       {_buildButtonBloc()}

@@ -71,14 +71,20 @@ export function GPSIndicator({ location, dialogs, onOpenMap }: GPSIndicatorProps
     if (!opened) await dialogs.show(turnOnLocationHelp);
   };
 
-  return _indicator(
-    enabled,
-    () => void pickCurrentLocation(),
-    () => void turnOn(),
+  return (
+    <Indicator enabled={enabled} onUse={() => void pickCurrentLocation()} onTurnOn={() => void turnOn()} />
   );
 }
 
-function _indicator(enabled: boolean, onUse: () => void, onTurnOn: () => void): ReactNode {
+function Indicator({
+  enabled,
+  onUse,
+  onTurnOn,
+}: {
+  enabled: boolean;
+  onUse: () => void;
+  onTurnOn: () => void;
+}): ReactNode {
   return enabled ? _enabledLocationIndicator(onUse) : _disabledLocationIndicator(onTurnOn);
 }
 

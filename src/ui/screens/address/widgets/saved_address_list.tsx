@@ -1,3 +1,4 @@
+import { useLatest } from '@/lib/hooks/use_latest';
 import DeleteIcon from '@mui/icons-material/Delete';
 import HomeIcon from '@mui/icons-material/Home';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
@@ -11,7 +12,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import { GREEN_TEXT } from '@/core/settings/theme';
 import { EmptyView } from '@/ui/widgets/empty_view';
@@ -47,11 +48,10 @@ export function SavedAddressList(props: SavedAddressListProps): ReactNode {
 
 /** The loading view; each time it comes on show it starts a fetch (the first load and every refresh). */
 function FetchingView({ onShown }: { onShown: () => void }): ReactNode {
-  const fetch = useRef(onShown);
-  fetch.current = onShown;
+  const fetch = useLatest(onShown);
   useEffect(() => {
     fetch.current();
-  }, []);
+  }, [fetch]);
   return <LoadingView />;
 }
 

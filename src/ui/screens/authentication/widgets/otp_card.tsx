@@ -1,3 +1,4 @@
+import { useLatest } from '@/lib/hooks/use_latest';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -37,8 +38,7 @@ export function OTPCard({
   const [code] = useState(makeCode);
   const stopListening = useRef<(() => void) | null>(null);
   const sent = useRef(false);
-  const latest = useRef({ onSend, smsRetriever, controller });
-  latest.current = { onSend, smsRetriever, controller };
+  const latest = useLatest({ onSend, smsRetriever, controller });
 
   // Each send waits for its own SMS: the platform hands over one message per request, and an
   // earlier request may have ended already (the SMS read, the prompt refused, timed out).
@@ -56,10 +56,8 @@ export function OTPCard({
       () => undefined,
     );
   };
-  const smsFillRef = useRef(smsFill);
-  smsFillRef.current = smsFill;
-  const listenRef = useRef(listen);
-  listenRef.current = listen;
+  const smsFillRef = useLatest(smsFill);
+  const listenRef = useLatest(listen);
 
   useEffect(() => {
     // The first code goes out once, when the card is first shown.
@@ -73,7 +71,7 @@ export function OTPCard({
       stopListening.current?.();
       stopListening.current = null;
     };
-  }, []);
+  }, [listenRef, smsFillRef]);
 
   const verify = (): void => {
     const matches = controller.text === String(code);

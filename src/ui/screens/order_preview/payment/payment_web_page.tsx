@@ -46,11 +46,8 @@ export function PaymentWebPage({
   const [handle] = useState(() => (createHandle ? createHandle() : new BrowserWebViewHandle()));
   useEffect(() => () => handle.dispose(), [handle]);
   const url = paymentAddress(apiBaseUrl, tempId);
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    console.log(`Initial URL => ${url}`);
-  }
+  const [initialUrl] = useState(url);
+  useEffect(() => console.log(`Initial URL => ${initialUrl}`), [initialUrl]);
   const [status, setStatus] = useState<WebViewStatus>('loading');
   const done = useRef(false);
 

@@ -1,3 +1,4 @@
+import { useLatest } from '@/lib/hooks/use_latest';
 import {
   createContext,
   Fragment,
@@ -173,8 +174,7 @@ function useNear(
 ): boolean {
   const [near, setNear] = useState(initially || watch === null);
   const wanted = useRef(near);
-  const leave = useRef(onLeave);
-  leave.current = onLeave;
+  const leave = useLatest(onLeave);
   useEffect(() => {
     const el = ref.current;
     if (!watch || !el || !scope) return;
@@ -198,7 +198,7 @@ function useNear(
       stop();
       scope.pace(el, null);
     };
-  }, [ref, scope, watch]);
+  }, [leave, ref, scope, watch]);
   return near;
 }
 
