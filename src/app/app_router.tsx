@@ -52,13 +52,13 @@ type FirstFetch<A> = (args: A, repository: ApplicationRepository) => Promise<unk
 
 interface Entry {
   readonly name: string;
-  /** Fetches the screen's code ahead of time; none for a route without a module. */
+  /** Fetches the screen's code ahead of time; none for the start route, which is in the first chunk. */
   readonly prefetch?: (() => void) | undefined;
   /** Checks the arguments and returns the page route (at push time: the screen's code and first requests start). */
   readonly build: (settings: RouteSettings, services: AppServices | null) => Omit<PageRoute, 'settings'>;
 }
 
-/** An empty box that fills nothing: what a name without a screen gives. */
+/** An empty box that fills nothing: what an unknown name gives. */
 function EmptyPage(): ReactNode {
   return <div className="app-empty-page" />;
 }
@@ -238,16 +238,15 @@ function start<A>(name: string, check: Check<A>, screen: ComponentType<RouteProp
   };
 }
 
-/** A lazy screen in the Material theme; without a module yet, the arguments are checked and the page is empty. */
-function screen<A>(name: string, check: Check<A>, load?: Loader<A>, firstFetch?: FirstFetch<A>): Entry {
+/** A lazy screen in the Material theme. */
+function screen<A>(name: string, check: Check<A>, load: Loader<A>, firstFetch?: FirstFetch<A>): Entry {
   // Made once per route: fetching starts when the route is pushed, or ahead of it (LIKELY_NEXT).
-  const slot = load ? new ScreenSlot(load) : null;
+  const slot = new ScreenSlot(load);
   return {
     name,
-    prefetch: slot ? () => slot.prefetch() : undefined,
+    prefetch: () => slot.prefetch(),
     build: (s, services) => {
       const a = check(s.arguments, name);
-      if (!slot) return { build: () => <EmptyPage /> };
       slot.prefetch();
       let held: HeldRequests<JsonValue> | null = null;
       if (firstFetch && services) {
@@ -277,8 +276,6 @@ function fetchOrderPreview(repository: ApplicationRepository): void {
   }
 }
 
-// An entry without a loader (its screen is not built yet) checks its arguments and gives the empty page;
-// a screen joins the table as the third argument of its entry.
 // prettier-ignore
 const TABLE: readonly Entry[] = [
   start('/', none, SplashRoute),

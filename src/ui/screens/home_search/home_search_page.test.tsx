@@ -10,7 +10,8 @@ import { BlocProvider, provide } from '@/lib/bloc';
 import { stringifyJson } from '@/lib/json';
 import { renderInNavigator } from '@/testing/render_in_navigator';
 import { HomeSearchBloc, type HomeSearchRepository } from './bloc/home_search_bloc';
-import { _getCartQuantity, HomeSearchPage } from './home_search_page';
+import { cartQuantity } from '@/ui/widgets/cart_quantity';
+import { HomeSearchPage } from './home_search_page';
 import { address, item, result, shop, variant } from '@/testing/fixtures/home_search';
 
 // The shared tiles are drawn as plain markers: these tests are about what the page hands them.
@@ -165,6 +166,6 @@ describe('HomeSearchPage', () => {
     [null, 0],
     [[cup, variant(12, 1, 'Pot'), cup], 2],
   ])('counts the units of a variant in the cart', (cart, n) => {
-    expect(_getCartQuantity(cart, 11)).toBe(n);
+    expect(cartQuantity(cart, cup)).toBe(n);
   });
 });

@@ -32,14 +32,6 @@ export interface HomeSearchPageProps {
   readonly store: HomeSearchStore;
 }
 
-/** Units of the variant in the cart: one entry per unit. */
-export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varientId: number): number {
-  if (!cart) return 0;
-  let n = 0;
-  for (const v of cart) if (v.varientId === varientId) n++;
-  return n;
-}
-
 interface ItemRowsProps {
   readonly items: readonly ItemModel[];
   readonly cartService: CartService;

@@ -13,7 +13,8 @@ import { freshStore } from '@/testing/fixtures/address';
 import { installLayoutStubs } from '@/testing/widget_test_harness';
 import { ItemBloc, ItemEvent, type ItemRepository } from './bloc/item_bloc';
 import { ItemReviewBloc, type ItemReviewRepository } from './bloc/item_review_bloc';
-import { groupByType, ItemPage } from './item_page';
+import { groupByType } from '@/ui/widgets/item_varient_container_tile';
+import { ItemPage } from './item_page';
 import { item, reviews, variant } from '@/testing/fixtures/item';
 
 // The bar itself is tested with the shared views; here only what the page hands it.

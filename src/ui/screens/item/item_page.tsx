@@ -14,11 +14,11 @@ import type { ItemVarientModel } from '@/core/models/item_varient_model/item_var
 import type { CartService } from '@/core/services/cart_service';
 import { realText } from '@/lib/json';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { cartQuantity } from '@/ui/widgets/cart_quantity';
 import { CartItemVarientTile, FollowingCartTile } from '@/ui/widgets/cart_follow';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { varientLabel } from '@/ui/widgets/item_varient_tile';
+import { groupByType } from '@/ui/widgets/item_varient_container_tile';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemBloc, ItemEvent } from './bloc/item_bloc';
 import type { ItemReviewRepository } from './bloc/item_review_bloc';
@@ -37,22 +37,6 @@ export interface ItemPageProps {
   /** For the review page, which makes a controller of its own. */
   readonly repository: ItemReviewRepository;
   readonly auth: { readonly state: AuthenticationState };
-}
-
-/** Units of the variant in the cart. */
-export function _getCartQuantity(cart: readonly ItemVarientModel[], variant: ItemVarientModel): number {
-  return cartQuantity(cart, variant);
-}
-
-/** The distinct variant types in order of first appearance, each with its variants in the item's order. */
-export function groupByType(varients: readonly ItemVarientModel[]): [string, ItemVarientModel[]][] {
-  const groups = new Map<string, ItemVarientModel[]>();
-  for (const v of varients) {
-    const group = groups.get(v.varientType);
-    if (group) group.push(v);
-    else groups.set(v.varientType, [v]);
-  }
-  return [...groups];
 }
 
 /** The pictures a variant shows: its own list, or its single picture when the list is empty. */

@@ -10,7 +10,8 @@ import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { renderInNavigator } from '@/testing/render_in_navigator';
 import { ShopBloc, ShopEvent } from './bloc/shop_bloc';
-import { _getCartQuantity, ShopPage } from './shop_page';
+import { cartQuantity } from '@/ui/widgets/cart_quantity';
+import { ShopPage } from './shop_page';
 import { item, menu, shop, variant } from '@/testing/fixtures/shop';
 
 /** Commits of each variant's row, by variant name, counted by a Profiler around the row. */
@@ -209,8 +210,8 @@ describe('ShopPage', () => {
     [null, 0],
     [[], 0],
     [[dosa, naan, dosa], 2],
-  ])('_getCartQuantity(%j) of the dosa is %i', (cart, n) => {
-    expect(_getCartQuantity(cart, dosa.varientId)).toBe(n);
+  ])('cartQuantity(%j) of the dosa is %i', (cart, n) => {
+    expect(cartQuantity(cart, dosa)).toBe(n);
   });
 });
 
