@@ -1,4 +1,3 @@
-import { useLatest } from '@/lib/hooks/use_latest';
 import {
   createContext,
   Suspense,
@@ -9,6 +8,7 @@ import {
   useTransition,
   type ReactNode,
 } from 'react';
+import { useLatest } from '@/lib/hooks/use_latest';
 import type { BackGuard, Navigator, NavigatorHandle } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);

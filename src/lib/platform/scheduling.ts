@@ -1,5 +1,95 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint } from '@/lib/platform/after_paint';
+
+// When to run what, in one place (docs/architecture.md, "Frames and tasks"):
+// - `afterNextPaint`: once the current frame is painted (a view's later parts, a measurement);
+// - `nextTask`: in a task of its own, so the browser may draw and take input between two steps of a long job;
+// - `takeTurn` / `useTurns`: a screen's put-off pieces, one per painted frame, content before extras;
+// - `taskPacer`: many small draws (rows entering the view), one per task;
+// - `runWhenIdle`: work that nothing on screen waits for (printing a large answer).
+
+/**
+ * Runs `action` once the browser has painted the current frame (a timer set from the next frame runs
+ * after that frame's paint). Returns the function that cancels it.
+ */
+export function afterNextPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const after = (): void => {
+    frame = undefined;
+    timer = setTimeout(action, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(after);
+  else after();
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Resolves in a task of its own, after the ones already waiting, so the browser may draw and handle input
+ * before the work goes on (a message, not a timer: no clamping, and not slowed by fake timers in tests).
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs `run` once the page is idle (within a second in any case), for work that must not slow what the
+ * screen draws next, such as printing a large answer. Where the browser has no idle callbacks, after the
+ * next frame; a hidden tab draws no frames, so a timer stands in.
+ */
+export function runWhenIdle(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 1000 });
+  else if (typeof requestAnimationFrame === 'function') afterNextPaint(once);
+  setTimeout(once, 1000);
+}
+
+/**
+ * Changes of what is drawn, one per task: a chunk drawn ahead of the view is a draw of its own, short enough
+ * for the frame it falls in, instead of every chunk the scroll has reached in one long task.
+ */
+export function taskPacer(): (key: object, change: (() => void) | null) => void {
+  const waiting = new Map<object, () => void>();
+  let posted = false;
+  const channel = typeof MessageChannel === 'undefined' ? null : new MessageChannel();
+  const post = (): void => {
+    if (posted) return;
+    posted = true;
+    if (channel) channel.port2.postMessage(null);
+    else setTimeout(run, 0);
+  };
+  const run = (): void => {
+    posted = false;
+    const next = waiting.entries().next();
+    if (next.done) return;
+    const [key, change] = next.value;
+    waiting.delete(key);
+    change();
+    if (waiting.size > 0) post();
+  };
+  if (channel) channel.port1.onmessage = run;
+  return (key, change) => {
+    waiting.delete(key);
+    if (change === null) return;
+    waiting.set(key, change);
+    post();
+  };
+}
 
 /**
  * What a screen puts off until after its first paint (its further parts, its sliders' starts, its

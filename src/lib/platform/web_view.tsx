@@ -1,5 +1,5 @@
-import { useLatest } from '@/lib/hooks/use_latest';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '@/lib/hooks/use_latest';
 
 /** What a drawn web view offers its handle. */
 export interface WebViewTarget {

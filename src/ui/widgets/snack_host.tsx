@@ -1,9 +1,9 @@
-import { useLatest } from '@/lib/hooks/use_latest';
 import { orange, red } from '@mui/material/colors';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { SnackBarRequest, SnackTone } from '@/core/effects/effects';
 import { appGreen } from '@/core/settings/theme';
+import { useLatest } from '@/lib/hooks/use_latest';
 import { bottomBarsLift } from './bottom_bar';
 import type { MessengerBridge } from './effect_hosts';
 import './snack_host.css';

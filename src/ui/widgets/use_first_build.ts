@@ -1,5 +1,5 @@
-import { useLatest } from '@/lib/hooks/use_latest';
 import { useEffect, useRef } from 'react';
+import { useLatest } from '@/lib/hooks/use_latest';
 
 /**
  * Runs `effect` once, after the view's first build. React's development mode mounts every view twice;

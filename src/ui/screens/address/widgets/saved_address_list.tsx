@@ -1,4 +1,3 @@
-import { useLatest } from '@/lib/hooks/use_latest';
 import DeleteIcon from '@mui/icons-material/Delete';
 import HomeIcon from '@mui/icons-material/Home';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
@@ -15,6 +14,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import { GREEN_TEXT } from '@/core/settings/theme';
+import { useLatest } from '@/lib/hooks/use_latest';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';

@@ -1,8 +1,8 @@
-import { useLatest } from '@/lib/hooks/use_latest';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
+import { useLatest } from '@/lib/hooks/use_latest';
 import type { SmsRetriever } from '@/lib/platform/sms_retriever';
 import { AuthCard } from '@/ui/widgets/auth_card';
 import { CardBottomRow, CardButton, CardLogo } from '@/ui/widgets/card_parts';

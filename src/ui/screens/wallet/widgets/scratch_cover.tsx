@@ -1,6 +1,6 @@
-import { useLatest } from '@/lib/hooks/use_latest';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useLatest } from '@/lib/hooks/use_latest';
 import { ScratchProgress, type Point } from './scratch_progress';
 
 export interface ScratchCoverProps {
