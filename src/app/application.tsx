@@ -11,6 +11,7 @@ import { Navigator, NavigatorView, type PageRoute } from '@/lib/navigation';
 import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 import { PendingView } from './pending_view';
+import { offerTestHooks } from './test_hooks';
 import './app.css';
 
 // The Material snack and dialog views load after the first screen is drawn.
@@ -86,6 +87,8 @@ export function Application(props: ApplicationProps): ReactNode {
     () => (historyWindow ? shell.navigator.attachHistory(historyWindow) : undefined),
     [shell, historyWindow],
   );
+
+  useEffect(() => offerTestHooks(shell.navigator), [shell]);
 
   // Said once a run: what the customer adds from here on lasts only until the app is closed.
   useEffect(
