@@ -236,7 +236,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Order Summary" onBack={() => void navigator.maybePop()} />
+      <BackAppBar title="Order Summary" onBack={() => void navigator.maybePop()} titleInset />
       <Box
         component="main"
         sx={{ ...READABLE_COLUMN, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -79,7 +79,7 @@ export function CouponsPage({ items, deliveryCharge, coupons, onSelect }: Coupon
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Coupons" onBack={() => void navigator.maybePop()} />
+      <BackAppBar title="Coupons" onBack={() => void navigator.maybePop()} titleInset />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
         <Box sx={READABLE_COLUMN}>
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', px: 1, pt: 1 }}>

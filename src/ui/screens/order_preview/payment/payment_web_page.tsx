@@ -89,7 +89,7 @@ export function PaymentWebPage({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Payment" onBack={() => void effects.navigator.maybePop()} />
+      <BackAppBar title="Payment" onBack={() => void effects.navigator.maybePop()} titleInset />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <WebView
           handle={handle}
