@@ -12,8 +12,8 @@ import type { Effects } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
-import { realText } from '@/lib/json';
 import { useBloc, useBlocState } from '@/lib/bloc';
+import { moneyText } from '@/lib/money';
 import { CartItemVarientTile, FollowingCartTile } from '@/ui/widgets/cart_follow';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
@@ -183,15 +183,15 @@ function SelectedVariantCard({
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
             <Typography variant="body2" sx={{ fontSize: 14 }}>
-              ₹{realText(price)}
+              {moneyText(price)}
             </Typography>
             {price !== variant.mrp && (
               <Typography
                 component="s"
-                aria-label={`List price ₹${realText(variant.mrp)}`}
+                aria-label={`List price ${moneyText(variant.mrp)}`}
                 sx={{ ml: '10px', fontSize: 12, color: 'error.main', textDecorationThickness: '2px' }}
               >
-                ₹{realText(variant.mrp)}
+                {moneyText(variant.mrp)}
               </Typography>
             )}
           </Box>
