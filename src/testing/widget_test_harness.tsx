@@ -1,38 +1,19 @@
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/testing/fake_effects';
-import type { ApplicationRepository } from '@/core/repository/application_repository';
-import { AppServicesProvider, type AppServices } from '@/core/settings/app_services';
-import { Navigator, NavigatorView, type RouteSettings } from '@/lib/navigation';
-import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
-import { MaterialScope } from '@/ui/theme/material_scope';
+import type { AppServices } from '@/core/settings/app_services';
+import { renderInNavigator } from './render_in_navigator';
 
-/** Test support: draws `ui` as the only route of a real navigator; other names give an empty page. */
+/** Draws `ui` as the only route of a real navigator, in the Material theme; other names give a marker. */
 export function renderAsRoute(ui: ReactNode, services?: Partial<AppServices>) {
-  const navigator = new Navigator((s: RouteSettings) => ({
-    settings: s,
-    build: () => (s.name === '/' ? ui : <div data-testid={`route ${s.name}`} />),
-  }));
-  const effects = new FakeEffects();
-  const all: AppServices = {
-    repository: {} as ApplicationRepository,
-    authCubit: new AuthenticationCubit(),
-    effects,
-    pushToken: () => Promise.resolve(null),
-    uploader: new FakeBackgroundUploader(),
-    ...services,
-  };
-  const view = render(
-    <MaterialScope>
-      <AppServicesProvider services={all}>
-        <NavigatorView navigator={navigator} />
-      </AppServicesProvider>
-    </MaterialScope>,
-  );
+  const drawn = renderInNavigator(() => ui, { services, material: true, alone: true });
   /** The routes above the first one, as name and arguments. */
-  const pushed = () => navigator.entries.slice(1).map((e) => e.settings);
-  return { ...view, navigator, effects, services: all, pushed };
+  const pushed = () => drawn.navigator.entries.slice(1).map((e) => e.settings);
+  return {
+    ...drawn.view,
+    navigator: drawn.navigator,
+    effects: drawn.effects,
+    services: drawn.services,
+    pushed,
+  };
 }
 
 class InertObserver {
