@@ -1,16 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 
-// When to run what, in one place (docs/architecture.md, "Frames and tasks"):
-// - `afterNextPaint`: once the current frame is painted (a view's later parts, a measurement);
-// - `nextTask`: in a task of its own, so the browser may draw and take input between two steps of a long job;
-// - `takeTurn` / `useTurns`: a screen's put-off pieces, one per painted frame, content before extras;
-// - `taskPacer`: many small draws (rows entering the view), one per task;
-// - `runWhenIdle`: work that nothing on screen waits for (printing a large answer).
-
-/**
- * Runs `action` once the browser has painted the current frame (a timer set from the next frame runs
- * after that frame's paint). Returns the function that cancels it.
- */
+/** Runs `action` once the current frame is painted; returns the function that cancels it. */
 export function afterNextPaint(action: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;
@@ -26,10 +16,7 @@ export function afterNextPaint(action: () => void): () => void {
   };
 }
 
-/**
- * Resolves in a task of its own, after the ones already waiting, so the browser may draw and handle input
- * before the work goes on (a message, not a timer: no clamping, and not slowed by fake timers in tests).
- */
+/** Resolves in a task of its own (a message: no clamping), so the browser may draw and take input first. */
 export function nextTask(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return Promise.resolve();
   return new Promise((resolve) => {
@@ -42,11 +29,7 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/**
- * Runs `run` once the page is idle (within a second in any case), for work that must not slow what the
- * screen draws next, such as printing a large answer. Where the browser has no idle callbacks, after the
- * next frame; a hidden tab draws no frames, so a timer stands in.
- */
+/** Runs `run` once the page is idle, or after the next frame, or (a hidden tab) within a second. */
 export function runWhenIdle(run: () => void): void {
   let done = false;
   const once = (): void => {
@@ -59,10 +42,7 @@ export function runWhenIdle(run: () => void): void {
   setTimeout(once, 1000);
 }
 
-/**
- * Changes of what is drawn, one per task: a chunk drawn ahead of the view is a draw of its own, short enough
- * for the frame it falls in, instead of every chunk the scroll has reached in one long task.
- */
+/** Changes of what is drawn, one per task, instead of every change waiting in one long task. */
 export function taskPacer(): (key: object, change: (() => void) | null) => void {
   const waiting = new Map<object, () => void>();
   let posted = false;
