@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/lint/import_layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -9,15 +10,31 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'react-hooks/set-state-in-effect': 'off',
-      'react-hooks/refs': 'off',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    // Imports run app → ui → core → lib; a screen imports no other screen's files, except the screens a
+    // composite screen shows as its tabs; the test support is for tests.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: {
+      'layers/import-layers': [
+        'error',
+        { composites: { dashboard: ['home', 'service'] }, pieceTables: ['src/ui/lazy_pieces.ts'] },
+      ],
     },
   },
   {
@@ -44,7 +61,7 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
       'src/ui/lazy_pieces.ts',
       'src/lib/navigation/lazy_view.tsx',
-      'src/core/settings/app_router.tsx',
+      'src/app/app_router.tsx',
       // Their callers see a failed load as the failed call or step it is.
       'src/core/services/http_service.ts',
       'src/lib/platform/push_messaging.ts',
@@ -54,7 +71,8 @@ export default tseslint.config(
         'error',
         {
           selector: 'ImportExpression',
-          message: 'Fetch code on first use through a LazyPiece in src/ui/lazy_pieces.ts (or a screen in the route table).',
+          message:
+            'Fetch code on first use through a LazyPiece in src/ui/lazy_pieces.ts (or a screen in the route table).',
         },
         {
           selector: "ImportDeclaration[source.value='react'] > ImportSpecifier[imported.name='lazy']",

@@ -95,6 +95,7 @@ export function parserRefusal(code: string | undefined): readonly [number, strin
       ];
     case 'HPE_INVALID_HEADER_TOKEN':
       return [400, 'Bad Request', 'A request header holds characters that headers may not hold.'];
+    case undefined:
     default:
       return [400, 'Bad Request', 'The request could not be read.'];
   }

@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, openApp, pushRoute, signIn } from './support/app';
 import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
+import { navigations } from './support/navigator';
 
 const BENGALURU_HOME =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
@@ -88,24 +89,7 @@ async function addPhoto(page: Page, photo: Fixture, shownAs: string): Promise<vo
 
 /** The number of pages on the app's root navigator. */
 async function routeCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    interface Fiber {
-      memoizedProps?: { navigator?: { entries?: unknown[] } } | null;
-      child: Fiber | null;
-      sibling: Fiber | null;
-    }
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-    const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const entries = fiber.memoizedProps?.navigator?.entries;
-      if (Array.isArray(entries)) return entries.length;
-      stack.push(fiber.sibling, fiber.child);
-    }
-    return -1;
-  });
+  return (await navigations(page)).depth;
 }
 
 /** The colour in the middle of the top and of the bottom quarter of a received photo. */

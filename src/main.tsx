@@ -15,7 +15,7 @@ import { FirebaseServices } from '@/core/services/firebase_services';
 import { HttpService } from '@/core/services/http_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { Log } from '@/core/services/log';
-import { AppRouter } from '@/core/settings/app_router';
+import { AppRouter } from '@/app/app_router';
 import { isFirebaseConfigured, settings } from '@/core/settings/settings';
 import { reloadOnStaleBuild } from '@/lib/navigation';
 import { initializeFirebase } from '@/lib/platform/push_messaging';

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
+import { exposeTestHooks } from './navigator';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -111,6 +112,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   baseURL: async ({ appUrl }, use) => {
     await use(appUrl);
+  },
+
+  // Every page of a test may reach the app's navigator (`pushRoute`, `navigations`).
+  context: async ({ context }, use) => {
+    await exposeTestHooks(context);
+    await use(context);
   },
 
   pageErrors: async ({ page }, use) => {

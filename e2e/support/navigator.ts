@@ -2,6 +2,17 @@ import type { Page } from '@playwright/test';
 
 // Kept apart from the test fixtures so that the benchmark scripts can drive the app the same way.
 
+/**
+ * Asks every later page of `target` (a browser context or a page) for the app's test hook: the app then
+ * hands its root navigator to `window.__appTestHooks` (src/app/test_hooks.ts). Call before the app opens.
+ */
+export async function exposeTestHooks(target: Pick<Page, 'addInitScript'>): Promise<void> {
+  await target.addInitScript(() => {
+    const w = window as unknown as { __appTestHooks?: object };
+    w.__appTestHooks ??= {};
+  });
+}
+
 /** A navigation the app asked its root navigator for, as recorded by `watchNavigation`. */
 export interface Navigation {
   readonly op: string;
@@ -26,7 +37,7 @@ type NavigatorCall =
   | { readonly op: 'watch' }
   | { readonly op: 'read' };
 
-/** Runs one call on the app's root navigator, the one the app's navigator view draws, found from the React root. */
+/** Runs one call on the app's root navigator, which the app hands to its test hook. */
 function onNavigator(page: Page, call: NavigatorCall): Promise<NavigationLog> {
   return page.evaluate((call) => {
     type Named = (name: string, ...rest: unknown[]) => Promise<unknown>;
@@ -36,54 +47,41 @@ function onNavigator(page: Page, call: NavigatorCall): Promise<NavigationLog> {
       entries?: readonly unknown[];
       [op: string]: unknown;
     }
-    interface Fiber {
-      memoizedProps?: { navigator?: Nav } | null;
-      child: Fiber | null;
-      sibling: Fiber | null;
-    }
     const w = window as unknown as {
+      __appTestHooks?: { navigator?: Nav };
       __appNavigations?: { op: string; name: string; arguments: unknown }[];
       __routeResults?: Record<string, { value: unknown }>;
     };
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-    const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const nav = fiber.memoizedProps?.navigator;
-      if (nav && typeof nav.pushNamed === 'function') {
-        if (call.op === 'push') {
-          // `alone`: the route becomes the only one, as at the end of a finished flow.
-          const pushed =
-            call.alone && nav.pushNamedAndRemoveUntil
-              ? nav.pushNamedAndRemoveUntil(call.name, () => false, call.args)
-              : nav.pushNamed(call.name, call.args);
-          const resultKey = call.resultKey;
-          if (resultKey !== null) {
-            void pushed.then((value) => {
-              w.__routeResults = { ...w.__routeResults, [resultKey]: { value } };
-            });
-          }
-        }
-        if (call.op === 'watch' && !w.__appNavigations) {
-          const log: { op: string; name: string; arguments: unknown }[] = [];
-          w.__appNavigations = log;
-          // Named pushes carry their arguments last, after the predicate of "remove until".
-          for (const op of ['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil']) {
-            const original = (nav[op] as Named).bind(nav);
-            nav[op] = (name: string, ...rest: unknown[]) => {
-              const args = op === 'pushNamedAndRemoveUntil' ? rest[1] : rest[0];
-              log.push({ op, name, arguments: args ?? null });
-              return original(name, ...rest);
-            };
-          }
-        }
-        return { calls: [...(w.__appNavigations ?? [])], depth: nav.entries?.length ?? 0 };
+    if (!w.__appTestHooks) throw new Error('The page was opened without exposeTestHooks');
+    const nav = w.__appTestHooks.navigator;
+    if (!nav || typeof nav.pushNamed !== 'function') throw new Error('The app has no navigator on the page');
+    if (call.op === 'push') {
+      // `alone`: the route becomes the only one, as at the end of a finished flow.
+      const pushed =
+        call.alone && nav.pushNamedAndRemoveUntil
+          ? nav.pushNamedAndRemoveUntil(call.name, () => false, call.args)
+          : nav.pushNamed(call.name, call.args);
+      const resultKey = call.resultKey;
+      if (resultKey !== null) {
+        void pushed.then((value) => {
+          w.__routeResults = { ...w.__routeResults, [resultKey]: { value } };
+        });
       }
-      stack.push(fiber.sibling, fiber.child);
     }
-    throw new Error('The app has no navigator on the page');
+    if (call.op === 'watch' && !w.__appNavigations) {
+      const log: { op: string; name: string; arguments: unknown }[] = [];
+      w.__appNavigations = log;
+      // Named pushes carry their arguments last, after the predicate of "remove until".
+      for (const op of ['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil']) {
+        const original = (nav[op] as Named).bind(nav);
+        nav[op] = (name: string, ...rest: unknown[]) => {
+          const args = op === 'pushNamedAndRemoveUntil' ? rest[1] : rest[0];
+          log.push({ op, name, arguments: args ?? null });
+          return original(name, ...rest);
+        };
+      }
+    }
+    return { calls: [...(w.__appNavigations ?? [])], depth: nav.entries?.length ?? 0 };
   }, call);
 }
 

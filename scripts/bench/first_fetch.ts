@@ -7,7 +7,7 @@
  *   npm run bench:first-fetch [-- --rounds=3] [-- --only=shop,wallet]
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { pushRoute } from '../../e2e/support/navigator';
+import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
 import { API, chromiumPath, median, serveApp, type Served } from './support/serve';
 import { openSignedInHome } from './support/signed_in';
 
@@ -88,6 +88,7 @@ const ONLY = arg('only')?.split(',') ?? null;
 
 async function openHome(browser: Browser, served: Served, token: string, cart: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  await exposeTestHooks(context);
   const page = await context.newPage();
   await openSignedInHome(page, served.appUrl, token, cart);
   // What the home screen fetches while idle (the likely next screens) has its chance, as for a customer.

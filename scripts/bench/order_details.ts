@@ -7,7 +7,7 @@
  *   npx tsx scripts/bench/order_details.ts
  */
 import { chromium } from '@playwright/test';
-import { pushRoute } from '../../e2e/support/navigator';
+import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
 import { API, chromiumPath, serveApp } from './support/serve';
 
 const LINES = 100;
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     const answer = await largeOrder(served.apiUrl, token);
 
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await exposeTestHooks(page);
     await page.route(`**${API}/order_details?*`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer }),
     );

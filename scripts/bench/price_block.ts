@@ -7,6 +7,7 @@
  */
 import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
+import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
 import { chromiumPath, median, serveApp } from './support/serve';
 
 const RUNS = 15;
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   try {
     const data = { token: await served.signIn() };
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await exposeTestHooks(page);
     await page.addInitScript(
       (entries) => {
         if (sessionStorage.getItem('seeded')) return;
@@ -60,27 +62,8 @@ async function main(): Promise<void> {
     await page.goto(appUrl);
     await page.locator('#root .app-route').first().waitFor();
     await page.locator('.splash-screen:not(.splash-landing)').waitFor({ state: 'detached' });
-    await page.evaluate(() => {
-      // The order preview, pushed as the cart tile's checkout does.
-      interface Fiber {
-        memoizedProps?: {
-          navigator?: { pushNamedAndRemoveUntil?: (n: string, keep: () => boolean) => unknown };
-        } | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      }
-      const el = document.getElementById('root') as HTMLElement & Record<string, unknown>;
-      const key = Object.keys(el).find((k) => k.startsWith('__reactContainer$'));
-      const stack: (Fiber | null)[] = [key ? (el[key] as Fiber) : null];
-      while (stack.length > 0) {
-        const f = stack.pop();
-        if (!f) continue;
-        const nav = f.memoizedProps?.navigator;
-        if (nav?.pushNamedAndRemoveUntil)
-          return void nav.pushNamedAndRemoveUntil('/orderPreview', () => false);
-        stack.push(f.sibling, f.child);
-      }
-    });
+    // The order preview, pushed as the cart tile's checkout does.
+    await pushRoute(page, '/orderPreview', undefined, { alone: true });
     const block = page.getByRole('region', { name: 'Price details' });
     await block.waitFor();
     const cdp = await page.context().newCDPSession(page);

@@ -6,6 +6,7 @@
  *   npx tsx scripts/bench/scratch_frames.ts (builds first when dist/ is missing)
  */
 import { chromium } from '@playwright/test';
+import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
 import { chromiumPath, serveApp } from './support/serve';
 
 const CPU_SLOWDOWN = 4;
@@ -27,31 +28,12 @@ try {
   // tsx keeps function names with a helper that the page lacks.
   await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript((t) => localStorage.setItem('app.token', `s:${t}`), token);
+  await exposeTestHooks(context);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.locator('.splash-screen').waitFor({ state: 'detached' });
-  // Open the wallet as a screen would: through the app's navigator, found from the React root.
-  await page.evaluate(() => {
-    interface Fiber {
-      memoizedProps?: { navigator?: { pushNamed?: (n: string) => unknown } } | null;
-      child: Fiber | null;
-      sibling: Fiber | null;
-    }
-    const el = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = el ? Object.keys(el).find((k) => k.startsWith('__reactContainer$')) : undefined;
-    const stack: (Fiber | null)[] = [key && el ? (el[key] as Fiber) : null];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const push = fiber.memoizedProps?.navigator?.pushNamed;
-      if (typeof push === 'function') {
-        push.call(fiber.memoizedProps?.navigator, '/wallet');
-        return;
-      }
-      stack.push(fiber.sibling, fiber.child);
-    }
-    throw new Error('No navigator on the page');
-  });
+  // Open the wallet as a screen would: through the app's navigator.
+  await pushRoute(page, '/wallet');
   await page.getByRole('button', { name: 'Scratch card, tap to scratch' }).first().click();
   const cover = page.getByRole('button', { name: /^Scratch card cover/ });
   await cover.waitFor();

@@ -7,7 +7,7 @@
  *   npx tsx scripts/bench/search.ts
  */
 import { chromium, type Page } from '@playwright/test';
-import { pushRoute } from '../../e2e/support/navigator';
+import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
 import { chromiumPath, median, report, serveApp } from './support/serve';
 import { openSignedInHome } from './support/signed_in';
 
@@ -138,6 +138,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+    await exposeTestHooks(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await openSignedInHome(page, served.appUrl, await served.signIn());

@@ -5,9 +5,9 @@ import { AuthenticationCubit } from '@/core/cubits/authentication/authentication
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { FirebaseServices } from '@/core/services/firebase_services';
-import { memoryDevice } from '@/core/services/store_fakes';
-import { useAppServices, type AppRouter } from '@/core/settings/app_router';
-import type { AppServices } from '@/core/settings/app_services';
+import { memoryDevice } from '@/testing/store_fakes';
+import type { AppRouter } from '@/app/app_router';
+import { useAppServices, type AppServices } from '@/core/settings/app_services';
 import { useBloc } from '@/lib/bloc';
 import { useNavigator, type RouteSettings } from '@/lib/navigation';
 import { FakeDynamicLinks } from '@/lib/platform/dynamic_links';

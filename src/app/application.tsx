@@ -5,8 +5,8 @@ import { ApplicationRepository } from '@/core/repository/application_repository'
 import type { FirebaseServices } from '@/core/services/firebase_services';
 import { LocalStorage, type UnkeptValue } from '@/core/services/local_storage';
 import { StartGate } from '@/core/services/start_gate';
-import { AppServicesProvider, prefetchMaterialScope, type AppRouter } from '@/core/settings/app_router';
-import type { AppServices } from '@/core/settings/app_services';
+import { prefetchMaterialScope, type AppRouter } from '@/app/app_router';
+import { AppServicesProvider, type AppServices } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
 import {
   Navigator,
@@ -21,6 +21,7 @@ import { dialogHost, snackHost } from '@/ui/lazy_pieces';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 import { followFranchiseAcrossTabs } from './follow_franchise';
 import { PendingView } from './pending_view';
+import { offerTestHooks } from './test_hooks';
 import './app.css';
 
 // The Material snack and dialog views load after the first screen is drawn. Each fails on its own and
@@ -111,6 +112,8 @@ export function Application(props: ApplicationProps): ReactNode {
   );
 
   useEffect(() => followFranchiseAcrossTabs(shell.navigator, shell.routeName), [shell]);
+
+  useEffect(() => offerTestHooks(shell.navigator), [shell]);
 
   // Said once a run: what the customer adds from here on lasts only until the app is closed.
   useEffect(

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStorage } from '@/core/services/local_storage';
-import { memoryDevice, OtherTab } from '@/core/services/store_fakes';
+import { memoryDevice, OtherTab } from '@/testing/store_fakes';
 import { stringifyJson } from '@/lib/json';
 import { Navigator } from '@/lib/navigation';
-import { storeCurrentAddress } from '@/ui/screens/address/current_address';
-import { address } from '@/ui/screens/address/test_fixtures';
+import { storeCurrentAddress } from '@/core/services/current_address';
+import { address } from '@/testing/fixtures/address';
 import { followFranchiseAcrossTabs } from './follow_franchise';
 
 async function tab(opened: readonly string[]) {

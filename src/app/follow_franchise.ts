@@ -1,6 +1,6 @@
 import { LocalStorage } from '@/core/services/local_storage';
 import type { Navigator, RouteEntry } from '@/lib/navigation';
-import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { readCurrentAddress } from '@/core/services/current_address';
 
 /** Screens that belong to no franchise: the start gate and sign-in stay as they are. */
 const FRANCHISE_FREE = new Set(['/', '/authenticate']);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { routeEffects } from '@/core/effects/route_effects';
 import type { Effects } from '@/core/effects/effects';
 import { CouponOrString } from '@/core/models/coupon_model/coupon_model';
@@ -21,7 +21,7 @@ import {
   PlaceOrderButtonBloc,
   PlaceOrderButtonEvent,
 } from '@/ui/screens/order_preview/bloc/place_order_button_bloc';
-import { unit } from '@/ui/screens/order_preview/test_fixtures';
+import { unit } from '@/testing/fixtures/order_preview';
 import {
   PasswordChangeBloc,
   PasswordChangeEvent,

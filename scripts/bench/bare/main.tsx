@@ -11,6 +11,8 @@ import { createRoot } from 'react-dom/client';
 function Page() {
   const [rows, setRows] = useState<string[]>([]);
   useEffect(() => {
+    // Drawn empty first, then with its rows, as a page whose list arrives after its first draw.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setRows(Array.from({ length: 30 }, (_, i) => `Row ${i + 1}`));
   }, []);
   return (

@@ -12,7 +12,7 @@ import { OrderPreviewModel } from './order_preview_model/order_preview_model';
 import { PushNotificationModel } from './push_notification_model/push_notification_model';
 import { ShopModel } from './shop_model/shop_model';
 import { ShopReviewModel } from './shop_review_model/shop_review_model';
-import { recordTypes, samples, type SampleName } from './test_samples';
+import { recordTypes, samples, type SampleName } from '@/testing/test_samples';
 import { UserModel } from './user_model/user_model';
 import { WalletModel } from './wallet_model/wallet_model';
 

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '@/lib/json';
 import { DecodeError } from '@/lib/record';
-import { mutationOf } from './test_mutations';
-import { recordTypes, samples, type SampleName } from './test_samples';
+import { mutationOf } from '@/testing/test_mutations';
+import { recordTypes, samples, type SampleName } from '@/testing/test_samples';
 
 describe('strict reading of mutated answers', () => {
   it.each(Object.keys(samples) as SampleName[])(

@@ -34,7 +34,7 @@ describe('UploadItem', () => {
     [4, true],
     [5, true],
   ])('status %i is completed: %s', (status, completed) => {
-    expect(new UploadItem('t').copyWith(status).isCompleted).toBe(completed);
+    expect(new UploadItem('t').copyWith(status as UploadStatus).isCompleted).toBe(completed);
   });
 
   it('compares by its four fields, the result by value', () => {

@@ -1,15 +1,9 @@
+import { UploadTaskStatus } from '@/lib/platform/background_upload';
 import { combineHash, hashString, valueEquals, valueHash, type ValueObject } from '@/lib/record';
 
 /** The background upload service's status codes. */
-export const UploadStatus = {
-  initialised: 0,
-  queued: 1,
-  running: 2,
-  complete: 3,
-  failed: 4,
-  canceled: 5,
-} as const;
-export type UploadStatus = number;
+export const UploadStatus = UploadTaskStatus;
+export type UploadStatus = UploadTaskStatus;
 
 /** The upload service's final result for one task. */
 export interface UploadResult {

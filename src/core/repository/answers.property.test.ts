@@ -1,11 +1,11 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mutationOf } from '@/core/models/test_mutations';
-import { samples, type SampleName } from '@/core/models/test_samples';
+import { mutationOf } from '@/testing/test_mutations';
+import { samples, type SampleName } from '@/testing/test_samples';
 import type { ApiResponse } from '@/core/network/api_response';
 import { HttpService } from '@/core/services/http_service';
-import { jsonReply, startTestServer, type TestServer } from '@/core/services/test_server';
+import { jsonReply, startTestServer, type TestServer } from '@/testing/test_server';
 import { parseJson, stringifyJson, type JsonValue } from '@/lib/json';
 import { ApplicationRepository } from './application_repository';
 

@@ -34,7 +34,7 @@ import {
 import { bodyText, maskSecrets } from '@/core/services/log';
 import { appVersion } from '@/core/settings/settings';
 import { isJsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '@/lib/json';
-import { nextTask } from '@/lib/platform/next_task';
+import { nextTask } from '@/lib/platform/scheduling';
 import {
   DecodeError,
   intKind,

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTypes, samples } from '@/core/models/test_samples';
+import { recordTypes, samples } from '@/testing/test_samples';
 import { ApiResponse } from '@/core/network/api_response';
 import { HeldRequests } from '@/core/network/held_requests';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { HttpService } from '@/core/services/http_service';
-import { jsonReply, setUpTestServer, type Reply } from '@/core/services/test_server';
+import { jsonReply, setUpTestServer, type Reply } from '@/testing/test_server';
 import type { JsonValue } from '@/lib/json';
 import { ApplicationRepository } from './application_repository';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
-import { samples } from '@/core/models/test_samples';
+import { samples } from '@/testing/test_samples';
 import { stringifyJson } from '@/lib/json';
 import { CartService } from './cart_service';
 import { LocalStorage, textList } from './local_storage';
-import { memoryDevice, OtherTab } from './store_fakes';
+import { memoryDevice, OtherTab } from '@/testing/store_fakes';
 
 const base = ItemVarientModel.fromJsonText(samples.ItemVarientModel);
 const variant = (varientId: number, shopId = 3) =>

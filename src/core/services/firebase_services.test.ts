@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { FakeDynamicLinks } from '@/lib/platform/dynamic_links';
 import { FakeLocalNotifications } from '@/lib/platform/local_notifications';
 import { FakePushMessaging } from '@/lib/platform/push_messaging';

@@ -6,7 +6,7 @@ import { JsonReal, real } from '@/lib/json';
 import { HttpService, serializeQuery } from './http_service';
 import { MASK } from './log';
 import { fitsInQuery, MAX_QUERY_TEXT_CHARS } from './query_encoding';
-import { jsonReply, refusedOrigin, setUpTestServer } from './test_server';
+import { jsonReply, refusedOrigin, setUpTestServer } from '@/testing/test_server';
 
 const BASE = '/app/index.php/User_mobile_version_one';
 const server = setUpTestServer(() => jsonReply('{"data":true}'));

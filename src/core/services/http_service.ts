@@ -2,8 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Axio
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { settings } from '@/core/settings/settings';
 import { JsonSyntaxError, parseJson, stringifyJson, type JsonValue } from '@/lib/json';
-import { afterNextPaint } from '@/lib/platform/after_paint';
-import { nextTask } from '@/lib/platform/next_task';
+import { nextTask, runWhenIdle } from '@/lib/platform/scheduling';
 import { DecodeError } from '@/lib/record';
 import {
   bodyText,
@@ -84,23 +83,6 @@ function printBody(text: string): void {
   for (const line of maskJsonText(text).split(/\r?\n/)) console.log(line);
 }
 
-/**
- * Runs `print` once the page is idle, for answers too large to print in the task that hands them on: the
- * screen draws them first, and the drawing that follows in later tasks too. Where the browser has no idle
- * callbacks, after the next frame; a hidden tab draws no frames, so a timer stands in.
- */
-function printWhenIdle(print: () => void): void {
-  let done = false;
-  const once = (): void => {
-    if (done) return;
-    done = true;
-    print();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 1000 });
-  else if (typeof requestAnimationFrame === 'function') afterNextPaint(once);
-  setTimeout(once, 1000);
-}
-
 interface Client {
   readonly client: AxiosInstance;
   readonly AxiosError: AxiosStatic['AxiosError'];
@@ -142,7 +124,7 @@ export class HttpService {
           const print = (): void => {
             for (const line of lines) console.log(line);
           };
-          if (body.length > LARGE_ANSWER_CHARS) printWhenIdle(print);
+          if (body.length > LARGE_ANSWER_CHARS) runWhenIdle(print);
           else print();
           return response;
         },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { real } from '@/lib/json';
 import { LocalStorage, textList, type KeyValueBackend } from './local_storage';
 import { MASK } from './log';
-import { OtherTab } from './store_fakes';
+import { OtherTab } from '@/testing/store_fakes';
 
 /** A device store over a map; `refuseWrites` plays a full quota. */
 function memoryBackend(initial: Record<string, string> = {}) {

@@ -1,7 +1,10 @@
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import type { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects } from '@/core/effects/effects';
+import { routeEffects } from '@/core/effects/route_effects';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import type { StartGate } from '@/core/services/start_gate';
+import { useRouteHandle } from '@/lib/navigation';
 import type { BackgroundUploader } from '@/lib/platform/background_upload';
 
 /** The process-wide objects that every route's controllers are built from. */
@@ -22,4 +25,36 @@ export interface AppServices {
 export interface RouteProps<A = undefined> {
   readonly args: A;
   readonly services: AppServices;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+/** Hands the app's services to every route module and view below it. */
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}): ReactNode {
+  return createElement(AppServicesContext.Provider, { value: services }, children);
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
+  return services;
+}
+
+/**
+ * The app's services as a route's screen gets them: its effects bound to its own route, so that an
+ * answer arriving after the screen was left or covered navigates, asks and says nothing.
+ */
+export function useRouteServices(): AppServices {
+  const services = useAppServices();
+  const route = useRouteHandle();
+  return useMemo(
+    () => (route ? { ...services, effects: routeEffects(services.effects, route) } : services),
+    [services, route],
+  );
 }

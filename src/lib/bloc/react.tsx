@@ -83,10 +83,3 @@ export function useBlocState<S>(bloc: StateHolder<S>): S {
     () => bloc.state,
   );
 }
-
-/** Runs `listener` for each later state of the controller (for effects that are not drawing). */
-export function useBlocListener<S>(bloc: StateHolder<S>, listener: (state: S) => void): void {
-  const ref = useRef(listener);
-  ref.current = listener;
-  useEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);
-}

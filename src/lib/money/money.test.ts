@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { moneyDifference, moneySum, moneyTimes } from './money';
+import { moneyText, spacedMoneyText } from './money_text';
 
 describe('money', () => {
   it.each([
@@ -24,5 +25,16 @@ describe('money', () => {
   it('refuses amounts that are not finite', () => {
     expect(() => moneySum([Number.POSITIVE_INFINITY])).toThrow(RangeError);
     expect(() => moneyTimes(1, 1.5)).toThrow(RangeError);
+  });
+});
+
+describe('money texts', () => {
+  it.each([
+    [50, '₹50.0', '₹ 50.0'],
+    [49.5, '₹49.5', '₹ 49.5'],
+    [0, '₹0.0', '₹ 0.0'],
+  ])('%d is written %j and %j', (amount, plain, spaced) => {
+    expect(moneyText(amount)).toBe(plain);
+    expect(spacedMoneyText(amount)).toBe(spaced);
   });
 });

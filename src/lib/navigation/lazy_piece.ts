@@ -56,7 +56,7 @@ export class LazyPiece<T> {
    * use (a `load`) tries again.
    */
   prefetch(): void {
-    if (this.state.kind === 'idle') this.attempt();
+    if (this.state.kind === 'idle') void this.attempt();
   }
 
   /** `load` for a use that shows its failure elsewhere (a boundary, the view that waits on `whenReady`). */

@@ -4,11 +4,11 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useTransition,
   type ReactNode,
 } from 'react';
+import { useLatest } from '@/lib/hooks/use_latest';
 import type { BackGuard, Navigator, NavigatorHandle, RouteHandle } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -103,11 +103,10 @@ export function NavigatorView({ navigator, pendingView = null }: NavigatorViewPr
 /** True once `on` has held for `delayMs` without a break. */
 function useLate(on: boolean, delayMs: number): boolean {
   const [late, setLate] = useState(false);
+  // Cleared in the draw where `on` drops, so that the next wait starts afresh.
+  if (!on && late) setLate(false);
   useEffect(() => {
-    if (!on) {
-      setLate(false);
-      return;
-    }
+    if (!on) return;
     const timer = setTimeout(() => setLate(true), delayMs);
     return () => clearTimeout(timer);
   }, [on, delayMs]);
@@ -152,14 +151,13 @@ export function useIsRouteActive(): boolean {
 export function useBackGuard(guard: BackGuard | null): void {
   const nav = useContext(NavigatorContext);
   const id = useContext(RouteIdContext);
-  const ref = useRef(guard);
-  ref.current = guard;
+  const ref = useLatest(guard);
   const has = guard !== null;
   useEffect(() => {
     if (!nav || !has) return;
     nav.setGuard(id, () => (ref.current ? ref.current() : true));
     return () => nav.setGuard(id, null);
-  }, [nav, id, has]);
+  }, [nav, id, has, ref]);
 }
 
 /**
@@ -170,8 +168,7 @@ export function useBackGuard(guard: BackGuard | null): void {
 export function useOverlayBack(open: boolean, onClose: (() => void) | null): void {
   const nav = useContext(NavigatorContext);
   const active = useContext(RouteActiveContext);
-  const ref = useRef(onClose);
-  ref.current = onClose;
+  const ref = useLatest(onClose);
   // Bumped when a press was taken: an overlay whose onClose kept it open takes the next press too.
   const [taken, setTaken] = useState(0);
   const taking = open && active;
@@ -185,5 +182,5 @@ export function useOverlayBack(open: boolean, onClose: (() => void) | null): voi
       // Dropped at once, so that a second quick press goes to what lies below.
       return true;
     });
-  }, [nav, taking, taken]);
+  }, [nav, taking, taken, ref]);
 }

@@ -7,6 +7,7 @@ export const UploadTaskStatus = {
   failed: 4,
   canceled: 5,
 } as const;
+export type UploadTaskStatus = (typeof UploadTaskStatus)[keyof typeof UploadTaskStatus];
 
 /** One multipart upload: each file under its form field, beside the text fields of `data`. */
 export interface MultipartUploadTask {
@@ -20,7 +21,7 @@ export interface MultipartUploadTask {
 
 export interface UploadProgressEvent {
   readonly taskId: string;
-  readonly status: number;
+  readonly status: UploadTaskStatus;
   /** Per cent of the body sent, 0 to 100. */
   readonly progress: number;
 }
@@ -30,7 +31,7 @@ export interface UploadResultEvent {
   /** The server's answer text, once the task has ended with an answer. */
   readonly response: string | null;
   readonly statusCode: number | null;
-  readonly status: number;
+  readonly status: UploadTaskStatus;
   readonly headers: Readonly<Record<string, string>>;
 }
 
@@ -148,7 +149,7 @@ export class XhrBackgroundUploader implements BackgroundUploader {
 
   private report(
     task: Task,
-    status: number,
+    status: UploadTaskStatus,
     answer?: { statusCode: number | null; headers: Record<string, string>; response: string | null },
   ): void {
     this.result.add({
@@ -171,7 +172,7 @@ export class XhrBackgroundUploader implements BackgroundUploader {
 
   private end(
     task: Task,
-    status: number,
+    status: UploadTaskStatus,
     answer?: { statusCode: number | null; headers: Record<string, string>; response: string | null },
   ): void {
     if (task.ended) return;
@@ -207,7 +208,7 @@ export class XhrBackgroundUploader implements BackgroundUploader {
         xhr.abort();
       }, this.stallTimeoutMs);
     };
-    const finish = (status: number, statusCode: number | null): void => {
+    const finish = (status: UploadTaskStatus, statusCode: number | null): void => {
       if (stall !== null) clearTimeout(stall);
       const answered = statusCode !== null;
       this.end(task, status, {
@@ -263,7 +264,7 @@ export class FakeBackgroundUploader implements BackgroundUploader {
     this.clears++;
   }
 
-  emitResult(taskId: string, status: number, statusCode: number | null = null): void {
+  emitResult(taskId: string, status: UploadTaskStatus, statusCode: number | null = null): void {
     this.result.add({ taskId, status, statusCode, headers: {}, response: null });
   }
 

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserMapView, KEY_PAN_PIXELS, type LatLng, type MapViewProps } from './map_view';
 
 const START = { lat: 12.9756, lng: 77.605 };
@@ -16,6 +16,18 @@ function pixelsAway(from: LatLng, dx: number, dy: number, z: number): LatLng {
     lng: (x / n) * 360 - 180,
     lat: (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI,
   };
+}
+
+/** Runs the map's clock (its frames and timers) on by `ms`. */
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Presses each key on the focused map, as a keyboard would: down, then up. */
+function press(keys: string): void {
+  for (const key of keys.match(/\{[^}]+\}|./g) ?? []) {
+    const name = key.startsWith('{') ? key.slice(1, -1) : key;
+    const target = document.activeElement ?? document.body;
+    fireEvent.keyDown(target, { key: name });
+    fireEvent.keyUp(target, { key: name });
+  }
 }
 
 function setUp() {
@@ -42,10 +54,19 @@ function setUp() {
 
 describe('BrowserMapView', () => {
   beforeEach(() => {
-    // jsdom's frames lag behind its clock; the map's animations need frames on time.
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) =>
-      window.setTimeout(() => step(performance.now()), 16),
-    );
+    // The map's animations run on frames and the clock: both are the test's, so no test waits on real time.
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'Date',
+      ],
+    });
     // jsdom lays nothing out; the map draws only in a box with a size.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ x: 0, y: 0, width: 400, height: 300 }),
@@ -54,7 +75,13 @@ describe('BrowserMapView', () => {
     document.elementFromPoint = () => document.querySelector('[role="application"] img');
   });
 
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('opens at the clamped zoom with its tiles, takes the focus and reports nothing before a move', async () => {
+    // No animation here: the keyboard's tab runs on the real clock.
+    vi.useRealTimers();
     const { map, onCameraMove, tileZooms } = setUp();
     expect(map).toHaveAttribute('tabindex', '0');
     expect(tileZooms()).toEqual(new Set([15]));
@@ -74,30 +101,26 @@ describe('BrowserMapView', () => {
   ])('%s pans the camera by %d, %d pixels and reports its target', async (keys, dx, dy) => {
     const { map, last } = setUp();
     map.focus();
-    await userEvent.keyboard(keys);
+    press(keys);
     const expected = pixelsAway(START, dx, dy, 15);
-    await waitFor(
-      () => {
-        expect(last()?.lat).toBeCloseTo(expected.lat, 7);
-        expect(last()?.lng).toBeCloseTo(expected.lng, 7);
-      },
-      { timeout: 5000 },
-    );
+    await elapse(2000);
+    expect(last()?.lat).toBeCloseTo(expected.lat, 7);
+    expect(last()?.lng).toBeCloseTo(expected.lng, 7);
   });
 
   it('reports the live target while dragging, and where the map comes to rest after it', async () => {
     const { map, last, onCameraMove } = setUp();
     fireEvent.pointerDown(map, { button: 0, clientX: 200, clientY: 150 });
     fireEvent.mouseDown(map, { button: 0, clientX: 200, clientY: 150 });
-    const pause = () => new Promise((r) => setTimeout(r, 50));
+    const pause = () => elapse(50);
     await pause();
     fireEvent.mouseMove(map, { clientX: 200, clientY: 110 });
     await pause();
     fireEvent.mouseMove(map, { clientX: 200, clientY: 70 });
     // Dragged up by 80 pixels: the pin now stands over a point 80 pixels further south.
     const expected = pixelsAway(START, 0, KEY_PAN_PIXELS, 15);
-    // Frames come late on a busy machine: the waits are generous.
-    await waitFor(() => expect(last()?.lat).toBeCloseTo(expected.lat, 7), { timeout: 5000 });
+    await elapse(50);
+    expect(last()?.lat).toBeCloseTo(expected.lat, 7);
     expect(last()?.lng).toBeCloseTo(START.lng, 9);
     // A quick release may throw the map on the same way (how far depends on the timing of the moves);
     // the reports then stop, the last one where the map came to rest.
@@ -107,37 +130,38 @@ describe('BrowserMapView', () => {
     let settled = -1;
     for (let i = 0; i < 40 && settled < 0; i++) {
       const before = calls();
-      await new Promise((r) => setTimeout(r, 250));
+      await elapse(250);
       if (calls() === before) settled = before;
     }
     expect(settled).toBeGreaterThan(0);
     expect(last()?.lat).toBeLessThanOrEqual(expected.lat + 1e-9);
     expect(last()?.lng).toBeCloseTo(START.lng, 9);
     expect(map).toHaveFocus();
-  }, 20_000);
+  });
 
   it('zooms with + and - within its range, enlarging the native tiles past zoom 18', async () => {
     const { map, shown, tileZooms } = setUp();
     map.focus();
-    // Frames come late on a busy machine: each step waits for the zoom it asked for.
-    const slow = { timeout: 5000 };
     const widths = () => new Set(shown().map((img) => img.style.width));
-    await userEvent.keyboard('+');
-    await waitFor(() => expect(tileZooms()).toContain(16), slow);
-    await userEvent.keyboard('+++');
-    await waitFor(() => expect(widths()).toEqual(new Set(['512px'])), slow);
+    press('+');
+    await elapse(1000);
+    expect(tileZooms()).toContain(16);
+    press('+++');
+    await elapse(2000);
+    expect(widths()).toEqual(new Set(['512px']));
     // Beyond the deepest zoom: nothing more.
-    await userEvent.keyboard('+');
-    await new Promise((r) => setTimeout(r, 400));
+    press('+');
+    await elapse(1000);
     // Zoom 19 draws each zoom-18 tile at twice its size, cropped to the quarter it stands for.
     expect(tileZooms()).toEqual(new Set([18]));
     const pictures = shown().map((img) => [img.style.width, img.style.left]);
     expect(new Set(pictures.map(([width]) => width))).toEqual(new Set(['512px']));
     expect(new Set(pictures.map(([, left]) => left))).toEqual(new Set(['0px', '-256px']));
 
-    await userEvent.keyboard('-----');
-    await waitFor(() => expect(tileZooms()).toEqual(new Set([15])), slow);
-  }, 20_000);
+    press('-----');
+    await elapse(3000);
+    expect(tileZooms()).toEqual(new Set([15]));
+  });
 
   it('leaves Escape, shortcuts and other keys to the page', () => {
     const { map, onCameraMove } = setUp();
@@ -157,7 +181,7 @@ describe('BrowserMapView', () => {
     const { ui, view, onCameraMove, map } = setUp();
     const tiles = [...map.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     ui.rerender(view({ initialCenter: { lat: 19.07, lng: 72.87 }, initialZoom: 17 }));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(1000);
     expect([...map.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(tiles);
     expect(onCameraMove).not.toHaveBeenCalled();
   });

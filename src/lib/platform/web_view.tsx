@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '@/lib/hooks/use_latest';
 
 /** What a drawn web view offers its handle. */
 export interface WebViewTarget {
@@ -188,21 +189,18 @@ export function WebView({
   const appOrigin = typeof location !== 'undefined' ? location.origin : null;
   const isOwnOrigin = target !== null && target.origin === appOrigin;
   const sameOrigin = sameOriginAsked && isOwnOrigin;
-  const finishedRef = useRef(onPageFinished);
-  finishedRef.current = onPageFinished;
+  const finishedRef = useLatest(onPageFinished);
 
-  const statusRef = useRef(onStatus);
-  statusRef.current = onStatus;
+  const statusRef = useLatest(onStatus);
   const report = (s: WebViewStatus): void => {
     setStatus(s);
     statusRef.current?.(s);
   };
-  const reportRef = useRef(report);
-  reportRef.current = report;
+  const reportRef = useLatest(report);
 
   useEffect(() => {
     if (href === null) reportRef.current('failed');
-  }, [href]);
+  }, [href, reportRef]);
 
   // The load timer restarts with every (re)load.
   const [attempt, setAttempt] = useState(0);
@@ -244,10 +242,9 @@ export function WebView({
       frame?.removeEventListener('load', onLoad);
       frame?.removeEventListener('error', onError);
     };
-  }, [href, appOrigin, sameOrigin, isOwnOrigin, loadTimeoutMs, attempt, generation]);
+  }, [href, appOrigin, sameOrigin, isOwnOrigin, loadTimeoutMs, attempt, generation, reportRef, finishedRef]);
 
-  const sameOriginRef = useRef(sameOrigin);
-  sameOriginRef.current = sameOrigin;
+  const sameOriginRef = useLatest(sameOrigin);
   useEffect(
     () =>
       handle.attach({
@@ -267,7 +264,7 @@ export function WebView({
           setGeneration((n) => n + 1);
         },
       }),
-    [handle],
+    [handle, sameOriginRef],
   );
 
   if (href === null) return null;

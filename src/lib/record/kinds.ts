@@ -1,4 +1,4 @@
-import { JsonReal, isJsonObject, realText, type JsonValue } from '../json/json';
+import { JsonReal, realText, type JsonValue } from '../json/json';
 import { combineHash, hashString, valueEquals, valueHash, valueText } from './values';
 
 /** Thrown when a JSON value does not fit a record; names the record and the key. */
@@ -167,8 +167,4 @@ export function anyKind<T>(label = 'value'): Kind<T> {
     hash: valueHash,
     text: valueText,
   };
-}
-
-export function objectGuard(v: JsonValue, ctx: ReadContext): asserts v is Exclude<JsonValue, null> {
-  if (!isJsonObject(v)) fail(ctx, `expected an object, got ${describe(v)}`);
 }

@@ -4,7 +4,7 @@ import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { NotificationBloc, NotificationEvent } from './notification/bloc/notification_bloc';
 import { ReferralBloc, ReferralEvent } from './referral/bloc/referral_bloc';
 import { WalletBloc, WalletEvent } from './wallet/bloc/wallet_bloc';
-import { wallet } from './wallet/test_fixtures';
+import { wallet } from '@/testing/fixtures/wallet';
 
 // A failure fits any call's answer.
 const failure = <T>() => ApiResponse.failure<T>(NetworkExceptions.serverError());

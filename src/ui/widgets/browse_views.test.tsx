@@ -11,8 +11,8 @@ import { MarqueeWidget } from './marquee_widget';
 import { NetworkImage, PLACEHOLDER_IMAGE } from './network_image';
 import { ShopCard } from './shop_card';
 import { litStars, ShopTile } from './shop_tile';
-import { categories, item, shop, slide, variant } from './widget_samples';
-import { installLayoutStubs, renderAsRoute } from './widget_test_harness';
+import { categories, item, shop, slide, variant } from '@/testing/widget_samples';
+import { installLayoutStubs, renderAsRoute } from '@/testing/widget_test_harness';
 
 // The slider's autoplay plugin, itself, with its starts and stops counted.
 const autoplayCalls = vi.hoisted(() => [] as string[]);

@@ -8,7 +8,7 @@ import type { CarouselModel } from '@/core/models/carousel_model/carousel_model'
 import type { NavigatorHandle } from '@/lib/navigation';
 import { useIsRouteActive, useOptionalNavigator } from '@/lib/navigation';
 import { BrowserUrlLauncher, type UrlLauncher } from '@/lib/platform/url_launcher';
-import { useTurns } from './paint_turns';
+import { useTurns } from '@/lib/platform/scheduling';
 import { NetworkImage } from './network_image';
 
 export interface CarouselProps {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { LocalStorage } from '@/core/services/local_storage';
 import { real, stringifyJson } from '@/lib/json';
 import { buildPopupDialog, CartTile, checkoutAction, handleCheckout, storedMinOrderCost } from './cart_tile';
-import { renderAsRoute } from './widget_test_harness';
+import { renderAsRoute } from '@/testing/widget_test_harness';
 
 const user = UserModel.create({ name: 'Asha', token: 't' });
 const address = (id: number) =>

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import type { Dialogs, DialogRequest } from '@/core/effects/effects';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import { LocalStorage } from '@/core/services/local_storage';
-import { useRouteServices } from '@/core/settings/app_router';
+import { useRouteServices } from '@/core/settings/app_services';
 import { useBlocState } from '@/lib/bloc';
 import { fixed2, realText } from '@/lib/json';
 import type { NavigatorHandle } from '@/lib/navigation';
 import { bottomBar } from './bottom_bar';
-import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { readCurrentAddress } from '@/core/services/current_address';
+import { assertNever } from '@/lib/record';
 import { Glyph } from './glyph';
 import './rows.css';
 import './cart_tile.css';
@@ -83,6 +84,8 @@ export function CartTile({ showViewCart, count, total }: CartTileProps): ReactNo
       case 'checkout':
         void handleCheckout(effects, total, minimum);
         return;
+      default:
+        assertNever(action);
     }
   };
   // Plain elements with fixed classes (cart_tile.css): no style is built when the count changes.

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
-import { afterNextPaint } from '@/lib/platform/after_paint';
+import { afterNextPaint } from '@/lib/platform/scheduling';
 import { ItemVarientContainerTile } from './item_varient_container_tile';
 import { CartItemVarientTile } from './cart_follow';
 

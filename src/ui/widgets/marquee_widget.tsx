@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, type ReactNode } from 'react';
 import MarqueeModule from 'react-fast-marquee';
-import { useTurns } from './paint_turns';
+import { useTurns } from '@/lib/platform/scheduling';
 
 type MarqueeType = typeof MarqueeModule;
 // The package is CommonJS: some bundlers hand over its exports object in place of the default export.

@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
-import { realText } from '@/lib/json';
+import { moneyText } from '@/lib/money';
 import { unitPrice } from '@/core/models/item_varient_model/unit_price';
 import './rows.css';
-
-/** "₹" and the amount's shortest text with a fraction ("₹50.0", "₹49.5"). */
-export function moneyText(amount: number): string {
-  return `₹${realText(amount)}`;
-}
 
 /** The price, then the list price struck through in red when it differs. Props: variant, priceColor?. */
 export function PriceLine({

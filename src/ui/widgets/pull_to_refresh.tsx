@@ -2,7 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 
 export interface PullToRefreshOptions {
   /** How far (px) a pull from the top must go before it counts; 70 unless given. */
@@ -77,7 +77,7 @@ export function usePullToRefresh(
   el: HTMLElement | null,
   onRefresh: () => void,
   { distance = 70, refreshOnCancel = false }: PullToRefreshOptions = {},
-): ReactNode {
+): ReactElement {
   const refresh = useRef(onRefresh);
   useEffect(() => {
     refresh.current = onRefresh;

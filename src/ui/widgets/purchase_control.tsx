@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Glyph } from './glyph';
 import './rows.css';
 
@@ -75,28 +75,28 @@ export function PurchaseControlButton({
   const adding = count === 0;
   // Only a change of face fades in (300 ms): a row that scrolls into view draws at once. A CSS animation
   // runs off the main thread and, unlike a transition component, does not force a layout when it starts.
-  const firstFace = useRef(adding);
-  const changed = useRef(false);
-  if (adding !== firstFace.current) changed.current = true;
+  const [firstFace] = useState(adding);
+  const [changed, setChanged] = useState(false);
+  if (!changed && adding !== firstFace) setChanged(true);
 
   // A press that changes the face takes away the button it was on: the focus goes to the new face
   // ("Add" becomes the stepper's plus, the last "Remove one" becomes "Add") instead of to the page,
   // unless it has gone somewhere else meanwhile.
   const face = useRef<HTMLDivElement>(null);
-  const pressedAway = useRef(false);
+  // The face a press on this control is about to bring; null until one does.
+  const [pressedTo, setPressedTo] = useState<boolean | null>(null);
   useLayoutEffect(() => {
-    if (!pressedAway.current) return;
-    pressedAway.current = false;
+    if (pressedTo !== adding) return;
     const active = document.activeElement;
     if (active && active !== document.body) return;
     face.current?.querySelector<HTMLElement>(adding ? '.purchase-add' : '.purchase-step:last-child')?.focus();
-  }, [adding]);
+  }, [adding, pressedTo]);
   const add = (): void => {
-    if (adding) pressedAway.current = true;
+    if (adding) setPressedTo(false);
     onAdd();
   };
   const remove = (): void => {
-    if (count === 1) pressedAway.current = true;
+    if (count === 1) setPressedTo(true);
     onRemove();
   };
 
@@ -104,7 +104,7 @@ export function PurchaseControlButton({
     <div
       ref={face}
       key={adding ? 'add' : 'count'}
-      className={changed.current ? 'purchase-face purchase-fade' : 'purchase-face'}
+      className={changed ? 'purchase-face purchase-fade' : 'purchase-face'}
     >
       {adding ? buildAddButton(add, label) : buildItemCountControllerButton(count, add, remove, label)}
     </div>

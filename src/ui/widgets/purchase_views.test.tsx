@@ -17,8 +17,8 @@ import {
 import { FIRST_ROWS, ItemRows } from './item_rows';
 import { ItemVarientTile, varientLabel } from './item_varient_tile';
 import { PurchaseControlButton } from './purchase_control';
-import { item, variant } from './widget_samples';
-import { renderAsRoute } from './widget_test_harness';
+import { item, variant } from '@/testing/widget_samples';
+import { renderAsRoute } from '@/testing/widget_test_harness';
 
 const inTheme = (ui: ReactNode) => render(<MaterialScope>{ui}</MaterialScope>);
 

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { flushSync } from 'react-dom';
 import type { SnackBarRequest, SnackTone } from '@/core/effects/effects';
 import { appGreen } from '@/core/settings/theme';
+import { useLatest } from '@/lib/hooks/use_latest';
 import { bottomBarsLift } from './bottom_bar';
 import type { MessengerBridge } from './effect_hosts';
 import './snack_host.css';
@@ -30,8 +31,7 @@ function useAutoHide(
   durationMs: number,
   onHide: () => void,
 ): { onMouseEnter: () => void; onMouseLeave: () => void } {
-  const hide = useRef(onHide);
-  hide.current = onHide;
+  const hide = useLatest(onHide);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<(ms: number) => void>(() => {});
   const pause = useRef<() => void>(() => {});
@@ -56,7 +56,7 @@ function useAutoHide(
       window.removeEventListener('focus', onFocus);
       document.removeEventListener('keydown', onKey);
     };
-  }, [durationMs]);
+  }, [durationMs, hide]);
   return {
     onMouseEnter: () => pause.current(),
     onMouseLeave: () => start.current(durationMs * 0.5),

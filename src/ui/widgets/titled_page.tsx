@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { TitledAppBar, type TitledAppBarProps } from './titled_app_bar';
+import { BackAppBar, type BackAppBarProps } from './back_app_bar';
 
 /** The width of the readable column that content keeps to on wide screens. */
 export const READABLE_WIDTH = 720;
 
-export interface TitledPageProps extends TitledAppBarProps {
+export interface TitledPageProps extends Pick<BackAppBarProps, 'title' | 'navigator'> {
+  /** What the back arrow does; without it the arrow pops, and shows only when there is a page to pop to. */
+  readonly onBack?: () => void;
   /** Added to the main area's own layout (a full-height flex column). */
   readonly mainSx?: SxProps<Theme>;
   /** Whole height of the window; false inside a frame that has its own bars (a dashboard tab). */
@@ -28,7 +30,7 @@ export function TitledPage({
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: fullHeight ? '100dvh' : '100%', minHeight: 0 }}
     >
-      <TitledAppBar title={title} onBack={onBack} navigator={navigator} />
+      <BackAppBar title={title} onBack={onBack} navigator={navigator} />
       <Box
         component="main"
         sx={[

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLatest } from '@/lib/hooks/use_latest';
 
 /**
  * Runs `effect` once, after the view's first build. React's development mode mounts every view twice;
@@ -6,11 +7,10 @@ import { useEffect, useRef } from 'react';
  */
 export function useFirstBuild(effect: () => void): void {
   const done = useRef(false);
-  const latest = useRef(effect);
-  latest.current = effect;
+  const latest = useLatest(effect);
   useEffect(() => {
     if (done.current) return;
     done.current = true;
     latest.current();
-  }, []);
+  }, [latest]);
 }

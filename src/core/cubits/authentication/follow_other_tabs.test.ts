@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { LocalStorage } from '@/core/services/local_storage';
-import { memoryDevice, OtherTab } from '@/core/services/store_fakes';
+import { memoryDevice, OtherTab } from '@/testing/store_fakes';
 import { AuthenticationCubit, AuthenticationState } from './authentication_cubit';
 import { followSignInAcrossTabs, type SessionRepository } from './follow_other_tabs';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { variant } from '@/ui/widgets/widget_samples';
+import { variant } from '@/testing/widget_samples';
 import { cartTotal, unitPrice } from './unit_price';
 
 describe('unit price', () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { ApiResponse } from '@/core/network/api_response';
@@ -12,7 +12,7 @@ import { FakeLocationService } from '@/lib/platform/location';
 import { FakePlacesClient, type Prediction } from '@/lib/platform/places';
 import { AddressPage } from './address_page';
 import { AddressBloc, type AddressRepository } from './bloc/address_bloc';
-import { address, freshStore } from './test_fixtures';
+import { address, freshStore } from '@/testing/fixtures/address';
 
 const user = UserModel.create({ name: 'Demo Customer', token: 't' });
 const home = address(1, 1, 'Home');

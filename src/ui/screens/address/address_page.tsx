@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -14,7 +12,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Effects } from '@/core/effects/effects';
@@ -23,6 +20,7 @@ import type { UserModel } from '@/core/models/user_model/user_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import type { LocationService } from '@/lib/platform/location';
 import type { PlacesClient, Prediction } from '@/lib/platform/places';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { AddressBloc, AddressEvent } from './bloc/address_bloc';
 import { GPSIndicator } from './widgets/gps_indicator';
 import { SavedAddressList } from './widgets/saved_address_list';
@@ -111,24 +109,6 @@ export function AddressPage({
     }
   };
 
-  const _buildLocationSearchList = (): ReactNode => (
-    <List aria-label="Places found" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
-      {predictions.map((p, i) => (
-        <Fragment key={`${i}:${p.placeId ?? ''}`}>
-          {i > 0 && <Divider component="li" aria-hidden />}
-          <li>
-            <ListItemButton onClick={() => void onPredictionTapped(p)}>
-              <ListItemIcon>
-                <LocationOnIcon />
-              </ListItemIcon>
-              <ListItemText primary={p.description ?? ''} />
-            </ListItemButton>
-          </li>
-        </Fragment>
-      ))}
-    </List>
-  );
-
   const _buildSavedAddressList = (): ReactNode => (
     <SavedAddressList
       state={state}
@@ -144,27 +124,33 @@ export function AddressPage({
   );
 
   let body: ReactNode;
-  if (predictions.length > 0) body = _buildLocationSearchList();
+  if (predictions.length > 0)
+    body = (
+      <List aria-label="Places found" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
+        {predictions.map((p, i) => (
+          <Fragment key={`${i}:${p.placeId ?? ''}`}>
+            {i > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <ListItemButton onClick={() => void onPredictionTapped(p)}>
+                <ListItemIcon>
+                  <LocationOnIcon />
+                </ListItemIcon>
+                <ListItemText primary={p.description ?? ''} />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    );
   else if (user === null) body = _unAuthenticatedLocationMessage();
   else body = _buildSavedAddressList();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {effects.navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void effects.navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Address
-          </Typography>
+      <BackAppBar
+        title="Address"
+        navigator={effects.navigator}
+        actions={
           <IconButton
             color="inherit"
             aria-label="Delete mode"
@@ -173,8 +159,8 @@ export function AddressPage({
           >
             {deleteMode ? <DeleteForeverIcon /> : <DeleteIcon />}
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           role="search"

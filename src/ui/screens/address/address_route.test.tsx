@@ -5,12 +5,12 @@ import type { AddressModel } from '@/core/models/address_model/address_model';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { ApiResponse } from '@/core/network/api_response';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { AppServices } from '@/core/settings/app_services';
 import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
-import { renderAsRoute } from '@/ui/widgets/widget_test_harness';
+import { renderAsRoute } from '@/testing/widget_test_harness';
 import AddressRoute from './address_route';
-import { address, freshStore } from './test_fixtures';
+import { address, freshStore } from '@/testing/fixtures/address';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { ApiResponse } from '@/core/network/api_response';
@@ -9,7 +9,7 @@ import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { FakeGeocoder, GeocodingError } from '@/lib/platform/geocoder';
 import { createFakeMapView, type MapViewComponent } from '@/lib/platform/map_view';
-import { freshStore } from '@/ui/screens/address/test_fixtures';
+import { freshStore } from '@/testing/fixtures/address';
 import { AddressMapPage } from './address_map_page';
 import { AddressMapBloc, type AddressMapRepository } from './bloc/address_map_bloc';
 

@@ -1,15 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
 import type { NavigatorHandle } from '@/lib/navigation';
 import type { UserModel } from '@/core/models/user_model/user_model';
 import type { Geocoder } from '@/lib/platform/geocoder';
 import type { LatLng, MapViewComponent } from '@/lib/platform/map_view';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { AddressPanel } from './widgets/address_panel';
 import { MapSection } from './widgets/map_section';
 
@@ -32,23 +28,7 @@ export function AddressMapPage(props: AddressMapPageProps): ReactNode {
   const [point, setPoint] = useState<LatLng>(initialPoint);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {props.navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void props.navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1">
-            Select your Location
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Select your Location" navigator={props.navigator} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <MapSection

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { FakeSmsRetriever } from '@/lib/platform/sms_retriever';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { AuthenticationPage } from './authentication_page';
 import { AuthenticationpageBloc, type AuthenticationRepository } from './bloc/authenticationpage_bloc';
 

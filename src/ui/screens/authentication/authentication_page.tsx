@@ -4,15 +4,15 @@ import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
 import type { SmsRetriever } from '@/lib/platform/sms_retriever';
 import { assertNever } from '@/lib/record';
-import { withLogoTransition } from '@/ui/screens/splash/widgets/logo';
+import { withLogoTransition } from '@/ui/widgets/logo';
 import { AuthenticationpageBloc, AuthenticationpageEvent } from './bloc/authenticationpage_bloc';
 import type { ReferalCheckRepository } from './bloc/referal_check_bloc';
 import { BodyCard, passwordValidator, phoneValidator } from './widgets/body_card';
 import { OTPCard } from './widgets/otp_card';
 import { RegisterCard } from './widgets/register_card';
 import { ResetCard } from './widgets/reset_card';
-import { StyledScaffold } from './widgets/styled_scaffold';
-import { useTextController } from './widgets/text_controller';
+import { StyledScaffold } from '@/ui/widgets/styled_scaffold';
+import { useTextController } from '@/ui/widgets/text_controller';
 
 export interface AuthenticationPageProps {
   readonly messenger: Messenger;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage, textList } from '@/core/services/local_storage';
 import { stringifyJson } from '@/lib/json';
-import { unit } from '@/ui/screens/order_preview/test_fixtures';
-import { renderAsRoute } from '@/ui/widgets/widget_test_harness';
+import { unit } from '@/testing/fixtures/order_preview';
+import { renderAsRoute } from '@/testing/widget_test_harness';
 import { CartPage } from './cart_page';
 
 afterEach(cleanup);

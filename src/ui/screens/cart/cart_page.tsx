@@ -32,7 +32,7 @@ export function CartPage({ cartService, messenger }: CartPageProps): ReactNode {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Cart" onBack={navigator.canPop() ? () => void navigator.maybePop() : null} />
+      <BackAppBar title="Cart" navigator={navigator} titleInset />
       <Box
         component="main"
         sx={{ ...READABLE_COLUMN, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import { SubCategoryModel } from '@/core/models/sub_category_model/sub_category_model';
 import { ApiResponse } from '@/core/network/api_response';
@@ -8,11 +8,12 @@ import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { item, variant } from '@/ui/screens/shop/test_fixtures';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { item, variant } from '@/testing/fixtures/shop';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { CategoryItemsBloc } from './bloc/category_items_bloc';
 import { CategoryItemsPage } from './category_items_page';
-import { _getCartQuantity, filterItems } from './widgets/category_items_build';
+import { cartQuantity } from '@/ui/widgets/cart_quantity';
+import { filterItems } from './widgets/category_items_build';
 
 // The shared tiles are drawn as plain markers: these tests are about what the screen hands them.
 vi.mock('@/ui/widgets/item_varient_tile', () => ({
@@ -97,7 +98,7 @@ function draw(answers: ApiResponse<readonly SubCategoryModel[]>[]) {
 const search = () => screen.getByRole('textbox', { name: 'Search in Restaurant Favourites' });
 const names = (items: readonly ItemModel[]) => items.map((i) => i.name);
 
-describe('filterItems and _getCartQuantity', () => {
+describe('filterItems and cartQuantity', () => {
   it.each([
     ['', ['Pizza Margherita', 'Farm Pizza']],
     ['pizza', []],
@@ -108,8 +109,8 @@ describe('filterItems and _getCartQuantity', () => {
   });
 
   it('counts the units of a variant, none without a cart', () => {
-    expect(_getCartQuantity([margherita, margherita, variant(5, 1, 'x')], 101)).toBe(2);
-    expect(_getCartQuantity(null, 101)).toBe(0);
+    expect(cartQuantity([margherita, margherita, variant(5, 1, 'x')], margherita)).toBe(2);
+    expect(cartQuantity(null, margherita)).toBe(0);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Messenger } from '@/core/effects/effects';
 import type { CartService } from '@/core/services/cart_service';
 import type { LocalStorage } from '@/core/services/local_storage';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { CategorySearchAppBar } from '@/ui/screens/shop_category_list/widgets/category_search_app_bar';
+import { CategorySearchAppBar } from '@/ui/widgets/category_search_app_bar';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import type { Cubit } from '@/lib/bloc';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
-import { freshStore } from '@/ui/screens/address/test_fixtures';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { freshStore } from '@/testing/fixtures/address';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { DashboardPage } from './dashboard_page';
 
@@ -27,7 +27,7 @@ vi.mock('@/ui/screens/home/home_page', () => ({
     return <div>home tab</div>;
   },
 }));
-vi.mock('@/ui/screens/custom_page/custom_page', () => ({
+vi.mock('@/ui/screens/dashboard/custom_page', () => ({
   CustomPage: () => {
     useEffect(() => void built.push('shops'), []);
     return <div>shops tab</div>;

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { RouteProps } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { CustomBloc } from '@/ui/screens/custom_page/bloc/custom_bloc';
+import { CustomBloc } from '@/ui/screens/dashboard/bloc/custom_bloc';
 import { HomeBloc } from '@/ui/screens/home/bloc/home_bloc';
 import { createHomeBloc, homeScreenDeps } from '@/ui/screens/home/home_deps';
 import { ServiceBloc } from '@/ui/screens/service/bloc/service_bloc';

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { HomePageModel } from '@/core/models/home_page_model/home_page_model';
-import { samples } from '@/core/models/test_samples';
+import { samples } from '@/testing/test_samples';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { CartService } from '@/core/services/cart_service';
@@ -13,10 +13,10 @@ import { LocalStorage } from '@/core/services/local_storage';
 import { Cubit, BlocProvider, provide } from '@/lib/bloc';
 import { parseJson } from '@/lib/json';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
-import { freshStore } from '@/ui/screens/address/test_fixtures';
+import { freshStore } from '@/testing/fixtures/address';
 import { HomeBloc, type HomeRepository } from './bloc/home_bloc';
 import { HomePage } from './home_page';
-import { ADDRESS_TEXT, homePage } from './test_fixtures';
+import { ADDRESS_TEXT, homePage } from '@/testing/fixtures/home';
 
 // The shared views are tested on their own; here they only show what they were given.
 vi.mock('@/ui/widgets/carousel', () => ({ Carousel: () => null }));

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { HomeSearchModel } from '@/core/models/home_search_model/home_search_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
@@ -8,10 +8,11 @@ import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { stringifyJson } from '@/lib/json';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { HomeSearchBloc, type HomeSearchRepository } from './bloc/home_search_bloc';
-import { _getCartQuantity, HomeSearchPage } from './home_search_page';
-import { address, item, result, shop, variant } from './test_fixtures';
+import { cartQuantity } from '@/ui/widgets/cart_quantity';
+import { HomeSearchPage } from './home_search_page';
+import { address, item, result, shop, variant } from '@/testing/fixtures/home_search';
 
 // The shared tiles are drawn as plain markers: these tests are about what the page hands them.
 vi.mock('@/ui/widgets/item_varient_tile', () => ({
@@ -196,6 +197,6 @@ describe('HomeSearchPage', () => {
     [null, 0],
     [[cup, variant(12, 1, 'Pot'), cup], 2],
   ])('counts the units of a variant in the cart', (cart, n) => {
-    expect(_getCartQuantity(cart, 11)).toBe(n);
+    expect(cartQuantity(cart, cup)).toBe(n);
   });
 });

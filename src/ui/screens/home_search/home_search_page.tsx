@@ -10,7 +10,7 @@ import type { CartService } from '@/core/services/cart_service';
 import type { LocalStorage } from '@/core/services/local_storage';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
-import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { readCurrentAddress } from '@/core/services/current_address';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { ItemBox } from '@/ui/widgets/item_box';
@@ -30,14 +30,6 @@ export interface HomeSearchPageProps {
   readonly cartService: CartService;
   readonly messenger: Messenger;
   readonly store: HomeSearchStore;
-}
-
-/** Units of the variant in the cart: one entry per unit. */
-export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varientId: number): number {
-  if (!cart) return 0;
-  let n = 0;
-  for (const v of cart) if (v.varientId === varientId) n++;
-  return n;
 }
 
 interface ItemRowsProps {

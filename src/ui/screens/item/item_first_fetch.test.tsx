@@ -1,18 +1,18 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ApiResponse } from '@/core/network/api_response';
 import { CartService } from '@/core/services/cart_service';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { freshStore } from '@/ui/screens/address/test_fixtures';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { freshStore } from '@/testing/fixtures/address';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { MaterialScope } from '@/ui/theme/material_scope';
-import { installLayoutStubs } from '@/ui/widgets/widget_test_harness';
+import { installLayoutStubs } from '@/testing/widget_test_harness';
 import { ItemBloc } from './bloc/item_bloc';
 import { ItemReviewBloc } from './bloc/item_review_bloc';
 import { ItemPage } from './item_page';
 import { itemReviewPageRoute } from './item_review_page';
-import { item, reviews, variant } from './test_fixtures';
+import { item, reviews, variant } from '@/testing/fixtures/item';
 
 function repository() {
   return {

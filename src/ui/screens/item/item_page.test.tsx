@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import { ApiResponse } from '@/core/network/api_response';
@@ -9,12 +9,13 @@ import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { CartService } from '@/core/services/cart_service';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { stringifyJson } from '@/lib/json';
-import { freshStore } from '@/ui/screens/address/test_fixtures';
-import { installLayoutStubs } from '@/ui/widgets/widget_test_harness';
+import { freshStore } from '@/testing/fixtures/address';
+import { installLayoutStubs } from '@/testing/widget_test_harness';
 import { ItemBloc, ItemEvent, type ItemRepository } from './bloc/item_bloc';
 import { ItemReviewBloc, type ItemReviewRepository } from './bloc/item_review_bloc';
-import { groupByType, ItemPage } from './item_page';
-import { item, reviews, variant } from './test_fixtures';
+import { groupByType } from '@/ui/widgets/item_varient_container_tile';
+import { ItemPage } from './item_page';
+import { item, reviews, variant } from '@/testing/fixtures/item';
 
 // The bar itself is tested with the shared views; here only what the page hands it.
 vi.mock('@/ui/widgets/cart_tile', () => ({

@@ -12,13 +12,13 @@ import type { Effects } from '@/core/effects/effects';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import type { CartService } from '@/core/services/cart_service';
-import { realText } from '@/lib/json';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { cartQuantity } from '@/ui/widgets/cart_quantity';
+import { moneyText } from '@/lib/money';
 import { CartItemVarientTile, FollowingCartTile } from '@/ui/widgets/cart_follow';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { varientLabel } from '@/ui/widgets/item_varient_tile';
+import { groupByType } from '@/ui/widgets/item_varient_container_tile';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemBloc, ItemEvent } from './bloc/item_bloc';
 import type { ItemReviewRepository } from './bloc/item_review_bloc';
@@ -38,22 +38,6 @@ export interface ItemPageProps {
   /** For the review page, which makes a controller of its own. */
   readonly repository: ItemReviewRepository;
   readonly auth: { readonly state: AuthenticationState };
-}
-
-/** Units of the variant in the cart. */
-export function _getCartQuantity(cart: readonly ItemVarientModel[], variant: ItemVarientModel): number {
-  return cartQuantity(cart, variant);
-}
-
-/** The distinct variant types in order of first appearance, each with its variants in the item's order. */
-export function groupByType(varients: readonly ItemVarientModel[]): [string, ItemVarientModel[]][] {
-  const groups = new Map<string, ItemVarientModel[]>();
-  for (const v of varients) {
-    const group = groups.get(v.varientType);
-    if (group) group.push(v);
-    else groups.set(v.varientType, [v]);
-  }
-  return [...groups];
 }
 
 /** The pictures a variant shows: its own list, or its single picture when the list is empty. */
@@ -200,15 +184,15 @@ function SelectedVariantCard({
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
             <Typography variant="body2" sx={{ fontSize: '0.875rem' }}>
-              ₹{realText(price)}
+              {moneyText(price)}
             </Typography>
             {price !== variant.mrp && (
               <Typography
                 component="s"
-                aria-label={`List price ₹${realText(variant.mrp)}`}
+                aria-label={`List price ${moneyText(variant.mrp)}`}
                 sx={{ ml: '10px', fontSize: '0.75rem', color: 'error.main', textDecorationThickness: '2px' }}
               >
-                ₹{realText(variant.mrp)}
+                {moneyText(variant.mrp)}
               </Typography>
             )}
           </Box>

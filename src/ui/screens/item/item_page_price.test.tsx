@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { CartService } from '@/core/services/cart_service';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { stringifyJson } from '@/lib/json';
-import { freshStore } from '@/ui/screens/address/test_fixtures';
-import { installLayoutStubs, renderAsRoute } from '@/ui/widgets/widget_test_harness';
+import { freshStore } from '@/testing/fixtures/address';
+import { installLayoutStubs, renderAsRoute } from '@/testing/widget_test_harness';
 import { ItemBloc } from './bloc/item_bloc';
 import { ItemReviewBloc } from './bloc/item_review_bloc';
 import { ItemPage } from './item_page';
-import { item, reviews, variant } from './test_fixtures';
+import { item, reviews, variant } from '@/testing/fixtures/item';
 
 // A variant the server sends without a sale price: its unit counts at the list price everywhere.
 const plain = variant(1, { varientName: 'Regular', salePrice: null, mrp: 45 });

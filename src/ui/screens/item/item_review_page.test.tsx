@@ -9,7 +9,7 @@ import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { Navigator, NavigatorView } from '@/lib/navigation';
 import type { ItemReviewRepository } from './bloc/item_review_bloc';
 import { itemReviewPageRoute } from './item_review_page';
-import { review, reviews } from './test_fixtures';
+import { review, reviews } from '@/testing/fixtures/item';
 
 const customer = UserModel.create({ name: 'Demo Customer', token: 't' });
 

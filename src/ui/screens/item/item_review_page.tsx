@@ -1,17 +1,15 @@
-import Box from '@mui/material/Box';
 import { type ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import type { PageRoute } from '@/lib/navigation';
-import { InteractiveRatingBox } from '@/ui/screens/shop_review/widgets/interactive_rating_box';
-import { useReviewDraft } from '@/ui/screens/shop_review/widgets/review_draft';
+import { useReviewDraft } from '@/ui/widgets/review_draft';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { TitledPage } from '@/ui/widgets/titled_page';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent, type ItemReviewRepository } from './bloc/item_review_bloc';
-import { AllReviews } from '@/ui/screens/shop_review/widgets/all_reviews';
+import { ReviewBody } from '@/ui/widgets/review_body';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ItemReviewPageProps {
@@ -29,24 +27,15 @@ export function ItemReviewPage({ itemId, auth }: ItemReviewPageProps): ReactNode
   useFirstBuild(() => bloc.add(ItemReviewEvent.fetchAll({ itemId })));
 
   const _buildBody = (data: ShopReviewModel): ReactNode => (
-    <Box sx={{ p: '10px', overflowY: 'auto', height: '100%' }}>
-      {auth.state.user !== null && (
-        <InteractiveRatingBox
-          review={data.userReview}
-          draft={draft.draft}
-          onDraftChange={draft.onDraftChange}
-          onAdd={(rating, review) => {
-            draft.onSubmit();
-            bloc.add(ItemReviewEvent.add({ rating, review, itemId }));
-          }}
-          onEdit={(reviewId, rating, review) => {
-            draft.onSubmit();
-            bloc.add(ItemReviewEvent.edit({ reviewId, rating, review, itemId }));
-          }}
-        />
-      )}
-      <AllReviews reviews={data.allReviews} />
-    </Box>
+    <ReviewBody
+      data={data}
+      signedIn={auth.state.user !== null}
+      draft={draft}
+      onAdd={(rating, review) => bloc.add(ItemReviewEvent.add({ rating, review, itemId }))}
+      onEdit={(reviewId, rating, review) =>
+        bloc.add(ItemReviewEvent.edit({ reviewId, rating, review, itemId }))
+      }
+    />
   );
 
   const _buildBloc = (): ReactNode =>

@@ -4,7 +4,7 @@ import { NotificationModel } from '@/core/models/notification_model/notification
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { NotificationBloc } from './bloc/notification_bloc';
 import { NotificationPage } from './notification_page';
 

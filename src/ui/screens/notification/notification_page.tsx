@@ -10,7 +10,7 @@ import { FailedView } from '@/ui/widgets/failed_view';
 import { PAGE_COLUMN } from '@/ui/widgets/page_column';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import { LoadingView } from '@/ui/widgets/loading_view';
-import { TitledAppBar } from '@/ui/widgets/titled_app_bar';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { NotificationBloc, NotificationEvent } from './bloc/notification_bloc';
 import { NotificationTile } from './widgets/notification_tile';
 
@@ -47,7 +47,7 @@ export function NotificationPage(): ReactNode {
 
   return (
     <Box sx={PAGE_COLUMN}>
-      <TitledAppBar title="Notifications" />
+      <BackAppBar title="Notifications" />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { errorButtonSx } from '@/ui/screens/order_details/widgets/order_cancel_option';
+import { errorButtonSx } from '@/ui/widgets/error_button';
 import { useQueryTextCheck } from '@/ui/widgets/query_text_check';
 import { READABLE_WIDTH, TitledPage } from '@/ui/widgets/titled_page';
 import { OrderCancelBloc, OrderCancelEvent } from './bloc/order_cancel_bloc';

@@ -6,10 +6,10 @@ import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { Navigator, NavigatorView } from '@/lib/navigation';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { OrderDetailsBloc, type OrderDetailsRepository } from './bloc/order_details_bloc';
 import { OrderDetailsPage } from './order_details_page';
-import { FOUR_STEPS, order, step } from './test_fixtures';
+import { FOUR_STEPS, order, step } from '@/testing/fixtures/order_details';
 
 afterEach(cleanup);
 

@@ -6,6 +6,7 @@ import { blue } from '@mui/material/colors';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { OrderDetailsModel } from '@/core/models/order_details_model/order_details_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
+import { spacedMoneyText } from '@/lib/money';
 import { useNavigator } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { FailedView } from '@/ui/widgets/failed_view';
@@ -15,7 +16,7 @@ import { OrderDetailsBloc, OrderDetailsEvent } from './bloc/order_details_bloc';
 import { OrderCancelOption } from './widgets/order_cancel_option';
 import { OrderDeliveryAddress } from './widgets/order_delivery_address';
 import { OrderDetailsCashback } from './widgets/order_details_cashback';
-import { hasRemarks, isCancelled, rupees } from './widgets/order_status';
+import { hasRemarks, isCancelled } from './widgets/order_status';
 import { OrderSteps } from './widgets/order_steps';
 import { OrderTable } from './widgets/order_table';
 
@@ -85,12 +86,12 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
           <OrderTable order={order} />
           {order.couponDiscount > 0 && (
             <Typography component="p" sx={{ color: NOTE_BLUE, textAlign: 'center' }}>
-              {rupees(order.couponDiscount)} coupon applied.
+              {spacedMoneyText(order.couponDiscount)} coupon applied.
             </Typography>
           )}
           {order.redeemedAmount > 0 && (
             <Typography component="p" sx={{ color: NOTE_BLUE, textAlign: 'center' }}>
-              {rupees(order.redeemedAmount)} redeemed.
+              {spacedMoneyText(order.redeemedAmount)} redeemed.
             </Typography>
           )}
           {!isCancelled(order) && (

@@ -15,11 +15,11 @@ import { BlocProvider, provide } from '@/lib/bloc';
 import { stringifyJson } from '@/lib/json';
 import { showDatePicker, showTimePicker } from '@/ui/widgets/pickers/show_pickers';
 import { routeEffects } from '@/core/effects/route_effects';
-import { renderAsRoute } from '@/ui/widgets/widget_test_harness';
+import { renderAsRoute } from '@/testing/widget_test_harness';
 import { OrderPreviewBloc } from './bloc/order_preview_bloc';
 import { PlaceOrderButtonBloc } from './bloc/place_order_button_bloc';
 import { OrderPreviewPage } from './order_preview_page';
-import { coupon, unit } from './test_fixtures';
+import { coupon, unit } from '@/testing/fixtures/order_preview';
 import { CartPrice, grandTotal } from './widgets/cart_price';
 
 // The picker dialogs stand in as answers the test gives.

@@ -12,12 +12,13 @@ import type { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import { valueEquals } from '@/lib/record';
-import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { readCurrentAddress } from '@/core/services/current_address';
 import { BackAppBar, READABLE_COLUMN } from '@/ui/widgets/back_app_bar';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { useTextController } from '@/ui/widgets/text_controller';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { CouponWrittenBloc, type OnCouponSelected } from './bloc/coupon_written_bloc';
 import { OrderPreviewBloc, OrderPreviewEvent } from './bloc/order_preview_bloc';
@@ -72,7 +73,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
   // No control of this screen redeems from the wallet.
   const redeemedAmount = 0.0;
   const [paymentMode, setPaymentMode] = useState(0);
-  const instructions = useRef('');
+  const instructions = useTextController();
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
 
   const load = useCallback(
@@ -152,7 +153,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
             items,
             shopId: first.shopId,
             addressId: address.id,
-            remark: instructions.current,
+            remark: instructions.text,
             isAdvancedOrder: scheduled,
             dateTime,
             couponId: applied?.couponId ?? null,
@@ -214,7 +215,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
               onDelete={() => setCoupon((c) => ({ ...c, coupon: null }))}
             />
           )}
-          <InstructionBox textRef={instructions} />
+          <InstructionBox controller={instructions} />
         </Box>
       </Box>
       {_buildButtonBloc()}
@@ -238,7 +239,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Order Summary" onBack={() => void navigator.maybePop()} />
+      <BackAppBar title="Order Summary" onBack={() => void navigator.maybePop()} titleInset />
       <Box
         component="main"
         sx={{ ...READABLE_COLUMN, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -4,7 +4,7 @@ import { OrdersModel } from '@/core/models/orders_model/orders_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { OrdersBloc, type OrdersRepository } from './bloc/orders_bloc';
 import { orderTabs, ordersOfTab } from './order_tabs';
 import { OrdersPage } from './orders_page';

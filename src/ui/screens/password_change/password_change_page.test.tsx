@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ApiResponse } from '@/core/network/api_response';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { PasswordChangeBloc } from './bloc/password_change_bloc';
 import { PasswordChangePage } from './password_change_page';
 

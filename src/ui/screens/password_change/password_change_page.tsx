@@ -5,16 +5,16 @@ import PasswordIcon from '@mui/icons-material/Password';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
-import { CardBottomRow, CardForm, CardLogo } from '@/ui/screens/authentication/widgets/card_parts';
-import { useFormValidation } from '@/ui/screens/authentication/widgets/form_validation';
+import { CardBottomRow, CardForm, CardLogo } from '@/ui/widgets/card_parts';
+import { useFormValidation } from '@/ui/widgets/form_validation';
 import {
   NewPasswordFields,
   newPasswordValidators,
   type NewPasswordKey,
-} from '@/ui/screens/authentication/widgets/new_password_fields';
-import { StyledScaffold } from '@/ui/screens/authentication/widgets/styled_scaffold';
-import { useTextController } from '@/ui/screens/authentication/widgets/text_controller';
-import { withLogoTransition } from '@/ui/screens/splash/widgets/logo';
+} from '@/ui/widgets/new_password_fields';
+import { StyledScaffold } from '@/ui/widgets/styled_scaffold';
+import { useTextController } from '@/ui/widgets/text_controller';
+import { withLogoTransition } from '@/ui/widgets/logo';
 import { PasswordChangeBloc, PasswordChangeEvent } from './bloc/password_change_bloc';
 
 /** Route "/changePassword": a new password, typed twice; the token says whose. */

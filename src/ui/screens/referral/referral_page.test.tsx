@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ReferralEarningModel } from '@/core/models/referral_earning_model/referral_earning_model';
 import { ReferralModel } from '@/core/models/referral_model/referral_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { FakeShareSheet, type ShareOutcome } from '@/lib/platform/share';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { ReferralBloc } from './bloc/referral_bloc';
 import { COPIED_MESSAGE, ReferralPage } from './referral_page';
 

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { RequestedItem } from '@/core/repository/application_repository';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
+import { FakeBackgroundUploader, UploadTaskStatus } from '@/lib/platform/background_upload';
 import { FakeFilePicker } from '@/lib/platform/file_picker';
 import { FakeImageCompressor } from '@/lib/platform/image_compressor';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { RequestItemBloc } from './bloc/request_item_bloc';
 import { RequestItemPage } from './request_item_page';
@@ -272,9 +272,9 @@ describe('RequestItemPage uploads', () => {
   });
 
   it.each([
-    ['finish', 3, 200],
-    ['fail', 4, 413],
-  ])(
+    ['finish', UploadTaskStatus.complete, 200],
+    ['fail', UploadTaskStatus.failed, 413],
+  ] as const)(
     'uploads of an earlier visit that %s later report nothing to the next one',
     async (_what, status, code) => {
       const uploader = new FakeBackgroundUploader();

@@ -27,12 +27,12 @@ import { useBloc, useBlocState } from '@/lib/bloc';
 import type { BackgroundUploader } from '@/lib/platform/background_upload';
 import type { CompressSettings, ImageCompressor } from '@/lib/platform/image_compressor';
 import type { FilePicker } from '@/lib/platform/file_picker';
-import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
 import {
   useControllerText,
   useTextController,
   type TextController,
-} from '@/ui/screens/authentication/widgets/text_controller';
+} from '@/ui/widgets/text_controller';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { TitledPage } from '@/ui/widgets/titled_page';

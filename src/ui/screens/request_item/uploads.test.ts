@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadItem } from '@/core/models/upload_item';
-import type { UploadResultEvent } from '@/lib/platform/background_upload';
+import type { UploadResultEvent, UploadTaskStatus } from '@/lib/platform/background_upload';
 import {
   allUploaded,
   compressedPhotoName,
@@ -9,14 +9,14 @@ import {
   type Uploads,
 } from './uploads';
 
-const result = (taskId: string, status: number, statusCode: number | null = null): UploadResultEvent => ({
+const result = (taskId: string, status: UploadTaskStatus, statusCode: number | null = null): UploadResultEvent => ({
   taskId,
   status,
   statusCode,
   headers: {},
   response: null,
 });
-const progress = (taskId: string, value: number) => ({ taskId, status: 2, progress: value });
+const progress = (taskId: string, value: number) => ({ taskId, status: 2 as const, progress: value });
 const none: Uploads = new Map();
 
 beforeEach(() => {
@@ -68,7 +68,7 @@ describe('upload events', () => {
     [[3, 4], false],
     [[5, 3], false],
   ])('statuses %j: every photo uploaded is %s', (statuses, expected) => {
-    const uploads = new Map(statuses.map((s, i) => [`t${i}`, new UploadItem(`t${i}`, { status: s })]));
+    const uploads = new Map(statuses.map((s, i) => [`t${i}`, new UploadItem(`t${i}`, { status: s as UploadTaskStatus })]));
     expect(allUploaded(uploads)).toBe(expected);
   });
 });

@@ -7,7 +7,7 @@ import type { ServiceModel } from '@/core/models/service_model/service_model';
 import type { Messenger } from '@/core/effects/effects';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { useNavigator } from '@/lib/navigation';
-import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';

@@ -11,7 +11,7 @@ import { routeMessenger } from '@/core/effects/route_effects';
 import { fitsInQuery, TOO_LONG_TO_SEND } from '@/core/services/query_encoding';
 import { BlocProvider, provide, useBloc, useBlocState } from '@/lib/bloc';
 import { useRootNavigator, type PageRoute } from '@/lib/navigation';
-import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
 import { MaterialScope } from '@/ui/theme/material_scope';
 import { getYmdFromDmy, showDatePicker, showTimePicker, timeOfDayText, ymdText } from '@/ui/widgets/pickers';
 import { TitledPage } from '@/ui/widgets/titled_page';

@@ -1,17 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { ShopBloc, ShopEvent } from './bloc/shop_bloc';
-import { _getCartQuantity, ShopPage } from './shop_page';
-import { item, menu, shop, variant } from './test_fixtures';
+import { cartQuantity } from '@/ui/widgets/cart_quantity';
+import { ShopPage } from './shop_page';
+import { item, menu, shop, variant } from '@/testing/fixtures/shop';
 
 /** Commits of each variant's row, by variant name, counted by a Profiler around the row. */
 const rowCommits = new Map<string, number>();
@@ -209,8 +210,8 @@ describe('ShopPage', () => {
     [null, 0],
     [[], 0],
     [[dosa, naan, dosa], 2],
-  ])('_getCartQuantity(%j) of the dosa is %i', (cart, n) => {
-    expect(_getCartQuantity(cart, dosa.varientId)).toBe(n);
+  ])('cartQuantity(%j) of the dosa is %i', (cart, n) => {
+    expect(cartQuantity(cart, dosa)).toBe(n);
   });
 });
 

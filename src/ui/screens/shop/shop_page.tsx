@@ -30,14 +30,6 @@ export interface ShopPageProps {
   readonly messenger: Messenger;
 }
 
-/** Units of the variant in the cart: one entry per unit. */
-export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varientId: number): number {
-  if (!cart) return 0;
-  let n = 0;
-  for (const v of cart) if (v.varientId === varientId) n++;
-  return n;
-}
-
 /** One shop: its header, its menu sections with add controls, and the cart bar. */
 export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): ReactNode {
   const bloc = useBloc(ShopBloc);

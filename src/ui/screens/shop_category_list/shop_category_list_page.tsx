@@ -3,14 +3,14 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import type { ShopModel } from '@/core/models/shop_model/shop_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { ShopTile } from '@/ui/widgets/shop_tile';
 import { ShopCategoryListBloc, ShopCategoryListEvent } from './bloc/shop_category_list_bloc';
-import { CategorySearchAppBar } from './widgets/category_search_app_bar';
+import { CategorySearchAppBar } from '@/ui/widgets/category_search_app_bar';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ShopCategoryListPageProps {

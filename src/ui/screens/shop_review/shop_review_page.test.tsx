@@ -6,10 +6,10 @@ import { UserModel } from '@/core/models/user_model/user_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { ShopReviewBloc, type ShopReviewRepository } from './bloc/shop_review_bloc';
 import { ShopReviewPage } from './shop_review_page';
-import { review, reviews } from './test_fixtures';
+import { review, reviews } from '@/testing/fixtures/shop_review';
 
 afterEach(cleanup);
 

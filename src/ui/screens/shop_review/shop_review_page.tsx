@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { AuthenticationState } from '@/core/cubits/authentication/authentication_cubit';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
@@ -7,9 +6,8 @@ import { FailedView } from '@/ui/widgets/failed_view';
 import { TitledPage } from '@/ui/widgets/titled_page';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ShopReviewBloc, ShopReviewEvent } from './bloc/shop_review_bloc';
-import { InteractiveRatingBox } from './widgets/interactive_rating_box';
-import { useReviewDraft } from './widgets/review_draft';
-import { AllReviews } from './widgets/all_reviews';
+import { useReviewDraft } from '@/ui/widgets/review_draft';
+import { ReviewBody } from '@/ui/widgets/review_body';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 
 export interface ShopReviewPageProps {
@@ -28,24 +26,15 @@ export function ShopReviewPage({ auth }: ShopReviewPageProps): ReactNode {
   });
 
   const _buildBody = (data: ShopReviewModel): ReactNode => (
-    <Box sx={{ p: '10px', overflowY: 'auto', height: '100%' }}>
-      {auth.state.user !== null && (
-        <InteractiveRatingBox
-          review={data.userReview}
-          draft={draft.draft}
-          onDraftChange={draft.onDraftChange}
-          onAdd={(rating, review) => {
-            draft.onSubmit();
-            bloc.add(ShopReviewEvent.addReview({ rating, review }));
-          }}
-          onEdit={(reviewId, rating, review) => {
-            draft.onSubmit();
-            bloc.add(ShopReviewEvent.editReview({ reviewId, rating, review }));
-          }}
-        />
-      )}
-      <AllReviews reviews={data.allReviews} />
-    </Box>
+    <ReviewBody
+      data={data}
+      signedIn={auth.state.user !== null}
+      draft={draft}
+      onAdd={(rating, review) => bloc.add(ShopReviewEvent.addReview({ rating, review }))}
+      onEdit={(reviewId, rating, review) =>
+        bloc.add(ShopReviewEvent.editReview({ reviewId, rating, review }))
+      }
+    />
   );
 
   const _buildBloc = (): ReactNode =>

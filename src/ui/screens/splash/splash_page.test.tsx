@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { AppVerificationModel } from '@/core/models/app_version_model/app_verification_model';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
 import { SplashBloc, type SplashRepository } from './bloc/splash_bloc';
 import { SplashPage } from './splash_page';
-import { renderInNavigator } from './testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 
 const STORE = 'https://store.example/store/apps/details?id=com.zepril.user';
 const TERMS = '/media/pages/privacy_terms_and_condition/';

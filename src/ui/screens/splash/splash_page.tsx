@@ -9,7 +9,7 @@ import { SplashBloc, SplashEvent } from './bloc/splash_bloc';
 import { AppLandingScreen } from './screens/app_landing/app_landing_screen';
 import { AppSplashScreen } from './screens/app_splash/app_splash_screen';
 import { AppUpdateScreen } from './screens/app_update/app_update_screen';
-import { withLogoTransition } from './widgets/logo';
+import { withLogoTransition } from '@/ui/widgets/logo';
 import './splash.css';
 
 export interface SplashPageProps {

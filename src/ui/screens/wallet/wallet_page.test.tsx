@@ -4,9 +4,9 @@ import type { WalletModel } from '@/core/models/wallet_model/wallet_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { WalletBloc, type WalletRepository } from './bloc/wallet_bloc';
-import { EVERY_KIND, reward, wallet } from './test_fixtures';
+import { EVERY_KIND, reward, wallet } from '@/testing/fixtures/wallet';
 import { WalletPage } from './wallet_page';
 import { rewardCardKind, rewardTag } from './widgets/reward_cards';
 

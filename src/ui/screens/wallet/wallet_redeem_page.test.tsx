@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api_response';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { WalletBloc } from './bloc/wallet_bloc';
 import { readAmount } from './redeem_amount';
-import { wallet } from './test_fixtures';
+import { wallet } from '@/testing/fixtures/wallet';
 import { WalletRedeemPage } from './wallet_redeem_page';
 
 afterEach(cleanup);

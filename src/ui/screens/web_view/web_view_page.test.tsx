@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
 import { FakeWebViewHandle } from '@/lib/platform/web_view';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { parseWebViewArgs, WebViewPage } from './web_view_page';
 
 afterEach(cleanup);

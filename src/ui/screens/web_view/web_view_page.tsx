@@ -1,12 +1,9 @@
-import AppBar from '@mui/material/AppBar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/lib/navigation';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { useCanOpenOutside, WebViewFallback } from '@/ui/widgets/web_view_fallback';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import {
@@ -71,21 +68,16 @@ export function WebViewPage({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }} noWrap>
-            {title}
-          </Typography>
+      <BackAppBar
+        title={title}
+        onBack={navigator.canPop() ? () => navigator.pop() : null}
+        titleInset
+        actions={
           <IconButton edge="end" color="inherit" aria-label="Reload" onClick={() => handle.reload()}>
             <RefreshIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <WebView
           handle={handle}

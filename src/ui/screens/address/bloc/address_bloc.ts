@@ -12,7 +12,7 @@ import {
   keepsFranchise,
   readCurrentAddress,
   type AddressStore,
-} from '../current_address';
+} from '@/core/services/current_address';
 
 export const AddressEvent = defineUnion('AddressEvent', {
   fetchSavedAddress: {},

@@ -76,15 +76,27 @@ export function GPSIndicator({ location, dialogs, onOpenMap }: GPSIndicatorProps
     if (!opened) await dialogs.show(turnOnLocationHelp);
   };
 
-  return _indicator(
-    enabled,
-    finding,
-    () => void pickCurrentLocation(),
-    () => void turnOn(),
+  return (
+    <Indicator
+      enabled={enabled}
+      finding={finding}
+      onUse={() => void pickCurrentLocation()}
+      onTurnOn={() => void turnOn()}
+    />
   );
 }
 
-function _indicator(enabled: boolean, finding: boolean, onUse: () => void, onTurnOn: () => void): ReactNode {
+function Indicator({
+  enabled,
+  finding,
+  onUse,
+  onTurnOn,
+}: {
+  enabled: boolean;
+  finding: boolean;
+  onUse: () => void;
+  onTurnOn: () => void;
+}): ReactNode {
   return enabled ? _enabledLocationIndicator(finding, onUse) : _disabledLocationIndicator(onTurnOn);
 }
 

@@ -11,9 +11,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AddressModel } from '@/core/models/address_model/address_model';
 import { GREEN_TEXT } from '@/core/settings/theme';
+import { useLatest } from '@/lib/hooks/use_latest';
 import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
@@ -47,11 +48,10 @@ export function SavedAddressList(props: SavedAddressListProps): ReactNode {
 
 /** The loading view; each time it comes on show it starts a fetch (the first load and every refresh). */
 function FetchingView({ onShown }: { onShown: () => void }): ReactNode {
-  const fetch = useRef(onShown);
-  fetch.current = onShown;
+  const fetch = useLatest(onShown);
   useEffect(() => {
     fetch.current();
-  }, []);
+  }, [fetch]);
   return <LoadingView />;
 }
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { LocalStorage } from '@/core/services/local_storage';
 import { stringifyJson } from '@/lib/json';
-import { address, freshStore } from '@/ui/screens/address/test_fixtures';
+import { address, freshStore } from '@/testing/fixtures/address';
 import {
   AddressMapBloc,
   AddressMapEvent,

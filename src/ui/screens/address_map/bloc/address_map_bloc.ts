@@ -10,7 +10,7 @@ import {
   keepsFranchise,
   readCurrentAddress,
   type AddressStore,
-} from '@/ui/screens/address/current_address';
+} from '@/core/services/current_address';
 
 const addressFields = {
   locality: f.text(),

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BodyCard, passwordValidator, phoneValidator, type BodyCardProps } from './body_card';
-import { TextController } from './text_controller';
+import { TextController } from '@/ui/widgets/text_controller';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { ReactNode } from 'react';
-import { AuthTextField } from './auth_text_field';
-import { CardBottomRow, CardButton, CardForm, CardLogo } from './card_parts';
-import { useFormValidation } from './form_validation';
-import type { TextController } from './text_controller';
+import { AuthTextField } from '@/ui/widgets/auth_text_field';
+import { CardBottomRow, CardButton, CardForm, CardLogo } from '@/ui/widgets/card_parts';
+import { useFormValidation } from '@/ui/widgets/form_validation';
+import type { TextController } from '@/ui/widgets/text_controller';
 
 export type BodyCardKeyboard = 'phone' | 'visiblePassword';
 
@@ -66,4 +66,4 @@ export function BodyCard({
 export const phoneValidator = (text: string): string | null =>
   text.length === 10 ? null : 'Enter valid mobile number';
 
-export { passwordValidator } from './form_validation';
+export { passwordValidator } from '@/ui/widgets/form_validation';

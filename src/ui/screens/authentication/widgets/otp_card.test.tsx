@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { FakeSmsRetriever } from '@/lib/platform/sms_retriever';
 import { OTPCard } from './otp_card';
-import { TextController } from './text_controller';
+import { TextController } from '@/ui/widgets/text_controller';
 
 beforeEach(() => {
   vi.useFakeTimers();

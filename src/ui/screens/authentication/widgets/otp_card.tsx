@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Messenger } from '@/core/effects/effects';
+import { useLatest } from '@/lib/hooks/use_latest';
 import type { SmsRetriever } from '@/lib/platform/sms_retriever';
-import { AuthCard } from './auth_card';
-import { CardBottomRow, CardButton, CardLogo } from './card_parts';
+import { AuthCard } from '@/ui/widgets/auth_card';
+import { CardBottomRow, CardButton, CardLogo } from '@/ui/widgets/card_parts';
 import { generateOtpCode } from './otp_code';
 import { OtpField } from './otp_field';
 import { ResendOTP } from './resend_otp';
-import type { TextController } from './text_controller';
+import type { TextController } from '@/ui/widgets/text_controller';
 
 export interface OTPCardProps {
   readonly controller: TextController;
@@ -37,8 +38,7 @@ export function OTPCard({
   const [code] = useState(makeCode);
   const stopListening = useRef<(() => void) | null>(null);
   const sent = useRef(false);
-  const latest = useRef({ onSend, smsRetriever, controller });
-  latest.current = { onSend, smsRetriever, controller };
+  const latest = useLatest({ onSend, smsRetriever, controller });
 
   // Each send waits for its own SMS: the platform hands over one message per request, and an
   // earlier request may have ended already (the SMS read, the prompt refused, timed out).
@@ -56,10 +56,8 @@ export function OTPCard({
       () => undefined,
     );
   };
-  const smsFillRef = useRef(smsFill);
-  smsFillRef.current = smsFill;
-  const listenRef = useRef(listen);
-  listenRef.current = listen;
+  const smsFillRef = useLatest(smsFill);
+  const listenRef = useLatest(listen);
 
   useEffect(() => {
     // The first code goes out once, when the card is first shown.
@@ -73,7 +71,7 @@ export function OTPCard({
       stopListening.current?.();
       stopListening.current = null;
     };
-  }, []);
+  }, [listenRef, smsFillRef]);
 
   const verify = (): void => {
     const matches = controller.text === String(code);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ChangeEvent, ReactNode } from 'react';
-import { useControllerText, type TextController } from './text_controller';
+import { useControllerText, type TextController } from '@/ui/widgets/text_controller';
 
 const CELLS = 4;
 

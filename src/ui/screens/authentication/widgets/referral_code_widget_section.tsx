@@ -6,8 +6,8 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { ReferalCheckBloc, ReferalCheckEvent, type ReferalCheckState } from '../bloc/referal_check_bloc';
-import { AuthTextField } from './auth_text_field';
-import type { TextController } from './text_controller';
+import { AuthTextField } from '@/ui/widgets/auth_text_field';
+import type { TextController } from '@/ui/widgets/text_controller';
 
 function StateIcon({ state }: { state: ReferalCheckState }): ReactNode {
   return state.when({

@@ -5,7 +5,7 @@ import { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { ReferalCheckRepository } from '../bloc/referal_check_bloc';
 import { RegisterCard } from './register_card';
 import { ResetCard } from './reset_card';
-import { TextController } from './text_controller';
+import { TextController } from '@/ui/widgets/text_controller';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -8,13 +8,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GREEN_TEXT } from '@/core/settings/theme';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { ReferalCheckBloc, type ReferalCheckRepository } from '../bloc/referal_check_bloc';
-import { AuthCard } from './auth_card';
-import { AuthTextField } from './auth_text_field';
-import { CardButton, CardForm, CardHeading, CardLoading, CardLogo } from './card_parts';
-import { useFormValidation } from './form_validation';
-import { NewPasswordFields, newPasswordValidators } from './new_password_fields';
+import { AuthCard } from '@/ui/widgets/auth_card';
+import { AuthTextField } from '@/ui/widgets/auth_text_field';
+import { CardButton, CardForm, CardHeading, CardLoading, CardLogo } from '@/ui/widgets/card_parts';
+import { useFormValidation } from '@/ui/widgets/form_validation';
+import { NewPasswordFields, newPasswordValidators } from '@/ui/widgets/new_password_fields';
 import { ReferralCodeWidgetSection } from './referral_code_widget_section';
-import type { TextController } from './text_controller';
+import type { TextController } from '@/ui/widgets/text_controller';
 
 export interface RegisterCardProps {
   readonly onRegister: () => void;

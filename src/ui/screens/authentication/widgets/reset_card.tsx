@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AuthCard } from './auth_card';
-import { CardButton, CardForm, CardHeading, CardLoading, CardLogo } from './card_parts';
-import { useFormValidation } from './form_validation';
-import { NewPasswordFields, newPasswordValidators, type NewPasswordKey } from './new_password_fields';
-import type { TextController } from './text_controller';
+import { AuthCard } from '@/ui/widgets/auth_card';
+import { CardButton, CardForm, CardHeading, CardLoading, CardLogo } from '@/ui/widgets/card_parts';
+import { useFormValidation } from '@/ui/widgets/form_validation';
+import { NewPasswordFields, newPasswordValidators, type NewPasswordKey } from '@/ui/widgets/new_password_fields';
+import type { TextController } from '@/ui/widgets/text_controller';
 
 export interface ResetCardProps {
   readonly onReset: () => void;

@@ -16,14 +16,6 @@ import { ItemRows } from '@/ui/widgets/item_rows';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 
-/** Units of the variant in the cart: one entry per unit; 0 without a cart. */
-export function _getCartQuantity(cart: readonly ItemVarientModel[] | null, varientId: number): number {
-  if (!cart) return 0;
-  let n = 0;
-  for (const v of cart) if (v.varientId === varientId) n++;
-  return n;
-}
-
 /** The items shown: all of them for an empty search, else those whose name holds the text, case and all. */
 export function filterItems(items: readonly ItemModel[], search: string): readonly ItemModel[] {
   if (search === '') return items;

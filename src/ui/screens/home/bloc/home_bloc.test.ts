@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import type { HomePageModel } from '@/core/models/home_page_model/home_page_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { LocalStorage } from '@/core/services/local_storage';
 import { real } from '@/lib/json';
-import { freshStore, type MemoryBackend } from '@/ui/screens/address/test_fixtures';
-import { homePage } from '../test_fixtures';
+import { freshStore, type MemoryBackend } from '@/testing/fixtures/address';
+import { homePage } from '@/testing/fixtures/home';
 import { HomeBloc, HomeEvent, HomeState, type HomeRepository } from './home_bloc';
 
 function fakeRepository(

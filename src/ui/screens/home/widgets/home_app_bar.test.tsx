@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
-import { samples } from '@/core/models/test_samples';
+import { samples } from '@/testing/test_samples';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { CartService } from '@/core/services/cart_service';
 import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
-import { freshStore } from '@/ui/screens/address/test_fixtures';
+import { freshStore } from '@/testing/fixtures/address';
 import { HomeAppBar } from './home_app_bar';
 
 const asha = UserModel.create({ name: 'Asha', token: 'tok' });

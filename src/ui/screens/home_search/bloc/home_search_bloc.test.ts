@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HomeSearchModel } from '@/core/models/home_search_model/home_search_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { item, result, shop, variant } from '../test_fixtures';
+import { item, result, shop, variant } from '@/testing/fixtures/home_search';
 import {
   HomeSearchBloc,
   HomeSearchEvent,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { review, reviews } from '../test_fixtures';
+import { review, reviews } from '@/testing/fixtures/item';
 import {
   ItemReviewBloc,
   ItemReviewEvent,

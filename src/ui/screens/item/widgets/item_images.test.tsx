@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installLayoutStubs } from '@/ui/widgets/widget_test_harness';
+import { installLayoutStubs } from '@/testing/widget_test_harness';
 import { ItemImages } from './item_images';
 
 beforeEach(() => installLayoutStubs((name, value) => vi.stubGlobal(name, value)));

@@ -6,7 +6,7 @@ import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
 import { ItemReviewBloc, type ItemReviewRepository } from '../bloc/item_review_bloc';
-import { review, reviews } from '../test_fixtures';
+import { review, reviews } from '@/testing/fixtures/item';
 import { ItemReviews } from './item_reviews';
 
 function setUp(answer: ApiResponse<ShopReviewModel>) {

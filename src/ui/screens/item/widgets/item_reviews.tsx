@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { ReviewList } from '@/ui/screens/shop_review/widgets/all_reviews';
+import { ReviewList } from '@/ui/widgets/all_reviews';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { ItemReviewBloc, ItemReviewEvent } from '../bloc/item_review_bloc';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';

@@ -4,17 +4,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { OrderDetailsModel } from '@/core/models/order_details_model/order_details_model';
 import { useNavigator } from '@/lib/navigation';
+import { errorButtonSx } from '@/ui/widgets/error_button';
 import { cancelOption, mayRequestCancellation } from './order_status';
-
-/** The theme's error colour as a raised button (the theme paints raised buttons green otherwise). */
-export const errorButtonSx = {
-  bgcolor: 'error.main',
-  color: 'error.contrastText',
-  '&:hover': { bgcolor: 'error.dark' },
-  '&:active': { bgcolor: 'error.dark' },
-  '&.Mui-focusVisible': { bgcolor: 'error.dark' },
-  '&.Mui-disabled': { bgcolor: 'error.main', color: 'error.contrastText', opacity: 0.7 },
-} as const;
 
 const noteSx = { color: 'error.main', fontWeight: 'bold', textAlign: 'center' } as const;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cancelOption, hasRemarks, nicknameIcon, rupees } from './order_status';
+import { spacedMoneyText } from '@/lib/money';
+import { cancelOption, hasRemarks, nicknameIcon } from './order_status';
 
 const shown = (status: string, cancelable: boolean, cancellationRequested: boolean): string[] => {
   const o = cancelOption({ status, cancelable, cancellationRequested });
@@ -70,6 +71,6 @@ describe('order details texts', () => {
     [120, '₹ 120.0'],
     [12.5, '₹ 12.5'],
   ])('%d is written %j', (n, text) => {
-    expect(rupees(n)).toBe(text);
+    expect(spacedMoneyText(n)).toBe(text);
   });
 });

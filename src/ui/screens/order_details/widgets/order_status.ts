@@ -1,10 +1,4 @@
 import type { OrderDetailsModel } from '@/core/models/order_details_model/order_details_model';
-import { realText } from '@/lib/json';
-
-/** Money in order details: "₹ " and the amount's plain text (120 shows as "₹ 120.0"). */
-export function rupees(amount: number): string {
-  return `₹ ${realText(amount)}`;
-}
 
 /** The status as the screen compares it: in lower case. */
 const statusOf = (order: Pick<OrderDetailsModel, 'status'>): string => order.status.toLowerCase();

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { OrderDetailsModel } from '@/core/models/order_details_model/order_details_model';
 import { realText } from '@/lib/json';
-import { rupees } from './order_status';
+import { spacedMoneyText } from '@/lib/money';
 
 const rule = { borderTop: 1, borderColor: 'divider', my: 1 } as const;
 
@@ -71,19 +71,19 @@ export function OrderTable({ order }: { order: OrderDetailsModel }): ReactNode {
             <td>Sub Total</td>
             <td>{order.totalItems}</td>
             <td className="end" colSpan={2}>
-              {rupees(order.amount)}
+              {spacedMoneyText(order.amount)}
             </td>
           </tr>
           <tr>
             <td colSpan={2}>Delivery Charge</td>
             <td className="end" colSpan={2}>
-              {rupees(order.deliveryCharge)}
+              {spacedMoneyText(order.deliveryCharge)}
             </td>
           </tr>
           <tr className="total">
             <td colSpan={2}>Total</td>
             <td className="end" colSpan={2}>
-              {rupees(order.totalAmount)}
+              {spacedMoneyText(order.totalAmount)}
             </td>
           </tr>
         </tfoot>

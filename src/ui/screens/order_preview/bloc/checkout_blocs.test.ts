@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { CouponOrString } from '@/core/models/coupon_model/coupon_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import type { CartService } from '@/core/services/cart_service';
-import { coupon, unit } from '../test_fixtures';
+import { coupon, unit } from '@/testing/fixtures/order_preview';
 import { CouponWrittenBloc, CouponWrittenEvent, CouponWrittenState } from './coupon_written_bloc';
 import { orderLines } from './order_lines';
 import {

@@ -51,7 +51,7 @@ export function showPlacedOrder(
   store: Pick<LocalStorage, 'remove'>,
   tempId: number,
 ): void {
-  store.remove('cart');
+  void store.remove('cart');
   void effects.navigator.pushNamedAndRemoveUntil('/orderDetails', () => false, { orderId: 0, tempId });
 }
 

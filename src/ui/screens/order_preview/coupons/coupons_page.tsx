@@ -10,6 +10,7 @@ import type { CouponModel } from '@/core/models/coupon_model/coupon_model';
 import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { realText } from '@/lib/json';
+import { spacedMoneyText } from '@/lib/money';
 import { useNavigator } from '@/lib/navigation';
 import { BackAppBar, READABLE_COLUMN } from '@/ui/widgets/back_app_bar';
 import { CouponWrittenBloc, CouponWrittenEvent, type OnCouponSelected } from '../bloc/coupon_written_bloc';
@@ -25,8 +26,9 @@ export interface CouponsPageProps {
 
 /** A coupon's value: "10.0 % " for a percent coupon, else "₹ 50.0". */
 export function couponValueText(coupon: CouponModel): string {
-  const amount = realText(coupon.couponDiscount);
-  return coupon.couponType === 'percent' ? `${amount} % ` : `₹ ${amount}`;
+  return coupon.couponType === 'percent'
+    ? `${realText(coupon.couponDiscount)} % `
+    : spacedMoneyText(coupon.couponDiscount);
 }
 
 /** Plain page route: a typed code, or one of the franchise's coupons, checked against the cart. */
@@ -79,7 +81,7 @@ export function CouponsPage({ items, deliveryCharge, coupons, onSelect }: Coupon
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Coupons" onBack={() => void navigator.maybePop()} />
+      <BackAppBar title="Coupons" onBack={() => void navigator.maybePop()} titleInset />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
         <Box sx={READABLE_COLUMN}>
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', px: 1, pt: 1 }}>

@@ -4,7 +4,7 @@ import { FakeUrlLauncher } from '@/lib/platform/url_launcher';
 import { routeEffects } from '@/core/effects/route_effects';
 import { DialogHost } from '@/ui/widgets/dialog_host';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
-import { renderAsRoute } from '@/ui/widgets/widget_test_harness';
+import { renderAsRoute } from '@/testing/widget_test_harness';
 import { PaymentWebPage } from './payment_web_page';
 
 afterEach(cleanup);

@@ -10,6 +10,7 @@ import {
   type WebViewHandle,
   type WebViewStatus,
 } from '@/lib/platform/web_view';
+import { assertNever } from '@/lib/record';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { useCanOpenOutside, WebViewFallback } from '@/ui/widgets/web_view_fallback';
 import { showPlacedOrder } from '../bloc/place_order_button_bloc';
@@ -45,11 +46,8 @@ export function PaymentWebPage({
   const [handle] = useState(() => (createHandle ? createHandle() : new BrowserWebViewHandle()));
   useEffect(() => () => handle.dispose(), [handle]);
   const url = paymentAddress(apiBaseUrl, tempId);
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    console.log(`Initial URL => ${url}`);
-  }
+  const [initialUrl] = useState(url);
+  useEffect(() => console.log(`Initial URL => ${initialUrl}`), [initialUrl]);
   const [status, setStatus] = useState<WebViewStatus>('loading');
   const done = useRef(false);
 
@@ -59,7 +57,8 @@ export function PaymentWebPage({
   const onPageFinished = (address: string): void => {
     console.log(`Loaded ${address}......done/////....${tempId}`);
     if (done.current) return;
-    switch (paymentOutcome(address)) {
+    const outcome = paymentOutcome(address);
+    switch (outcome) {
       case 'success':
         done.current = true;
         showPlacedOrder(effects, store, tempId);
@@ -72,6 +71,8 @@ export function PaymentWebPage({
         return;
       case null:
         return;
+      default:
+        assertNever(outcome);
     }
   };
 
@@ -89,7 +90,7 @@ export function PaymentWebPage({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Payment" onBack={() => void effects.navigator.maybePop()} />
+      <BackAppBar title="Payment" onBack={() => void effects.navigator.maybePop()} titleInset />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <WebView
           handle={handle}

@@ -10,7 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { CouponModel } from '@/core/models/coupon_model/coupon_model';
-import { realText } from '@/lib/json';
+import { spacedMoneyText } from '@/lib/money';
 
 export interface CouponRedeemProps {
   readonly coupon: CouponModel | null;
@@ -52,7 +52,7 @@ function _selectedCoupon(coupon: CouponModel, onDelete: () => void): ReactNode {
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{coupon.couponCode}</Typography>
         <Typography variant="caption" color="text.secondary">
-          {`You saved ₹ ${realText(coupon.couponDiscount)}`}
+          {`You saved ${spacedMoneyText(coupon.couponDiscount)}`}
         </Typography>
       </Box>
       <IconButton aria-label="Remove coupon" onClick={onDelete}>

@@ -27,7 +27,7 @@ export interface DeliveryOptionsProps {
 }
 
 /** One option row; the selected one is drawn in the selected style. */
-export function _customListTile({
+export function OptionTile({
   icon,
   title,
   selected,
@@ -101,22 +101,22 @@ export function DeliveryOptions({
   const check = <CheckCircleIcon sx={{ fontSize: 18 }} aria-hidden />;
   return (
     <Card sx={{ m: 1 }}>
-      {_customListTile({
-        icon: <LocalShippingIcon />,
-        title: 'Express Delivery',
-        selected: !scheduled,
-        onTap: chooseExpress,
-        trailing: check,
-      })}
+      <OptionTile
+        icon={<LocalShippingIcon />}
+        title="Express Delivery"
+        selected={!scheduled}
+        onTap={chooseExpress}
+        trailing={check}
+      />
       <Divider />
-      {_customListTile({
-        icon: <CalendarMonthIcon />,
-        title: 'Scheduled Order',
-        selected: scheduled,
-        onTap: () => void chooseScheduled(),
-        subtitle: scheduled ? dateTime : null,
-        trailing: check,
-      })}
+      <OptionTile
+        icon={<CalendarMonthIcon />}
+        title="Scheduled Order"
+        selected={scheduled}
+        onTap={() => void chooseScheduled()}
+        subtitle={scheduled ? dateTime : null}
+        trailing={check}
+      />
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1.5 }}>
         <Typography sx={{ fontWeight: 'bold' }}>Delivery Address</Typography>

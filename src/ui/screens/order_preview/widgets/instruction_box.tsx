@@ -1,10 +1,11 @@
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, type ReactNode, type RefObject } from 'react';
+import { useId, type ReactNode } from 'react';
+import type { TextController } from '@/ui/widgets/text_controller';
 
-/** The special instructions, kept in the page's ref so typing redraws nothing else. */
-export function InstructionBox({ textRef }: { readonly textRef: RefObject<string> }): ReactNode {
+/** The special instructions, kept in the page's controller so typing redraws nothing else. */
+export function InstructionBox({ controller }: { readonly controller: TextController }): ReactNode {
   const headingId = useId();
   return (
     <Card sx={{ m: 1, p: 2 }}>
@@ -18,10 +19,8 @@ export function InstructionBox({ textRef }: { readonly textRef: RefObject<string
         maxRows={2}
         size="small"
         margin="dense"
-        defaultValue={textRef.current}
-        onChange={(e) => {
-          textRef.current = e.target.value;
-        }}
+        defaultValue={controller.text}
+        onChange={(e) => controller.setText(e.target.value)}
         slotProps={{ htmlInput: { 'aria-labelledby': headingId, autoCapitalize: 'sentences' } }}
       />
     </Card>

@@ -6,7 +6,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { PaymentOptionsModel } from '@/core/models/order_preview_model/order_preview_model';
-import { _customListTile } from './delivery_options';
+import { OptionTile } from './delivery_options';
 
 export interface PaymentOptionsProps {
   /** 0 cash on delivery, 1 online payment, 2 pickup. */
@@ -41,18 +41,20 @@ export function PaymentOptions({ mode, methods, onModeChanged }: PaymentOptionsP
         const selected = mode === o.mode;
         return (
           <Box key={o.mode}>
-            {_customListTile({
-              icon: <PaymentsIcon />,
-              title: o.title,
-              selected,
-              onTap: () => onModeChanged(o.mode),
-              subtitle: o.subtitle ?? null,
-              trailing: selected ? (
-                <CheckCircleIcon color="primary" aria-hidden />
-              ) : (
-                <RadioButtonUncheckedIcon aria-hidden />
-              ),
-            })}
+            <OptionTile
+              icon={<PaymentsIcon />}
+              title={o.title}
+              selected={selected}
+              onTap={() => onModeChanged(o.mode)}
+              subtitle={o.subtitle ?? null}
+              trailing={
+                selected ? (
+                  <CheckCircleIcon color="primary" aria-hidden />
+                ) : (
+                  <RadioButtonUncheckedIcon aria-hidden />
+                )
+              }
+            />
           </Box>
         );
       })}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { PasswordChangeBloc, PasswordChangeEvent } from './password_change_bloc';

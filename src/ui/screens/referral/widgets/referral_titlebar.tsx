@@ -4,7 +4,7 @@ import {
   BalanceText,
   REWARD_BACKGROUND,
   TitlebarBackButton,
-} from '@/ui/screens/wallet/widgets/wallet_titlebar';
+} from '@/ui/widgets/wallet_titlebar';
 
 /** The referral page's header on the reward picture: back and the wallet's balance. */
 export function ReferralTitlebar({ balance }: { balance: number }): ReactNode {

@@ -3,7 +3,7 @@ import type { ApplicationRepository, RequestedItem } from '@/core/repository/app
 import { Bloc } from '@/lib/bloc';
 import type { BackgroundUploader } from '@/lib/platform/background_upload';
 import { defineUnion, f, type UnionOf } from '@/lib/record';
-import { goHome } from '@/ui/screens/address/current_address';
+import { goHome } from '@/core/services/current_address';
 
 export const RequestItemEvent = defineUnion('RequestItemEvent', {
   request: {

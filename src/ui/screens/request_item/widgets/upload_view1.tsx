@@ -6,9 +6,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { UploadStatus, type UploadItem } from '@/core/models/upload_item';
+import { assertNever } from '@/lib/record';
 
 /** What a row says for each status of the upload service. */
-export function uploadStatusText(status: number | null): string {
+export function uploadStatusText(status: UploadStatus | null): string {
   switch (status) {
     case UploadStatus.initialised:
       return 'Upload initialized';
@@ -22,8 +23,10 @@ export function uploadStatusText(status: number | null): string {
       return 'Upload Failed';
     case UploadStatus.canceled:
       return 'Upload Canceled';
-    default:
+    case null:
       return 'Initializing';
+    default:
+      return assertNever(status);
   }
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { ServiceModel } from '@/core/models/service_model/service_model';
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { ServiceBloc, ServiceEvent, ServiceState } from './service_bloc';
+import { ServiceEvent, ServiceState } from './service_bloc';
 import { ServiceRequestBloc, ServiceRequestEvent, ServiceRequestState } from './service_request_bloc';
 
 const plumbing = ServiceModel.create({
@@ -14,20 +14,8 @@ const plumbing = ServiceModel.create({
 });
 
 describe('ServiceBloc', () => {
-  it('goes through loading to the list or the failure, with its text forms', async () => {
-    const answers = [
-      ApiResponse.success([plumbing]),
-      ApiResponse.failure<readonly ServiceModel[]>(NetworkExceptions.formatError()),
-    ];
-    const fetchServices = vi.fn((_f: number) => Promise.resolve(answers.shift()!));
-    const bloc = new ServiceBloc({ fetchServices });
-    const seen: string[] = [];
-    bloc.subscribe((s) => seen.push(s.$type));
-    bloc.add(ServiceEvent.fetchServices({ franchiseId: 1 }));
-    bloc.add(ServiceEvent.fetchServices({ franchiseId: 1 }));
-    await bloc.settle();
-    expect(seen).toEqual(['loading', 'loaded', 'loading', 'failed']);
-    expect(fetchServices.mock.calls).toEqual([[1], [1]]);
+  // Its fetches: the table in src/ui/screens/fetch_blocs.test.ts.
+  it('writes its events and states in their text forms', () => {
     expect(ServiceEvent.fetchServices({ franchiseId: -1 }).toString()).toBe(
       'ServiceEvent.fetchServices(franchiseId: -1)',
     );

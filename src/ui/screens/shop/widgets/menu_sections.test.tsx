@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { item, menu, variant } from '../test_fixtures';
+import { item, menu, variant } from '@/testing/fixtures/shop';
 import { MenuSections, MenuWindow } from './menu_sections';
 
 /** The visible part of the scroll in the reports below: 0 to 800 px. */

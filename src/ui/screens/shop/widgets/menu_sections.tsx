@@ -12,6 +12,8 @@ import {
 } from 'react';
 import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { MenuModel } from '@/core/models/menu_model/menu_model';
+import { useLatest } from '@/lib/hooks/use_latest';
+import { taskPacer } from '@/lib/platform/scheduling';
 import './menu_sections.css';
 
 /** Rows drawn or left as a spacer together; small enough that few rows exist off screen. */
@@ -96,38 +98,6 @@ function sharedObserver(margin: number): { watch: Watch; setRoot: (root: Element
   };
 }
 
-/**
- * Changes of what is drawn, one per task: a chunk drawn ahead of the view is a draw of its own, short enough
- * for the frame it falls in, instead of every chunk the scroll has reached in one long task.
- */
-function pacer(): (key: object, change: (() => void) | null) => void {
-  const waiting = new Map<object, () => void>();
-  let posted = false;
-  const channel = typeof MessageChannel === 'undefined' ? null : new MessageChannel();
-  const post = (): void => {
-    if (posted) return;
-    posted = true;
-    if (channel) channel.port2.postMessage(null);
-    else setTimeout(run, 0);
-  };
-  const run = (): void => {
-    posted = false;
-    const next = waiting.entries().next();
-    if (next.done) return;
-    const [key, change] = next.value;
-    waiting.delete(key);
-    change();
-    if (waiting.size > 0) post();
-  };
-  if (channel) channel.port1.onmessage = run;
-  return (key, change) => {
-    waiting.delete(key);
-    if (change === null) return;
-    waiting.set(key, change);
-    post();
-  };
-}
-
 /** The scroll whose visible part decides which rows of `MenuSections` exist. */
 export function MenuWindow({ root, children }: { root: Element | null; children: ReactNode }): ReactNode {
   // One scope for the page's life: a new one would redraw every chunk.
@@ -152,7 +122,7 @@ export function MenuWindow({ root, children }: { root: Element | null; children:
         chunks.setRoot(r);
         sections.setRoot(r);
       },
-      pace: pacer(),
+      pace: taskPacer(),
     };
   });
   useLayoutEffect(() => scope.setRoot(root), [scope, root]);
@@ -173,8 +143,7 @@ function useNear(
 ): boolean {
   const [near, setNear] = useState(initially || watch === null);
   const wanted = useRef(near);
-  const leave = useRef(onLeave);
-  leave.current = onLeave;
+  const leave = useLatest(onLeave);
   useEffect(() => {
     const el = ref.current;
     if (!watch || !el || !scope) return;
@@ -198,7 +167,7 @@ function useNear(
       stop();
       scope.pace(el, null);
     };
-  }, [ref, scope, watch]);
+  }, [leave, ref, scope, watch]);
   return near;
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { AppVerificationModel } from '@/core/models/app_version_model/app_verification_model';
 import { UserModel } from '@/core/models/user_model/user_model';
 import { NetworkExceptions } from '@/core/network/network_exceptions';

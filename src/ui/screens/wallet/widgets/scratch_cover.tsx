@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useLatest } from '@/lib/hooks/use_latest';
 import { ScratchProgress, type Point } from './scratch_progress';
 
 export interface ScratchCoverProps {
@@ -32,8 +33,7 @@ export function ScratchCover({
   const progress = useRef(new ScratchProgress());
   const last = useRef<Point | null>(null);
   const done = useRef(false);
-  const onThresholdRef = useRef(onThreshold);
-  onThresholdRef.current = onThreshold;
+  const onThresholdRef = useLatest(onThreshold);
 
   useEffect(() => {
     const canvas = canvasRef.current;

@@ -8,7 +8,7 @@ import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { WalletBloc, WalletEvent } from '../bloc/wallet_bloc';
 import { WalletRewardHistory } from './wallet_reward_history';
-import { WalletTitlebar } from './wallet_titlebar';
+import { WalletTitlebar } from '@/ui/widgets/wallet_titlebar';
 
 export interface WalletBodyProps {
   /** Drawn between the title bar and the rewards once the wallet is loaded. */

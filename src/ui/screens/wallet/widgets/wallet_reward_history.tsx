@@ -3,6 +3,7 @@ import { Dialog } from '@/ui/widgets/overlays';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
+import { assertNever } from '@/lib/record';
 import {
   NegativeRewardCard,
   NonScratchableRewardCard,
@@ -47,7 +48,8 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
 
   const _card = (reward: WalletRewardModel, index: number): ReactNode => {
     const tag = rewardTag(reward);
-    switch (rewardCardKind(reward)) {
+    const kind = rewardCardKind(reward);
+    switch (kind) {
       case 'positive':
         return <PositiveRewardCard reward={reward} />;
       case 'negative':
@@ -65,6 +67,8 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
         );
       case 'locked':
         return <NonScratchableRewardCard tag={tag} />;
+      default:
+        return assertNever(kind);
     }
   };
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { bottomBar } from '@/ui/widgets/bottom_bar';
-import { Logo } from '../../widgets/logo';
+import { Logo } from '@/ui/widgets/logo';
 
 export interface AppLandingScreenProps {
   readonly onSkip: () => void;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Logo } from '../../widgets/logo';
+import { Logo } from '@/ui/widgets/logo';
 
 export interface AppSplashScreenProps {
   /** A failed start check: its text and "Retry" stand in for the progress indicator. */

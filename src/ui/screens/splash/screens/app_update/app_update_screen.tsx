@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Logo } from '../../widgets/logo';
+import { Logo } from '@/ui/widgets/logo';
 
 /** The forced update: the app cannot be used past it. */
 export function AppUpdateScreen({ onUpdate }: { onUpdate: () => void }): ReactNode {

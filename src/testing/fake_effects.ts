@@ -1,5 +1,5 @@
 import type { NavigatorHandle, RouteSettings } from '@/lib/navigation';
-import type { DialogRequest, Effects, SnackBarRequest } from './effects';
+import type { DialogRequest, Effects, SnackBarRequest } from '@/core/effects/effects';
 
 export interface NavCall {
   readonly op: 'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveUntil' | 'pop' | 'push' | 'popUntil';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { Logo } from '@/ui/screens/splash/widgets/logo';
+import { Logo } from '@/ui/widgets/logo';
 import { AuthCard } from './auth_card';
 
 /**

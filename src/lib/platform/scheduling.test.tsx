@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { takeTurn, useTurns, type TurnKind } from './paint_turns';
+import { takeTurn, useTurns, type TurnKind } from './scheduling';
 
 // A frame every 16 ms; the turn after a paint runs from a timer set in the frame.
 beforeEach(() => {

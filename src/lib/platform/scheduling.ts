@@ -1,5 +1,75 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint } from '@/lib/platform/after_paint';
+
+/** Runs `action` once the current frame is painted; returns the function that cancels it. */
+export function afterNextPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const after = (): void => {
+    frame = undefined;
+    timer = setTimeout(action, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(after);
+  else after();
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Resolves in a task of its own (a message: no clamping), so the browser may draw and take input first. */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Runs `run` once the page is idle, or after the next frame, or (a hidden tab) within a second. */
+export function runWhenIdle(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 1000 });
+  else if (typeof requestAnimationFrame === 'function') afterNextPaint(once);
+  setTimeout(once, 1000);
+}
+
+/** Changes of what is drawn, one per task, instead of every change waiting in one long task. */
+export function taskPacer(): (key: object, change: (() => void) | null) => void {
+  const waiting = new Map<object, () => void>();
+  let posted = false;
+  const channel = typeof MessageChannel === 'undefined' ? null : new MessageChannel();
+  const post = (): void => {
+    if (posted) return;
+    posted = true;
+    if (channel) channel.port2.postMessage(null);
+    else setTimeout(run, 0);
+  };
+  const run = (): void => {
+    posted = false;
+    const next = waiting.entries().next();
+    if (next.done) return;
+    const [key, change] = next.value;
+    waiting.delete(key);
+    change();
+    if (waiting.size > 0) post();
+  };
+  if (channel) channel.port1.onmessage = run;
+  return (key, change) => {
+    waiting.delete(key);
+    if (change === null) return;
+    waiting.set(key, change);
+    post();
+  };
+}
 
 /**
  * What a screen puts off until after its first paint (its further parts, its sliders' starts, its

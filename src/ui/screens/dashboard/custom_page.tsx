@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { CustomPageModel } from '@/core/models/custom_page_model/custom_page_model';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
-import { readCurrentAddress, type AddressStore } from '@/ui/screens/address/current_address';
+import { readCurrentAddress, type AddressStore } from '@/core/services/current_address';
 import { Carousel } from '@/ui/widgets/carousel';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';

@@ -1,126 +1,40 @@
-import { createContext, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { CategoryModel } from '@/core/models/category_model/category_model';
 import { HeldRequests } from '@/core/network/held_requests';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
-import type { AppServices, RouteProps } from '@/core/settings/app_services';
-import { readCurrentAddress } from '@/ui/screens/address/current_address';
+import { useRouteServices, type AppServices, type RouteProps } from '@/core/settings/app_services';
+import { readCurrentAddress } from '@/core/services/current_address';
 import type { JsonValue } from '@/lib/json';
 import {
   defaultExport,
   LazyPiece,
   pieceView,
   RouteBoundary,
-  useRouteHandle,
   type PageRoute,
   type RouteSettings,
 } from '@/lib/navigation';
+import {
+  args,
+  flag,
+  int,
+  key,
+  none,
+  optional,
+  optionalArgs,
+  real,
+  text,
+  type Check,
+} from '@/lib/navigation/route_args';
 import { materialScope } from '@/ui/lazy_pieces';
-import { routeEffects } from '@/core/effects/route_effects';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
 import SplashRoute from '@/ui/screens/splash/splash_route';
 
-// ---------------------------------------------------------------------------------------------------
-// The app's services, handed to every route module.
-
-const AppServicesContext = createContext<AppServices | null>(null);
-
-export function AppServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}): ReactNode {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
-}
-
-export function useAppServices(): AppServices {
-  const services = useContext(AppServicesContext);
-  if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
-  return services;
-}
-
-/**
- * The app's services as a route's screen gets them: its effects bound to its own route, so that an
- * answer arriving after the screen was left or covered navigates, asks and says nothing.
- */
-export function useRouteServices(): AppServices {
-  const services = useAppServices();
-  const route = useRouteHandle();
-  return useMemo(
-    () => (route ? { ...services, effects: routeEffects(services.effects, route) } : services),
-    [services, route],
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Argument checks. They run when the route is built, before anything is shown, so a missing or
-// mistyped argument makes the push throw a TypeError and the current screen stays.
-
-type Check<A> = (value: unknown, route: string) => A;
-
-interface Key<T> {
-  readonly check: (value: unknown) => value is T;
-  readonly what: string;
-  readonly optional: boolean;
-}
-
-type KeyValue<K> = K extends Key<infer T> ? (K['optional'] extends true ? T | null : T) : never;
-type Keys = Record<string, Key<unknown>>;
-type ArgsOf<KS extends Keys> = { readonly [P in keyof KS]: KeyValue<KS[P]> };
-
-function key<T>(what: string, check: (value: unknown) => value is T): Key<T> & { readonly optional: false } {
-  return { check, what, optional: false };
-}
-
-/** A key that may be missing or hold null. */
-function optional<T>(k: Key<T>): Key<T> & { readonly optional: true } {
-  return { ...k, optional: true };
-}
-
-const int = key('a whole number', (v): v is number => typeof v === 'number' && Number.isInteger(v));
-const real = key('a number', (v): v is number => typeof v === 'number');
-const text = key('a text', (v): v is string => typeof v === 'string');
-const flag = key('a flag', (v): v is boolean => typeof v === 'boolean');
 const categories = key(
   'a list of CategoryModel',
   (v): v is readonly CategoryModel[] => Array.isArray(v) && v.every((e) => CategoryModel.is(e)),
 );
-
-function isArgumentMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The route reads no arguments; a map passed with the push is ignored. */
-const none: Check<undefined> = () => undefined;
-
-/** The route's argument map with these keys; the map itself is required. */
-function args<const KS extends Keys>(keys: KS): Check<ArgsOf<KS>> {
-  return (value, route) => {
-    if (!isArgumentMap(value)) throw new TypeError(`${route} needs an argument map`);
-    const out: Record<string, unknown> = {};
-    for (const [name, k] of Object.entries(keys)) {
-      const v = Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined;
-      if (v === undefined || v === null) {
-        if (!k.optional) throw new TypeError(`${route}: the argument "${name}" is missing`);
-        out[name] = null;
-      } else if (!k.check(v)) {
-        throw new TypeError(`${route}: the argument "${name}" must be ${k.what}`);
-      } else {
-        out[name] = v;
-      }
-    }
-    return out as ArgsOf<KS>;
-  };
-}
-
-/** Like `args`, but the whole map may be absent (null then). */
-function optionalArgs<const KS extends Keys>(keys: KS): Check<ArgsOf<KS> | null> {
-  const read = args(keys);
-  return (value, route) => (value === undefined || value === null ? null : read(value, route));
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Route entries.
@@ -131,17 +45,17 @@ type Loader<A> = () => Promise<RouteModule<A>>;
  * Starts the screen's first requests as the route is pushed, with the same repository calls its
  * controllers make first; they take the requests over instead of sending them again.
  */
-type FirstFetch<A> = (args: A, repository: ApplicationRepository) => void;
+type FirstFetch<A> = (args: A, repository: ApplicationRepository) => Promise<unknown> | void;
 
 interface Entry {
   readonly name: string;
-  /** Fetches the screen's code ahead of time; none for a route without a module. */
+  /** Fetches the screen's code ahead of time; none for the start route, which is in the first chunk. */
   readonly prefetch?: (() => void) | undefined;
   /** Checks the arguments and returns the page route (at push time: the screen's code and first requests start). */
   readonly build: (settings: RouteSettings, services: AppServices | null) => Omit<PageRoute, 'settings'>;
 }
 
-/** An empty box that fills nothing: what a name without a screen gives. */
+/** An empty box that fills nothing: what an unknown name gives. */
 function EmptyPage(): ReactNode {
   return <div className="app-empty-page" />;
 }
@@ -226,17 +140,16 @@ function start<A>(name: string, check: Check<A>, screen: ComponentType<RouteProp
   };
 }
 
-/** A lazy screen in the Material theme; without a module yet, the arguments are checked and the page is empty. */
-function screen<A>(name: string, check: Check<A>, load?: Loader<A>, firstFetch?: FirstFetch<A>): Entry {
+/** A lazy screen in the Material theme. */
+function screen<A>(name: string, check: Check<A>, load: Loader<A>, firstFetch?: FirstFetch<A>): Entry {
   // Made once per route: fetching starts when the route is pushed, or ahead of it (LIKELY_NEXT).
-  const piece = load ? scopedScreen(name, load) : null;
-  const view = piece ? pieceView(piece) : null;
+  const piece = scopedScreen(name, load);
+  const view = pieceView(piece);
   return {
     name,
-    prefetch: piece ? () => piece.prefetch() : undefined,
+    prefetch: () => piece.prefetch(),
     build: (s, services) => {
       const a = check(s.arguments, name);
-      if (!piece || !view) return { build: () => <EmptyPage /> };
       // A push is a use: code that failed before is fetched again.
       piece.use();
       let held: HeldRequests<JsonValue> | null = null;
@@ -267,8 +180,6 @@ function fetchOrderPreview(repository: ApplicationRepository): void {
   }
 }
 
-// An entry without a loader (its screen is not built yet) checks its arguments and gives the empty page;
-// a screen joins the table as the third argument of its entry.
 // prettier-ignore
 const TABLE: readonly Entry[] = [
   start('/', none, SplashRoute),

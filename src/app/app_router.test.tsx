@@ -2,14 +2,14 @@ import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '@/core/models/category_model/category_model';
-import { FakeEffects } from '@/core/effects/fake_effects';
+import { FakeEffects } from '@/testing/fake_effects';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { ApplicationRepository } from '@/core/repository/application_repository';
-import { AppRouter, AppServicesProvider, prefetchLikelyNext, ROUTE_NAMES } from './app_router';
+import { AppRouter, prefetchLikelyNext, ROUTE_NAMES } from './app_router';
 import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { FakeBackgroundUploader } from '@/lib/platform/background_upload';
-import type { AppServices } from './app_services';
+import { AppServicesProvider, type AppServices } from '@/core/settings/app_services';
 import { Navigator } from '@/lib/navigation';
 
 const router = new AppRouter();

@@ -6,7 +6,7 @@ import { green } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CANVAS_COLOUR } from '@/core/settings/theme';
-import { realText } from '@/lib/json';
+import { spacedMoneyText } from '@/lib/money';
 import { useNavigator } from '@/lib/navigation';
 
 /** The theme's secondary header colour: the lightest shade of the app's green. */
@@ -36,7 +36,7 @@ export function BalanceText({ balance }: { balance: number }): ReactNode {
   return (
     <>
       <Typography variant="h4" component="h1" sx={{ fontWeight: 'bold' }}>
-        {`₹ ${realText(balance)}`}
+        {spacedMoneyText(balance)}
       </Typography>
       <Typography variant="body2" sx={{ mt: '4px' }}>
         Current Balance

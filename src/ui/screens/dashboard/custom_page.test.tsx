@@ -5,9 +5,9 @@ import { CustomPageModel } from '@/core/models/custom_page_model/custom_page_mod
 import { ApiResponse } from '@/core/network/api_response';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import { BlocProvider, provide } from '@/lib/bloc';
-import { addressStore, FRANCHISE_1_ADDRESS } from '@/ui/screens/address/test_fixtures';
-import { shop } from '@/ui/screens/shop/test_fixtures';
-import { renderInNavigator } from '@/ui/screens/splash/testing/render_in_navigator';
+import { addressStore, FRANCHISE_1_ADDRESS } from '@/testing/fixtures/address';
+import { shop } from '@/testing/fixtures/shop';
+import { renderInNavigator } from '@/testing/render_in_navigator';
 import { CustomBloc } from './bloc/custom_bloc';
 import { CustomPage } from './custom_page';
 

@@ -1,34 +1,34 @@
 import type { RecordType } from '@/lib/record';
-import { AddressModel } from './address_model/address_model';
-import { AppVersionModel } from './app_version_model/app_version_model';
-import { CarouselModel } from './carousel_model/carousel_model';
-import { CategoryModel } from './category_model/category_model';
-import { CouponModel } from './coupon_model/coupon_model';
-import { CustomPageModel } from './custom_page_model/custom_page_model';
-import { HomeCategoriesModel, HomePageModel } from './home_page_model/home_page_model';
-import { HomeSearchModel } from './home_search_model/home_search_model';
-import { ItemModel } from './item_model/item_model';
-import { ItemVarientModel } from './item_varient_model/item_varient_model';
-import { MenuModel } from './menu_model/menu_model';
-import { NotificationModel } from './notification_model/notification_model';
-import { OrderDetailStepModel } from './order_detail_step_model/order_detail_step_model';
+import { AddressModel } from '@/core/models/address_model/address_model';
+import { AppVersionModel } from '@/core/models/app_version_model/app_version_model';
+import { CarouselModel } from '@/core/models/carousel_model/carousel_model';
+import { CategoryModel } from '@/core/models/category_model/category_model';
+import { CouponModel } from '@/core/models/coupon_model/coupon_model';
+import { CustomPageModel } from '@/core/models/custom_page_model/custom_page_model';
+import { HomeCategoriesModel, HomePageModel } from '@/core/models/home_page_model/home_page_model';
+import { HomeSearchModel } from '@/core/models/home_search_model/home_search_model';
+import { ItemModel } from '@/core/models/item_model/item_model';
+import { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
+import { MenuModel } from '@/core/models/menu_model/menu_model';
+import { NotificationModel } from '@/core/models/notification_model/notification_model';
+import { OrderDetailStepModel } from '@/core/models/order_detail_step_model/order_detail_step_model';
 import {
   OrderDetailItemModel,
   OrderDetailStatusTimeModel,
   OrderDetailsModel,
-} from './order_details_model/order_details_model';
-import { OrderPreviewModel, PaymentOptionsModel } from './order_preview_model/order_preview_model';
-import { OrdersModel } from './orders_model/orders_model';
-import { PushNotificationModel } from './push_notification_model/push_notification_model';
-import { ReferralEarningModel } from './referral_earning_model/referral_earning_model';
-import { ReferralModel } from './referral_model/referral_model';
-import { ServiceModel } from './service_model/service_model';
-import { ShopModel } from './shop_model/shop_model';
-import { ShopReviewDataModel, ShopReviewModel } from './shop_review_model/shop_review_model';
-import { SubCategoryModel } from './sub_category_model/sub_category_model';
-import { UserModel } from './user_model/user_model';
-import { WalletModel } from './wallet_model/wallet_model';
-import { WalletRewardModel } from './wallet_reward_model/wallet_reward_model';
+} from '@/core/models/order_details_model/order_details_model';
+import { OrderPreviewModel, PaymentOptionsModel } from '@/core/models/order_preview_model/order_preview_model';
+import { OrdersModel } from '@/core/models/orders_model/orders_model';
+import { PushNotificationModel } from '@/core/models/push_notification_model/push_notification_model';
+import { ReferralEarningModel } from '@/core/models/referral_earning_model/referral_earning_model';
+import { ReferralModel } from '@/core/models/referral_model/referral_model';
+import { ServiceModel } from '@/core/models/service_model/service_model';
+import { ShopModel } from '@/core/models/shop_model/shop_model';
+import { ShopReviewDataModel, ShopReviewModel } from '@/core/models/shop_review_model/shop_review_model';
+import { SubCategoryModel } from '@/core/models/sub_category_model/sub_category_model';
+import { UserModel } from '@/core/models/user_model/user_model';
+import { WalletModel } from '@/core/models/wallet_model/wallet_model';
+import { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
 
 /**
  * Small valid answers of every server record, as the server writes them (reals with a fraction).

@@ -1,5 +1,5 @@
 /** For tests: a device store over a map, and a second tab writing it. */
-import type { KeyValueBackend, StorageEvents } from './local_storage';
+import type { KeyValueBackend, StorageEvents } from '@/core/services/local_storage';
 
 /** A device store kept in `map`. */
 export function memoryDevice(): KeyValueBackend & { readonly map: Map<string, string> } {

@@ -28,7 +28,7 @@ export function Logo({ height, style }: { height: number; style?: CSSProperties 
   );
 }
 
-type TransitionDocument = Document & { startViewTransition?: (update: () => void) => unknown };
+type TransitionDocument = Document & { startViewTransition?: (update: () => Promise<unknown> | undefined) => unknown };
 
 // The change waits for the old screen to be captured; a second request meanwhile (a double tap on
 // "Back" or "Login/Register") is dropped, as the screen it came from is already leaving.

@@ -1,0 +1,24 @@
+import type { Navigator } from '@/lib/navigation';
+
+/** The global a browser test sets to an empty object before the app starts, to reach the app through. */
+export const TEST_HOOKS_GLOBAL = '__appTestHooks';
+
+/** What the app puts in the test's object. */
+export interface TestHooks {
+  navigator?: Navigator;
+}
+
+/**
+ * Hands the root navigator to a browser test that asked for it before the app started; otherwise does
+ * nothing, so a customer's page exposes nothing. Returns the function that takes it back.
+ */
+export function offerTestHooks(navigator: Navigator): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const hooks: unknown = (window as unknown as Record<string, unknown>)[TEST_HOOKS_GLOBAL];
+  if (hooks === null || typeof hooks !== 'object') return () => {};
+  const own = hooks as TestHooks;
+  own.navigator = navigator;
+  return () => {
+    if (own.navigator === navigator) delete own.navigator;
+  };
+}
