@@ -80,35 +80,21 @@ async function askHost(
 ): Promise<void> {
   await page.evaluate(
     ({ ask, text, durationMs }) => {
-      interface Services {
-        effects: {
-          messenger: { showSnackBar(r: unknown): void };
-          dialogs: { show(r: unknown): Promise<unknown> };
-        };
+      interface Effects {
+        messenger: { showSnackBar(r: unknown): void };
+        dialogs: { show(r: unknown): Promise<unknown> };
       }
-      interface Fiber {
-        memoizedProps?: { services?: Services } | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      }
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-      const stack: (Fiber | null)[] = [key && root ? (root[key] as Fiber) : null];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const effects = fiber.memoizedProps?.services?.effects;
-        if (effects) {
-          if (ask === 'snack') effects.messenger.showSnackBar({ text, tone: 'neutral', durationMs });
-          else
-            void effects.dialogs.show({
-              title: text,
-              content: text,
-              actions: [{ label: 'Okay', value: true }],
-            });
-          return;
-        }
-        stack.push(fiber.sibling, fiber.child);
+      const effects = (window as unknown as { __appTestHooks?: { effects?: Effects } }).__appTestHooks
+        ?.effects;
+      if (effects) {
+        if (ask === 'snack') effects.messenger.showSnackBar({ text, tone: 'neutral', durationMs });
+        else
+          void effects.dialogs.show({
+            title: text,
+            content: text,
+            actions: [{ label: 'Okay', value: true }],
+          });
+        return;
       }
       throw new Error('No app services found');
     },

@@ -113,7 +113,7 @@ export function Application(props: ApplicationProps): ReactNode {
 
   useEffect(() => followFranchiseAcrossTabs(shell.navigator, shell.routeName), [shell]);
 
-  useEffect(() => offerTestHooks(shell.navigator), [shell]);
+  useEffect(() => offerTestHooks(shell.navigator, shell.services.effects), [shell]);
 
   // Said once a run: what the customer adds from here on lasts only until the app is closed.
   useEffect(
