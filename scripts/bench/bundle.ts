@@ -31,8 +31,8 @@ const OWN_BUDGETS_KB: Readonly<Record<string, number>> = {
 /** The home screen's road and the Material theme's code are chunks of their own (see `vite.config.ts`). */
 const HOME_CHUNK = /^_home-[\w-]+\.js$/;
 const MATERIAL_CHUNK = /^_material-[\w-]+\.js$/;
-/** What the guest start fetches after the first route: the shell's snack-bar and dialog hosts. */
-const GUEST_START = ['src/ui/widgets/snack_host.tsx', 'src/ui/widgets/dialog_host.tsx'];
+/** What every start fetches after the first route: the shell's snack-bar and dialog hosts (one chunk). */
+const HOSTS_CHUNK = /^_hosts-[\w-]+\.js$/;
 /** Libraries' own lazy entries (axios, the push service) are judged as part of the whole build. */
 const isOurs = (src: string) => src.startsWith('src/');
 
@@ -79,7 +79,7 @@ const figures = new Figures('JavaScript of the build, gzipped (kB of 1000 bytes)
 const firstBytes = bytesOf(filesOf(firstRoute));
 figures.judge(`first route (${firstRoute.size} chunks)`, kB(firstBytes), ' kB', { max: FIRST_ROUTE_KB });
 const guest = new Set(firstRoute);
-for (const src of GUEST_START) closure(src, guest);
+for (const key of Object.keys(manifest).filter((k) => HOSTS_CHUNK.test(k))) closure(key, guest);
 const guestOwn = [...guest].filter((key) => !firstRoute.has(key)).map((key) => manifest[key]?.file);
 figures.judge(
   `guest start (${guest.size} chunks)`,
@@ -93,6 +93,7 @@ figures.judge(`all JavaScript (${allJs.length} files)`, kB(bytesOf(allJs)), ' kB
 // Every screen draws with the theme: its chunk is judged apart from the home screen's.
 for (const [what, pattern] of [
   ["the Material theme's chunk", MATERIAL_CHUNK],
+  ["the snack-bar and dialog hosts' chunk", HOSTS_CHUNK],
   ["the home screen's chunk", HOME_CHUNK],
 ] as const) {
   const key = Object.keys(manifest).find((k) => pattern.test(k));
@@ -102,8 +103,7 @@ const lazy = Object.keys(manifest)
   .filter((key) => manifest[key]?.isDynamicEntry && isOurs(key))
   .sort();
 for (const src of lazy) {
-  const fromHome = !GUEST_START.includes(src);
-  const own = [...closure(src)].filter((key) => !firstRoute.has(key) && !(fromHome && homeRoad.has(key)));
+  const own = [...closure(src)].filter((key) => !firstRoute.has(key) && !homeRoad.has(key));
   figures.judge(`${src.replace(/^src\//, '')} (${own.length} chunks)`, kB(bytesOf(filesOf(own))), ' kB', {
     max: OWN_BUDGETS_KB[src] ?? SCREEN_KB,
   });

@@ -7,6 +7,7 @@
  *
  *   npm run bench:lighthouse [-- --runs=5] [-- --check]
  */
+import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -22,6 +23,7 @@ import {
 } from './support/harness';
 
 const RUNS = Number(arg('runs') ?? 5);
+let saved = 0;
 
 interface Run {
   score: number;
@@ -53,6 +55,7 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  if (process.env.LH_SAVE) writeFileSync(`${process.env.LH_SAVE}-${++saved}.json`, JSON.stringify(lhr));
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const network = lhr.audits['network-requests']?.details as
     { items?: NetworkItem[]; debugData?: { networkStartTimeTs?: number } } | undefined;
