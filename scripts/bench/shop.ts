@@ -98,9 +98,9 @@ interface Fling {
 }
 
 /**
- * A fling down the list: a touch scroll gesture of `speed` px/s driven by the browser, as a finger's is (the
- * page's own code runs when it can, not in step with the scroll), while every frame is checked for empty
- * rows on screen.
+ * A fling down the list: a scroll gesture of `speed` px/s driven by the browser (the page's own code runs
+ * when it can, not in step with the scroll, as under a finger), while every frame is checked for empty rows
+ * on screen.
  */
 async function fling(page: Page, cdp: CDPSession, rate: number, speed: number): Promise<Fling> {
   await page.evaluate(async () => {
@@ -135,8 +135,9 @@ async function fling(page: Page, cdp: CDPSession, rate: number, speed: number): 
     y: Math.round(box.y + box.height * 0.8),
     yDistance: -60_000,
     speed,
-    gestureSourceType: 'touch',
-    preventFling: false,
+    // The mouse wheel's road: the page has no touch screen, and a wheel scroll is the compositor's as a
+    // finger's is.
+    gestureSourceType: 'mouse',
   });
   const result = await page.evaluate(() => {
     const w = window as unknown as { __fling: Fling & { on: boolean } };
