@@ -127,23 +127,12 @@ const RewardGrid = memo(function RewardGrid({ rewards, onOpen, pictures }: Rewar
   };
 
   return (
-    <Box
-      component="ul"
-      sx={{
-        listStyle: 'none',
-        m: 0,
-        p: 0,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        gap: 1,
-      }}
-    >
+    <ul className="reward-grid">
       {rewards.map((reward, index) => (
-        // A square cell that grows when its content needs more height.
-        <Box component="li" key={index} sx={{ aspectRatio: '1', minWidth: 0 }}>
+        <li key={index} className="reward-grid-cell">
           {card(reward, index)}
-        </Box>
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 });
