@@ -6,6 +6,8 @@
  * afresh before each of its runs. Prints the medians against their goals.
  *
  *   npm run bench:lighthouse [-- --runs=5] [-- --check]
+ *
+ * With LH_SAVE=/some/prefix each run's report is written to /some/prefix-<n>.json, in run order.
  */
 import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
