@@ -19,19 +19,21 @@ const proxy = () => ({
 });
 
 // The home screen's road, a returning customer's every start, comes as a few larger chunks instead of
-// dozens of small ones: the Material theme's code, and the home screen's own with everything it uses.
-// Both leave out what the first route already holds, so that stays as it is.
+// dozens of small ones: the Material theme's code, the shell's snack-bar and dialog hosts (every start
+// loads them, a guest's too, so what they share with the home screen must not pull its chunk in), and the
+// home screen's own with everything else it uses. Each leaves out what the ones before it hold.
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
-const ROAD_GROUPS: readonly (readonly [name: string, root: string])[] = [
-  ['app', src('main.tsx')],
-  ['material', src('ui/theme/material_scope.tsx')],
-  ['home', src('ui/screens/home/home_route.tsx')],
+const ROAD_GROUPS: readonly (readonly [name: string, roots: readonly string[]])[] = [
+  ['app', [src('main.tsx')]],
+  ['material', [src('ui/theme/material_scope.tsx')]],
+  ['hosts', [src('ui/widgets/snack_host.tsx'), src('ui/widgets/dialog_host.tsx')]],
+  ['home', [src('ui/screens/home/home_route.tsx')]],
 ];
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
-function staticClosure(root: string, graph: ModuleGraph): Set<string> {
+function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>();
-  const todo = [root];
+  const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue;
     seen.add(id);
@@ -46,8 +48,8 @@ function roadChunks() {
     if (!groups) {
       groups = new Map();
       const taken = new Set<string>();
-      for (const [name, root] of ROAD_GROUPS) {
-        for (const m of staticClosure(root, graph)) {
+      for (const [name, roots] of ROAD_GROUPS) {
+        for (const m of staticClosure(roots, graph)) {
           if (taken.has(m)) continue;
           taken.add(m);
           groups.set(m, name);
@@ -70,6 +72,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // Fonts stay files even when small: the security policy allows fonts from the app's own origin only.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: roadChunks() }] } },
     },

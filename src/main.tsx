@@ -18,7 +18,34 @@ import { Log } from '@/core/services/log';
 import { AppRouter } from '@/app/app_router';
 import { isFirebaseConfigured, settings } from '@/core/settings/settings';
 import { reloadOnStaleBuild } from '@/lib/navigation';
+import { afterNextPaint } from '@/lib/platform/scheduling';
 import { initializeFirebase } from '@/lib/platform/push_messaging';
+
+/** The longest the app waits for the page's own start screen to be drawn before it replaces it. */
+const STATIC_SPLASH_WAIT_MS = 500;
+
+/**
+ * Resolves once the start screen of the page's own markup (index.html) has been drawn with its logo, the
+ * start's largest paint that needs no script; replaced before that, the paint would wait for the app.
+ */
+function staticSplashDrawn(root: HTMLElement): Promise<void> {
+  const logo = root.querySelector('img');
+  if (!logo) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, STATIC_SPLASH_WAIT_MS);
+    const drawn = (): void => {
+      afterNextPaint(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    };
+    if (logo.complete) drawn();
+    else {
+      logo.addEventListener('load', drawn, { once: true });
+      logo.addEventListener('error', drawn, { once: true });
+    }
+  });
+}
 
 /** Start-up: each step completes before the next; a failed step stops here and the shell never runs. */
 async function main(): Promise<void> {
@@ -34,6 +61,7 @@ async function main(): Promise<void> {
   followSignInAcrossTabs(authCubit, repository);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
+  await staticSplashDrawn(root);
   createRoot(root).render(
     <StrictMode>
       <Application router={router} firebase={firebase} repository={repository} authCubit={authCubit} />

@@ -1,3 +1,5 @@
+import { API_BASE } from '../../demo-server/api';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../demo-server/seed';
 import { expect, type DemoApi, type Page } from './fixtures';
 
 export {
@@ -10,11 +12,11 @@ export {
 } from './navigator';
 
 /** Where the app's API lives, on the app's own origin (the preview server proxies it). */
-export const API = '/app/index.php/User_mobile_version_one';
+export const API = API_BASE;
 
 /** Signs the demo customer in on the demo server itself and returns the token it hands out. */
 export async function signIn(demoApi: DemoApi): Promise<string> {
-  const query = new URLSearchParams({ mobile: '9876543210', password: 'demo1234', firebase_id: '' });
+  const query = new URLSearchParams({ mobile: DEMO_PHONE, password: DEMO_PASSWORD, firebase_id: '' });
   const res = await fetch(new URL(`${API}/login?${query.toString()}`, demoApi.url));
   const body = (await res.json()) as { data: { token: string } };
   return body.data.token;

@@ -1,21 +1,22 @@
 /**
- * Blank-time benchmark: a new customer's first road, landing → sign-in → home, in Chromium on a
- * simulated slow 4G link (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency), against the build and the
- * demo API server on loopback. Prints the longest time during which the page showed no content
- * (no text, picture, icon or progress indicator) once the landing screen was up. The goal is 0 ms.
+ * Blank-time benchmark: a new customer's first road, from the first navigation to the landing, then
+ * sign-in and home, in Chromium on a simulated slow 4G link (1.6 Mbit/s down, 750 kbit/s up, 150 ms
+ * latency), against the build and the demo API server on loopback. Watching starts with the navigation,
+ * before any of the page has run: it prints when the first content (text, picture, icon or progress
+ * indicator) was drawn, and the longest time after that during which the page showed none (goal 0 ms).
  *
- *   npm run build && npm run bench:blank        (RUNS=5 for more runs; the median and worst are printed)
+ *   npm run bench:blank [-- --runs=5] [-- --check]
  */
-import { execFileSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { preview } from 'vite';
-import { startDemoServer } from '../../demo-server/server';
-import { blankReport, landingToHome, startBlankWatch } from '../../e2e/support/blank_frames';
+import {
+  blankReport,
+  landingToHome,
+  watchBlankFromNavigation,
+  type BlankReport,
+} from '../../e2e/support/blank_frames';
+import { arg, chromiumPath, Figures, median, serveApp, spread } from './support/harness';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const RUNS = Number(process.env.RUNS ?? '3');
+const RUNS = Number(arg('runs') ?? 3);
 const SLOW_4G = {
   offline: false,
   latency: 150,
@@ -23,49 +24,53 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-const api = await startDemoServer({ port: 0, host: '127.0.0.1', testMode: false, log: () => {} });
-process.env.DEMO_API_ORIGIN = new URL(api.url).origin;
-const server = await preview({
-  root,
-  configFile: `${root}/vite.config.ts`,
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-});
-const appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, headless: true });
-
-const results: { longestBlankMs: number; blankFrames: number; frames: number; roadMs: number }[] = [];
-try {
-  for (let run = 0; run < RUNS; run++) {
-    // A fresh context each run: nothing cached, nothing stored.
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Login/Register' }).waitFor({ timeout: 60_000 });
-    await startBlankWatch(page);
-    const started = Date.now();
-    await landingToHome(page);
-    const roadMs = Date.now() - started;
-    results.push({ ...(await blankReport(page)), roadMs });
-    await context.close();
+async function main(): Promise<void> {
+  const served = await serveApp({ testMode: false });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const results: (BlankReport & { roadMs: number })[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // A fresh context each run: nothing cached, nothing stored.
+      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      await watchBlankFromNavigation(page);
+      const started = Date.now();
+      await page.goto(`${served.appUrl}/`);
+      await page.getByRole('button', { name: 'Login/Register' }).waitFor({ timeout: 60_000 });
+      await landingToHome(page);
+      const roadMs = Date.now() - started;
+      results.push({ ...(await blankReport(page)), roadMs });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await served.close();
   }
-} finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  await api.close();
+  for (const [i, r] of results.entries())
+    console.log(
+      `run ${i + 1}: first content at ${r.firstContentAt ?? '—'} ms, longest blank after it ${r.longestBlankAfterContentMs} ms, ` +
+        `${r.blankFrames} of ${r.frames} frames blank, road ${r.roadMs} ms`,
+    );
+  const after = results.map((r) => r.longestBlankAfterContentMs);
+  const figures = new Figures(
+    `Blank time, first navigation → landing → sign-in → home on slow 4G, median of ${RUNS}`,
+  );
+  figures.note(
+    'first content drawn after the navigation',
+    spread(results.map((r) => r.firstContentAt ?? Number.NaN)),
+    ' ms',
+  );
+  figures.judge(
+    'longest blank once content was shown',
+    median(after),
+    ' ms',
+    { max: 0 },
+    `worst ${Math.max(...after)} ms`,
+  );
+  figures.finish();
 }
 
-const sorted = results.map((r) => r.longestBlankMs).sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-for (const [i, r] of results.entries())
-  console.log(
-    `run ${i + 1}: longest blank ${r.longestBlankMs} ms, ${r.blankFrames} of ${r.frames} frames blank, road ${r.roadMs} ms`,
-  );
-console.log(
-  `blank time, landing → sign-in → home on slow 4G: median ${median} ms, worst ${sorted.at(-1) ?? 0} ms (goal: 0 ms)`,
-);
+await main();

@@ -1,133 +1,135 @@
 /**
- * Decode benchmark: how long a large shop answer takes to parse and read into a `ShopModel`,
- * compared with a plain `JSON.parse` of the same text in the same run.
+ * Reading the 2,000-item shop's answer (as the demo server sends it) into a `ShopModel`, against a plain
+ * `JSON.parse` of the same text, in Chromium, where customers run it: the first call in a fresh page (the
+ * code not yet warm, as when the shop first opens) and the median of later calls, interleaved with the
+ * parse so that the machine's load falls on both alike. The same in Node is printed for reference.
  *
- *   npx tsx scripts/bench/decode.ts
+ *   npm run bench:decode [-- --check]
  */
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, type Rolldown } from 'vite';
 import { ShopModel } from '@/core/models/shop_model/shop_model';
 import { isJsonObject, parseJson } from '@/lib/json';
+import { API, chromiumPath, Figures, median, serveApp, spread } from './support/harness';
 
-const ITEMS = 2000;
-const VARIANTS = 3;
-const MENUS = 40;
+const BIG_SHOP = 4;
+const FRESH_PAGES = 7;
 const RUNS = 31;
 
-const words = [
-  'fresh',
-  'organic',
-  'crispy',
-  'golden',
-  'spiced',
-  'homemade',
-  'roasted',
-  'classic',
-  'masala',
-  'butter',
-  'garlic',
-  'honey',
-  'mango',
-  'coconut',
-  'paneer',
-  'chicken',
-  'vegetable',
-  'jeera',
-  'lemon',
-  'cardamom',
-];
-const kinds = ['Size', 'Pack', 'Weight', 'Portion'];
-const sizes = ['250 g', '500 g', '1 kg', 'Small', 'Regular', 'Large', 'Pack of 6', 'Family pack'];
-
-/** A deterministic pseudo-random sequence, so every run measures the same text. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
+/** The reader as the app's code does it, built for the page into one script that sets `window.decodeShop`. */
+async function pageScript(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+    build: {
+      write: false,
+      target: 'es2022',
+      lib: {
+        entry: fileURLToPath(new URL('./support/decode_entry.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'decodeBench',
+      },
+    },
+  })) as Rolldown.RolldownOutput[];
+  const chunk = output[0]?.output[0];
+  if (!chunk || chunk.type !== 'chunk') throw new Error('The decoder did not build');
+  return chunk.code;
 }
 
-function shopAnswer(): string {
-  const next = rng(42);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
-  const phrase = (n: number) => Array.from({ length: n }, () => pick(words)).join(' ');
-  const price = () => Math.round(next() * 50000) / 100;
-  const menus: string[] = [];
-  let varientId = 1000;
-  for (let m = 0; m < MENUS; m++) {
-    const items: string[] = [];
-    for (let i = 0; i < ITEMS / MENUS; i++) {
-      const itemId = m * 1000 + i;
-      const itemName = phrase(2).replace(/^./, (c) => c.toUpperCase());
-      const varients: string[] = [];
-      for (let v = 0; v < VARIANTS; v++) {
-        const mrp = price();
-        const cost = next() < 0.3 ? mrp : Math.round(mrp * 85) / 100;
-        // Whole prices are written with a fraction, as the server writes reals.
-        const real = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
-        // Optional keys are left out now and then, as a server leaves out what a variant lacks.
-        const tag = next() < 0.2 ? `"tag":"Bestseller",` : '';
-        const images = next() < 0.3 ? `"itemImages":["/media/i/${itemId}_${v}a.jpg"],` : '';
-        const ratio = next() < 0.5 ? `,"aspectRatio":1.5` : '';
-        const description = next() < 0.5 ? `"description":"${phrase(2)}",` : '';
-        const limit = next() < 0.5 ? `,"maxQuantity":${1 + Math.floor(next() * 20)}` : '';
-        varients.push(
-          `{"varientId":${varientId++},"varientType":"${pick(kinds)}","varientName":"${pick(sizes)}",` +
-            `"itemName":"${itemName}","itemId":${itemId},"shopId":17,"shopName":"Sunrise",${tag}` +
-            `"imgUrl":"/media/i/${itemId}_${v}.jpg",${description}` +
-            `"itemCost":${real(cost)},${images}"mrp":${real(mrp)}${limit}${ratio}}`,
-        );
-      }
-      items.push(
-        `{"itemId":${itemId},"itemImage":"/media/i/${itemId}.jpg","itemName":"${itemName}",` +
-          `"itemVarients":[${varients.join(',')}]}`,
-      );
-    }
-    menus.push(`{"menuId":${m + 1},"title":"${phrase(2)}","item":[${items.join(',')}]}`);
-  }
-  return (
-    `{"status":true,"message":"Shop details","data":{"id":17,"shopName":"Sunrise",` +
-    `"imgUrl":"/media/s/17.jpg","servicesNow":true,"services":["Bakery","Snacks","Beverages"],` +
-    `"ratingCount":1284,"rating":4.5,"category":[${menus.join(',')}],"slider":[],"scrollingMessage":"Fresh every morning"}}`
-  );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function time(run: () => unknown): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
-const text = shopAnswer();
-const decode = () => {
+function decodeInNode(text: string): unknown {
   const answer = parseJson(text);
   if (!isJsonObject(answer)) throw new Error('not an object');
   return ShopModel.fromJson(answer['data']);
-};
+}
 
-// Warm both paths up before measuring.
-for (let i = 0; i < 5; i++) {
-  JSON.parse(text);
-  decode();
+function nodeRatio(text: string): number {
+  const time = (run: () => unknown) => {
+    const start = performance.now();
+    run();
+    return performance.now() - start;
+  };
+  for (let i = 0; i < 5; i++) decodeInNode(text);
+  const plain: number[] = [];
+  const ours: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    plain.push(time(() => JSON.parse(text)));
+    ours.push(time(() => decodeInNode(text)));
+  }
+  return median(ours) / median(plain);
 }
-const plain: number[] = [];
-const ours: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  // Interleaved, so drift hits both alike.
-  plain.push(time(() => JSON.parse(text)));
-  ours.push(time(decode));
+
+async function main(): Promise<void> {
+  const served = await serveApp();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const res = await fetch(`${served.apiUrl}${API}/shop_details?shop_id=${BIG_SHOP}`);
+    const text = await res.text();
+    const script = await pageScript();
+    const shop = decodeInNode(text) as ShopModel;
+    const variants = (shop.category ?? []).reduce(
+      (n, m) => n + m.items.reduce((k, it) => k + it.varients.length, 0),
+      0,
+    );
+    const items = (shop.category ?? []).reduce((n, m) => n + m.items.length, 0);
+
+    const firstRatios: number[] = [];
+    const steady: { plain: number; ours: number }[] = [];
+    for (let p = 0; p < FRESH_PAGES; p++) {
+      const page = await browser.newPage();
+      await page.addScriptTag({ content: script });
+      await page.evaluate((t) => void ((window as unknown as { answer: string }).answer = t), text);
+      const first = await page.evaluate(() => {
+        const w = window as unknown as { answer: string; decodeShop: (t: string) => unknown };
+        // The parse first: it warms the string, which favours the parse, not the reader.
+        let start = performance.now();
+        JSON.parse(w.answer);
+        const plain = performance.now() - start;
+        start = performance.now();
+        w.decodeShop(w.answer);
+        return { plain, ours: performance.now() - start };
+      });
+      firstRatios.push(first.ours / first.plain);
+      if (p === FRESH_PAGES - 1) {
+        const runs = await page.evaluate((runs) => {
+          const w = window as unknown as { answer: string; decodeShop: (t: string) => unknown };
+          const out: { plain: number; ours: number }[] = [];
+          for (let i = 0; i < runs; i++) {
+            let start = performance.now();
+            JSON.parse(w.answer);
+            const plain = performance.now() - start;
+            start = performance.now();
+            w.decodeShop(w.answer);
+            out.push({ plain, ours: performance.now() - start });
+          }
+          return out;
+        }, RUNS);
+        steady.push(...runs);
+      }
+      await page.close();
+    }
+    const plainMs = median(steady.map((r) => r.plain));
+    const oursMs = median(steady.map((r) => r.ours));
+    const figures = new Figures(
+      `The ${items}-item shop's answer (${(text.length / 1e6).toFixed(2)} MB, ${variants} variants) read into a ShopModel`,
+    );
+    figures.note('Chromium: JSON.parse, median', plainMs, ' ms');
+    figures.note('Chromium: parse and read, median', oursMs, ' ms');
+    figures.judge(
+      `Chromium: first call in a fresh page / JSON.parse's, median of ${FRESH_PAGES}`,
+      median(firstRatios),
+      '',
+      { max: 2 },
+      `pages ${spread(firstRatios, 2)}`,
+    );
+    figures.judge(`Chromium: later calls / JSON.parse, median of ${RUNS}`, oursMs / plainMs, '', { max: 2 });
+    figures.note('Node: later calls / JSON.parse, median', nodeRatio(text).toFixed(2));
+    figures.finish();
+  } finally {
+    await browser.close();
+    await served.close();
+  }
 }
-const shop = decode();
-const variants = (shop.category ?? []).reduce(
-  (n, m) => n + m.items.reduce((k, it) => k + it.varients.length, 0),
-  0,
-);
-const ratio = median(ours) / median(plain);
-console.log(`shop answer: ${(text.length / 1e6).toFixed(2)} MB, ${variants} variants`);
-console.log(`JSON.parse median: ${median(plain).toFixed(2)} ms`);
-console.log(`parse + read into ShopModel median: ${median(ours).toFixed(2)} ms`);
-console.log(`decode ratio: ${ratio.toFixed(2)} (goal: at most 3)`);
+
+await main();

@@ -8,7 +8,7 @@
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
-import { API, chromiumPath, median, serveApp, type Served } from './support/serve';
+import { API, arg, chromiumPath, median, serveApp, type Served } from './support/harness';
 import { openSignedInHome } from './support/signed_in';
 
 interface Screen {
@@ -80,8 +80,6 @@ declare global {
   }
 }
 
-const arg = (name: string): string | undefined =>
-  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ROUNDS = Number(arg('rounds') ?? 3);
 /** `--only=shop,wallet`: those screens alone (by the start of their label). */
 const ONLY = arg('only')?.split(',') ?? null;

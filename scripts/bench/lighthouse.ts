@@ -1,55 +1,53 @@
 /**
- * Lighthouse (mobile defaults: simulated slow 4G, CPU slowed 4x) on the start screen and on the home screen of
- * a signed-in customer with an address (the store seeded, and kept between runs), median of 3 runs each, beside
- * a bare React + MUI page built and measured in the same run. Prints each figure against its goal.
+ * Lighthouse (mobile defaults: simulated slow 4G, CPU slowed 4x) on the bare React + MUI page, on a guest's
+ * start screen and on a returning customer's home screen (a token and an address in the store), the three
+ * taken in turn in each round so that the machine's load falls on all alike. Every run starts with an empty
+ * HTTP cache, as on a phone that has not opened the app for a few days; the customer's store is seeded
+ * afresh before each of its runs. Prints the medians against their goals.
  *
- *   npx tsx scripts/bench/lighthouse.ts
+ *   npm run bench:lighthouse [-- --runs=5] [-- --check]
+ *
+ * With LH_SAVE=/some/prefix each run's report is written to /some/prefix-<n>.json, in run order.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
+import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { build, preview } from 'vite';
-import { BENGALURU_HOME, chromiumPath, median, serveApp } from './support/serve';
+import {
+  arg,
+  BENGALURU_HOME,
+  chromiumPath,
+  Figures,
+  median,
+  serveApp,
+  serveBare,
+  spread,
+} from './support/harness';
 
-const RUNS = 3;
-const bareRoot = fileURLToPath(new URL('./bare', import.meta.url));
+const RUNS = Number(arg('runs') ?? 5);
+let saved = 0;
 
-interface Figures {
+interface Run {
   score: number;
   tbt: number;
   lcp: number;
   cls: number;
-  requests: number;
+  /** Script requests started before the largest paint (in the run as observed). */
+  scriptsBeforeLcp: number;
+  fontsBeforeLcp: number;
+  /** Every script's bytes over the wire, in kB. */
+  scriptKb: number;
   scripts: number;
+  lcpElement: string;
 }
 
-async function serveBare(): Promise<{ url: string; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bare-'));
-  await build({ root: bareRoot, configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir } });
-  const server = await preview({
-    root: bareRoot,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: async () => {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+interface NetworkItem {
+  resourceType?: string;
+  rendererStartTime?: number;
+  transferSize?: number;
 }
 
-async function measure(port: number, url: string, keepStorage: boolean): Promise<Figures> {
+async function measure(port: number, url: string, keepStorage: boolean): Promise<Run> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -59,49 +57,111 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  if (process.env.LH_SAVE) writeFileSync(`${process.env.LH_SAVE}-${++saved}.json`, JSON.stringify(lhr));
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  const requests =
-    (lhr.audits['network-requests']?.details as { items?: { resourceType?: string }[] } | undefined)?.items ??
-    [];
+  const network = lhr.audits['network-requests']?.details as
+    { items?: NetworkItem[]; debugData?: { networkStartTimeTs?: number } } | undefined;
+  const items = network?.items ?? [];
+  const metrics = (
+    lhr.audits['metrics']?.details as { items?: { observedLargestContentfulPaintTs?: number }[] }
+  )?.items?.[0];
+  // Both in microseconds of the trace's clock; the requests' times are ms after the first one started.
+  const lcpAt = metrics?.observedLargestContentfulPaintTs ?? Number.NaN;
+  const networkStart = network?.debugData?.networkStartTimeTs ?? Number.NaN;
+  const beforeLcp = (r: NetworkItem) => networkStart + (r.rendererStartTime ?? Infinity) * 1000 < lcpAt;
+  const scripts = items.filter((r) => r.resourceType === 'Script');
+  const element = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] }[] } | undefined;
+  const node = element?.items?.[0]?.items?.[0]?.node;
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     tbt: audit('total-blocking-time'),
-    lcp: audit('largest-contentful-paint'),
+    lcp: audit('largest-contentful-paint') / 1000,
     cls: audit('cumulative-layout-shift'),
-    requests: requests.length,
-    scripts: requests.filter((r) => r.resourceType === 'Script').length,
+    scriptsBeforeLcp: scripts.filter(beforeLcp).length,
+    fontsBeforeLcp: items.filter((r) => r.resourceType === 'Font' && beforeLcp(r)).length,
+    scriptKb: scripts.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1000,
+    scripts: scripts.length,
+    lcpElement: (node?.snippet ?? node?.nodeLabel ?? '?').slice(0, 100),
   };
 }
 
-async function medianOf(port: number, url: string, keepStorage: boolean): Promise<Figures> {
-  const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(port, url, keepStorage));
-  const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
-  return {
-    score: m('score'),
-    tbt: m('tbt'),
-    lcp: m('lcp'),
-    cls: m('cls'),
-    requests: m('requests'),
-    scripts: m('scripts'),
-  };
+/** Empties the browser's HTTP cache and the origin's storage, then writes `store` into it. */
+async function freshStart(port: number, origin: string, store: Record<string, string>): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    // A plain file of the origin: the app itself must not run and change the store.
+    await page.goto(`${origin}/push_worker.js`);
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, store);
+    await page.close();
+  } finally {
+    await browser.disconnect();
+  }
 }
 
-function line(name: string, f: Figures, bare: Figures, goals: boolean): void {
-  const mark = (ok: boolean) => (goals ? (ok ? 'ok  ' : 'MISS') : '    ');
-  console.log(`${name}`);
-  console.log(`  ${mark(f.score >= 95)} performance ${f.score} (goal >= 95; bare page ${bare.score})`);
-  console.log(
-    `  ${mark(f.tbt <= 150)} total blocking time ${f.tbt.toFixed(0)} ms (goal <= 150; bare ${bare.tbt.toFixed(0)})`,
+function print(
+  figures: Figures,
+  name: string,
+  runs: Run[],
+  bare: Run[],
+  lcpTimesBare: number,
+  withRequests: boolean,
+): void {
+  const m = (k: keyof Run) => median(runs.map((r) => r[k] as number));
+  const bareLcp = median(bare.map((r) => r.lcp));
+  console.log(`${name}: largest paint ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`);
+  figures.judge(
+    `${name}: performance`,
+    m('score'),
+    '',
+    { min: 95 },
+    `runs ${spread(runs.map((r) => r.score))}; bare page ${median(bare.map((r) => r.score))}`,
   );
-  console.log(
-    `  ${mark(f.lcp <= 2500)} largest contentful paint ${(f.lcp / 1000).toFixed(2)} s (goal <= 2.5; bare ${(bare.lcp / 1000).toFixed(2)})`,
+  figures.judge(
+    `${name}: largest contentful paint`,
+    m('lcp'),
+    ' s',
+    { max: 2.5 },
+    `runs ${spread(
+      runs.map((r) => r.lcp),
+      2,
+    )}`,
   );
-  console.log(
-    `  ${mark(f.cls <= 0.02)} cumulative layout shift ${f.cls.toFixed(3)} (goal <= 0.02; bare ${bare.cls.toFixed(3)})`,
+  figures.judge(
+    `${name}: largest contentful paint / the bare page's`,
+    m('lcp') / bareLcp,
+    '',
+    { max: lcpTimesBare },
+    `bare page ${spread(
+      bare.map((r) => r.lcp),
+      2,
+    )} s`,
   );
-  console.log(
-    `       requests ${f.requests} / JavaScript ${f.scripts} (bare ${bare.requests} / ${bare.scripts})`,
+  figures.judge(`${name}: cumulative layout shift`, m('cls'), '', { max: 0.02 });
+  figures.judge(
+    `${name}: total blocking time`,
+    m('tbt'),
+    ' ms',
+    { max: 150 },
+    `runs ${spread(runs.map((r) => r.tbt))}`,
+  );
+  if (withRequests) {
+    figures.judge(`${name}: script requests before the largest paint`, m('scriptsBeforeLcp'), '', {
+      max: 10,
+    });
+  } else {
+    figures.note(`${name}: script requests before the largest paint`, m('scriptsBeforeLcp'));
+  }
+  figures.note(`${name}: font files before the largest paint`, m('fontsBeforeLcp'));
+  figures.note(
+    `${name}: JavaScript over the wire`,
+    `${m('scriptKb').toFixed(1)} kB in ${m('scripts')} requests`,
   );
 }
 
@@ -113,32 +173,28 @@ async function main(): Promise<void> {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
   try {
-    const bareFigures = await medianOf(chrome.port, bare.url, false);
-    const start = await medianOf(chrome.port, `${served.appUrl}/`, false);
-
-    // The returning customer: a token and an address in the store, kept across the runs.
     const token = await served.signIn();
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    const page = await browser.newPage();
-    await page.goto(`${served.appUrl}/`);
-    await page.evaluate(
-      (token, address) => {
-        localStorage.clear();
-        localStorage.setItem('app.token', `s:${token}`);
-        localStorage.setItem('app.currentAddress', address);
-        localStorage.setItem('app.cart', 'l:[]');
-      },
-      token,
-      BENGALURU_HOME,
+    const origin = served.appUrl;
+    const returning = { 'app.token': `s:${token}`, 'app.currentAddress': BENGALURU_HOME, 'app.cart': 'l:[]' };
+    const runs = { bare: [] as Run[], guest: [] as Run[], home: [] as Run[] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.bare.push(await measure(chrome.port, bare.url, false));
+      runs.guest.push(await measure(chrome.port, `${origin}/`, false));
+      await freshStart(chrome.port, origin, returning);
+      runs.home.push(await measure(chrome.port, `${origin}/`, true));
+    }
+    const figures = new Figures(`Lighthouse, mobile defaults, empty HTTP cache each run, median of ${RUNS}`);
+    const b = runs.bare;
+    figures.note(
+      'bare React + MUI page',
+      `performance ${median(b.map((r) => r.score))}, largest paint ${spread(
+        b.map((r) => r.lcp),
+        2,
+      )} s, ` + `JavaScript ${median(b.map((r) => r.scriptKb)).toFixed(1)} kB`,
     );
-    await page.close();
-    await browser.disconnect();
-    const home = await medianOf(chrome.port, `${served.appUrl}/`, true);
-
-    console.log(`Lighthouse, mobile defaults, median of ${RUNS}`);
-    line('bare React + MUI page', bareFigures, bareFigures, false);
-    line('start screen (guest)', start, bareFigures, true);
-    line('home screen (signed in, with an address)', home, bareFigures, true);
+    print(figures, 'start screen (guest)', runs.guest, b, 1.1, false);
+    print(figures, 'home screen (returning customer)', runs.home, b, 1.5, true);
+    figures.finish();
   } finally {
     chrome.kill();
     await bare.close();

@@ -2,13 +2,12 @@
  * Order details benchmark: an order of 100 lines opened on "/orderDetails" in headless Chromium with
  * the CPU slowed 4x; prints the longest task (over 50 ms, as the browser reports them) while it draws,
  * per run and as the median of the runs.
- * Builds first when dist/ is missing; needs Chromium on PATH (or CHROMIUM_PATH).
  *
- *   npx tsx scripts/bench/order_details.ts
+ *   npm run bench:order-details [-- --check]
  */
 import { chromium } from '@playwright/test';
 import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
-import { API, chromiumPath, serveApp } from './support/serve';
+import { API, chromiumPath, Figures, median, serveApp, spread } from './support/harness';
 
 const LINES = 100;
 const RUNS = 9;
@@ -77,18 +76,18 @@ async function main(): Promise<void> {
       longest.push(Math.max(0, ...tasks));
       drawn.push(took);
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     const text = (t: number) => (t === 0 ? 'none over 50 ms' : `${t.toFixed(0)} ms`);
+    const figures = new Figures(`Order details, ${LINES} lines, CPU ${SLOWDOWN}x, median of ${RUNS} runs`);
     // Judged on the median run, as the other budgets are: one run may catch a garbage collection.
-    const typical = median(longest);
-    console.log(
-      `order details, ${LINES} lines, CPU ${SLOWDOWN}x slower: longest task per run ${longest.map(text).join(', ')}; ` +
-        `drawn in ${median(drawn)} ms (median of ${RUNS})`,
+    figures.judge(
+      'longest task while it draws (0: none over 50 ms)',
+      median(longest),
+      ' ms',
+      { max: BUDGET_MS },
+      `runs ${longest.map(text).join(', ')}`,
     );
-    console.log(
-      `longest task, median of ${RUNS} runs: ${text(typical)} (worst ${text(Math.max(...longest))}); ` +
-        `budget ${BUDGET_MS} ms: ${typical <= BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
-    );
+    figures.note('push until the last line shows', spread(drawn), ' ms');
+    figures.finish();
   } finally {
     await browser.close();
     await served.close();

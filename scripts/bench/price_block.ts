@@ -1,46 +1,44 @@
 /**
- * Price block benchmark: on the order preview of a 30-unit cart, how long one tap on a line's "add one
- * more" takes until the price block shows the new total, and until the next frame, with the CPU slowed
- * 4x. One frame at 60 Hz is 16.7 ms. Runs against the production build (dist/) and the demo API.
+ * Price block benchmark: on the order preview of a 30-unit cart of real variants of the demo shop, how long
+ * one tap on a line's "add one more" takes until the price block holds the new total (goal: within one
+ * frame at 60 Hz) and until the paint that shows it has gone out, with the CPU slowed 4x.
  *
- *   npm run build && npx tsx scripts/bench/price_block.ts
+ *   npm run bench:price-block [-- --cpu=4] [-- --check]
  */
-import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
-import { chromiumPath, median, serveApp } from './support/serve';
+import { API, arg, BENGALURU_HOME, chromiumPath, Figures, median, serveApp, spread } from './support/harness';
 
 const RUNS = 15;
-/** Lighthouse's mobile slowdown; CPU_RATE overrides it. */
-const rate = Number(process.env.CPU_RATE ?? 4);
+const LINES = 10;
 const FRAME_MS = 1000 / 60;
-const ADDRESS =
-  '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
+const rate = Number(arg('cpu') ?? 4);
 
-/** 30 units: ten Spice Garden lines of three units each. */
-function storedCart(): string {
-  const units: string[] = [];
-  for (let line = 0; line < 10; line++) {
-    const text = JSON.stringify({
-      varientId: 9000 + line,
-      varientType: 'Size',
-      varientName: `Size ${line}`,
-      itemName: `Dish ${line}`,
-      itemId: 900 + line,
-      shopId: 1,
-      shopName: 'Spice Garden',
-      tag: null,
-      imgUrl: `/media/variant/${9000 + line}.png`,
-      description: null,
-      itemCost: 40.5 + line,
-      mrp: 50.5 + line,
-      maxQuantity: 50,
-      itemImages: [],
-      aspectRatio: 1.5,
-    });
-    for (let n = 0; n < 3; n++) units.push(text);
+interface Line {
+  readonly id: number;
+  readonly text: string;
+}
+
+/**
+ * Ten of Spice Garden's variants as the demo server lists them, each in its stored form (the answer's own
+ * text of the variant, reals written as reals).
+ */
+async function realLines(apiUrl: string): Promise<Line[]> {
+  const answer = await (await fetch(`${apiUrl}${API}/shop_details?shop_id=1`)).text();
+  const lines: Line[] = [];
+  for (const [text] of answer.matchAll(/\{"varientId":[^{}]*\}/g)) {
+    const v = JSON.parse(text) as { varientId: number; maxQuantity: number | null };
+    if (v.maxQuantity !== null && v.maxQuantity < 10) continue;
+    if (!lines.some((l) => l.id === v.varientId)) lines.push({ id: v.varientId, text });
+    if (lines.length === LINES) break;
   }
-  return `l:${JSON.stringify(units)}`;
+  if (lines.length < LINES) throw new Error(`Spice Garden lists only ${lines.length} variants to order`);
+  return lines;
+}
+
+/** Three units of each line. */
+function storedCart(lines: readonly Line[]): string {
+  return `l:${JSON.stringify(lines.flatMap((l) => [l.text, l.text, l.text]))}`;
 }
 
 async function main(): Promise<void> {
@@ -49,6 +47,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const data = { token: await served.signIn() };
+    const lines = await realLines(served.apiUrl);
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await exposeTestHooks(page);
     await page.addInitScript(
@@ -57,7 +56,12 @@ async function main(): Promise<void> {
         sessionStorage.setItem('seeded', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(`app.${k}`, v);
       },
-      { token: `s:${data.token}`, currentAddress: `s:${ADDRESS}`, cart: storedCart(), minOrderCost: 'd:0.0' },
+      {
+        token: `s:${data.token}`,
+        currentAddress: BENGALURU_HOME,
+        cart: storedCart(lines),
+        minOrderCost: 'd:0.0',
+      },
     );
     await page.goto(appUrl);
     await page.locator('#root .app-route').first().waitFor();
@@ -70,16 +74,16 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
     const updated: number[] = [];
-    const framed: number[] = [];
+    const painted: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const line = run % 10;
-      const button = block.getByRole('button', { name: `Add one more Dish ${line} (Size ${line})` });
-      // Timed inside the page: from the tap's event to the changed total, and to the frame after it.
+      const button = block.getByRole('button', { name: /^Add one more / }).nth(run % LINES);
+      // Timed inside the page: from the tap's pointer-down to the changed total, and to the end of the
+      // paint that shows it (the task after the frame that holds the change).
       await page.evaluate(
         () =>
           void ((
-            window as unknown as { __tapTiming?: Promise<{ updated: number; framed: number }> }
-          ).__tapTiming = new Promise<{ updated: number; framed: number }>((resolve) => {
+            window as unknown as { __tapTiming?: Promise<{ updated: number; painted: number }> }
+          ).__tapTiming = new Promise<{ updated: number; painted: number }>((resolve) => {
             // The "Order Total" row's value: the ripple of the tapped button changes the block too.
             const label = [...document.querySelectorAll('[aria-label="Price details"] span')].find(
               (e) => e.textContent === 'Order Total',
@@ -90,36 +94,44 @@ async function main(): Promise<void> {
               const changed = performance.now();
               observer.disconnect();
               requestAnimationFrame(() =>
-                setTimeout(() => resolve({ updated: changed - start, framed: performance.now() - start }), 0),
+                setTimeout(
+                  () => resolve({ updated: changed - start, painted: performance.now() - start }),
+                  0,
+                ),
               );
             });
-            document.addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true });
+            document.addEventListener('pointerdown', (e) => (start = e.timeStamp), {
+              capture: true,
+              once: true,
+            });
             if (region) observer.observe(region, { subtree: true, characterData: true, childList: true });
           })),
       );
       await button.click();
       const t = await page.evaluate(
         () =>
-          (window as unknown as { __tapTiming: Promise<{ updated: number; framed: number }> }).__tapTiming,
+          (window as unknown as { __tapTiming: Promise<{ updated: number; painted: number }> }).__tapTiming,
       );
       updated.push(t.updated);
-      framed.push(t.framed);
+      painted.push(t.painted);
       await page.waitForTimeout(300);
     }
-    const [load = 0] = loadavg();
-    if (load > availableParallelism()) {
-      console.log(
-        `note: load average ${load.toFixed(0)} on ${availableParallelism()} cores; the figures run high`,
-      );
-    }
-    const u = median(updated);
-    const f = median(framed);
-    console.log(
-      `price block, 30-unit cart, ${rate}x CPU: tap → new total ${u.toFixed(1)} ms (median of ${RUNS})`,
+    const figures = new Figures(`Price block, 30-unit cart, CPU ${rate}x, median of ${RUNS} taps`);
+    figures.judge(
+      'tap → new total in the page',
+      median(updated),
+      ' ms',
+      { max: FRAME_MS },
+      `one frame; taps ${spread(updated)}`,
     );
-    console.log(
-      `tap → next frame ${f.toFixed(1)} ms; one frame is ${FRAME_MS.toFixed(1)} ms: ${u <= FRAME_MS ? 'within one frame' : 'OVER ONE FRAME'}`,
+    figures.judge(
+      'tap → the paint that shows it',
+      median(painted),
+      ' ms',
+      { max: 100 },
+      `taps ${spread(painted)}`,
     );
+    figures.finish();
   } finally {
     await browser.close();
     await served.close();

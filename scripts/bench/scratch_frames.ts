@@ -3,11 +3,11 @@
  * system's headless Chromium at 4x CPU slowdown, and the frames drawn meanwhile are counted: the
  * figure is how many frames took longer than 50 ms (the aim is none, and every frame under 16 ms).
  *
- *   npx tsx scripts/bench/scratch_frames.ts (builds first when dist/ is missing)
+ *   npm run bench:scratch [-- --check]
  */
 import { chromium } from '@playwright/test';
 import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
-import { chromiumPath, serveApp } from './support/serve';
+import { chromiumPath, Figures, serveApp } from './support/harness';
 
 const CPU_SLOWDOWN = 4;
 const DRAG_MS = 3000;
@@ -103,14 +103,15 @@ try {
   const sorted = [...gaps].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const over = (ms: number) => gaps.filter((g) => g > ms).length;
-  console.log(`scratch drag: ${moves} touch moves over ${DRAG_MS} ms at ${CPU_SLOWDOWN}x CPU slowdown`);
-  console.log(
-    `frames: ${gaps.length}; longest ${Math.max(0, ...gaps).toFixed(1)} ms; 95th percentile ${p95.toFixed(1)} ms; ` +
-      `missed (over 25 ms): ${over(25)}; over 50 ms: ${over(50)}`,
-  );
-  console.log(`long animation frames (over 50 ms): ${longFrames.length}`);
+  const figures = new Figures(`Scratch drag: ${moves} touch moves over ${DRAG_MS} ms, CPU ${CPU_SLOWDOWN}x`);
+  figures.judge('frames over 50 ms', over(50), '', { max: 0 }, `of ${gaps.length}`);
+  figures.note('frames over 25 ms (missed)', over(25));
+  figures.note('longest frame', Math.max(0, ...gaps), ' ms');
+  figures.note('95th percentile frame', p95, ' ms');
+  figures.note('long animation frames (over 50 ms)', longFrames.length);
   if (covered && !scratched) console.log('note: the drag left the cover whole: the touches did not reach it');
   if (!covered) console.log('note: the cover was revealed during the drag; the figures include the reveal');
+  figures.finish();
 } finally {
   await browser.close();
   await served.close();

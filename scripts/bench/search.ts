@@ -8,7 +8,7 @@
  */
 import { chromium, type Page } from '@playwright/test';
 import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
-import { chromiumPath, median, report, serveApp } from './support/serve';
+import { chromiumPath, Figures, median, serveApp, spread } from './support/harness';
 import { openSignedInHome } from './support/signed_in';
 
 /** Each answered with 50 items of franchise 1; typed twice over. */
@@ -161,16 +161,17 @@ async function main(): Promise<void> {
     const fromAnswer = median(runs.map((r) => r.fromAnswer));
     const allFromAnswer = median(runs.map((r) => r.allFromAnswer));
     const fromKey = median(runs.map((r) => r.fromKey));
-    console.log(`Search, ${ROWS} item rows (${served.appUrl})`);
-    report(
+    const figures = new Figures(`Search, ${ROWS} item rows (${served.appUrl})`);
+    figures.judge(
       `the screen's rows drawn after the answer, 4x, median of ${runs.length}`,
       fromAnswer,
       ' ms',
-      '<= 200 ms',
-      fromAnswer <= 200,
+      { max: 200 },
+      `runs ${spread(runs.map((r) => r.fromAnswer))}`,
     );
-    report(`all ${ROWS} rows drawn after the answer, 4x, median`, allFromAnswer, ' ms', 'figure only', true);
-    report(`key press until the screen's rows are drawn, 4x, median`, fromKey, ' ms', 'figure only', true);
+    figures.note(`all ${ROWS} rows drawn after the answer, 4x, median`, allFromAnswer, ' ms');
+    figures.note(`key press until the screen's rows are drawn, 4x, median`, fromKey, ' ms');
+    figures.finish();
   } finally {
     await browser.close();
     await served.close();

@@ -1,17 +1,20 @@
 /**
  * The 2,000-item shop in Chromium: DOM size, the longest task while opening and the first rows (CPU slowed
  * 4x), the time from a tap on "Add" to the cart tile's change (4x, median of 10 taps), and frames over 50 ms
- * while scrolling the whole menu at full speed, each against its goal.
+ * while scrolling the whole menu at full speed, and frames with empty rows on screen at 1x and 4x, each
+ * against its goal.
  *
  *   npx tsx scripts/bench/shop.ts
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
-import { chromiumPath, median, report, serveApp } from './support/serve';
+import { chromiumPath, Figures, median, serveApp, spread } from './support/harness';
 import { openSignedInHome } from './support/signed_in';
 
 const BIG_SHOP = 4;
 const TAPS = 10;
+/** A fast fling of a finger on a phone. */
+const FLING_PX_S = 8000;
 
 interface Probe {
   longTasks: { start: number; duration: number }[];
@@ -46,6 +49,103 @@ async function open(page: Page, appUrl: string, token: string): Promise<void> {
     }).observe(document, { childList: true, subtree: true });
   });
   await openSignedInHome(page, appUrl, token);
+}
+
+interface Scroll {
+  slow: number;
+  frames: number;
+  emptyFrames: number;
+  maxElements: number;
+}
+
+/** Scrolls the shop's list from its top to its end, 60 px a frame, with the CPU slowed `rate` times. */
+async function scrollThrough(page: Page, cdp: CDPSession, rate: number): Promise<Scroll> {
+  await setCpu(cdp, rate);
+  return page.evaluate(async () => {
+    const main = document.querySelector('.app-route:not([inert]) main');
+    if (!main) throw new Error('No scroll');
+    main.scrollTo(0, 0);
+    await new Promise((r) => setTimeout(r, 500));
+    let last = performance.now();
+    let slow = 0;
+    let frames = 0;
+    let emptyFrames = 0;
+    let maxElements = 0;
+    const view = main.getBoundingClientRect();
+    while (main.scrollTop + main.clientHeight < main.scrollHeight - 2) {
+      main.scrollTop += 60;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames++;
+      if (now - last > 50) slow++;
+      last = now;
+      // A spacer is an empty hidden box; the marquee's hidden copy of its text is not one.
+      const spacerOnScreen = Array.from(main.querySelectorAll('div[aria-hidden="true"]:empty')).some((d) => {
+        const r = d.getBoundingClientRect();
+        return r.height > 0 && r.bottom > view.top + 120 && r.top < view.bottom - 80;
+      });
+      if (spacerOnScreen) emptyFrames++;
+      if (frames % 20 === 0) maxElements = Math.max(maxElements, document.querySelectorAll('*').length);
+    }
+    return { slow, frames, emptyFrames, maxElements };
+  });
+}
+
+interface Fling {
+  frames: number;
+  emptyFrames: number;
+  distance: number;
+}
+
+/**
+ * A fling down the list: a scroll gesture of `speed` px/s driven by the browser (the page's own code runs
+ * when it can, not in step with the scroll, as under a finger), while every frame is checked for empty rows
+ * on screen.
+ */
+async function fling(page: Page, cdp: CDPSession, rate: number, speed: number): Promise<Fling> {
+  await page.evaluate(async () => {
+    const main = document.querySelector('.app-route:not([inert]) main')!;
+    main.scrollTo(0, 0);
+    await new Promise((r) => setTimeout(r, 500));
+  });
+  await setCpu(cdp, rate);
+  await page.evaluate(() => {
+    const main = document.querySelector('.app-route:not([inert]) main')!;
+    const view = main.getBoundingClientRect();
+    const w = window as unknown as { __fling: Fling & { on: boolean } };
+    const watch = { frames: 0, emptyFrames: 0, distance: 0, on: true };
+    w.__fling = watch;
+    const tick = () => {
+      if (!watch.on) return;
+      watch.frames++;
+      watch.distance = main.scrollTop;
+      const empty = Array.from(main.querySelectorAll('div[aria-hidden="true"]:empty')).some((d) => {
+        const r = d.getBoundingClientRect();
+        return r.height > 0 && r.bottom > view.top + 120 && r.top < view.bottom - 80;
+      });
+      if (empty) watch.emptyFrames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await page.locator('.app-route:not([inert]) main').boundingBox();
+  if (!box) throw new Error('No list on screen');
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -60_000,
+    speed,
+    // The mouse wheel's road: the page has no touch screen, and a wheel scroll is the compositor's as a
+    // finger's is.
+    gestureSourceType: 'mouse',
+  });
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { __fling: Fling & { on: boolean } };
+    w.__fling.on = false;
+    return { frames: w.__fling.frames, emptyFrames: w.__fling.emptyFrames, distance: w.__fling.distance };
+  });
+  await setCpu(cdp, 1);
+  return result;
 }
 
 async function main(): Promise<void> {
@@ -89,7 +189,7 @@ async function main(): Promise<void> {
       { pushedAt },
     );
 
-    console.log('opened', JSON.stringify(opening));
+    console.log(`opening's long tasks (ms after the push:duration): ${opening.tasks || 'none'}`);
     // Taps on "Add" of ten different rows until the cart tile's text has changed and a frame has passed.
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) {
@@ -134,74 +234,50 @@ async function main(): Promise<void> {
       }
     }
 
-    console.log('taps', taps.map((t) => t.toFixed(0)).join(' '));
-    // Scrolling the whole menu at full speed, a step a frame.
+    // Scrolling the whole menu at full speed, a step a frame: as fast as a fling, at 1x and at 4x.
+    const scroll = await scrollThrough(page, cdp, 1);
+    const scroll4x = await scrollThrough(page, cdp, 4);
     await setCpu(cdp, 1);
-    const scroll = await page.evaluate(async () => {
-      const main = document.querySelector('.app-route:not([inert]) main');
-      if (!main) throw new Error('No scroll');
-      main.scrollTo(0, 0);
-      await new Promise((r) => setTimeout(r, 500));
-      let last = performance.now();
-      let slow = 0;
-      let frames = 0;
-      let emptyFrames = 0;
-      let maxElements = 0;
-      const view = main.getBoundingClientRect();
-      while (main.scrollTop + main.clientHeight < main.scrollHeight - 2) {
-        main.scrollTop += 60;
-        await new Promise((r) => requestAnimationFrame(r));
-        const now = performance.now();
-        frames++;
-        if (now - last > 50) slow++;
-        last = now;
-        // A spacer is an empty hidden box; the marquee's hidden copy of its text is not one.
-        const spacerOnScreen = Array.from(main.querySelectorAll('div[aria-hidden="true"]:empty')).some(
-          (d) => {
-            const r = d.getBoundingClientRect();
-            return r.height > 0 && r.bottom > view.top + 120 && r.top < view.bottom - 80;
-          },
-        );
-        if (spacerOnScreen) emptyFrames++;
-        if (frames % 20 === 0) maxElements = Math.max(maxElements, document.querySelectorAll('*').length);
-      }
-      return { slow, frames, emptyFrames, maxElements };
-    });
+    const flung = await fling(page, cdp, 4, FLING_PX_S);
 
     const tap = median(taps);
-    console.log(`The 2,000-item shop (${served.appUrl})`);
-    report('DOM elements after opening', opening.elements, '', '< 1400', opening.elements < 1400);
-    report(
-      'DOM elements while scrolling (most)',
-      scroll.maxElements,
-      '',
-      '< 1400',
-      scroll.maxElements < 1400,
-    );
-    report('longest task while opening, 4x', opening.longest, ' ms', '<= 200 ms', opening.longest <= 200);
-    report(
-      'first rows after the answer, 4x',
-      opening.firstRows,
+    const figures = new Figures(`The 2,000-item shop (${served.appUrl})`);
+    figures.judge('DOM elements after opening', opening.elements, '', { max: 1399 });
+    figures.judge('DOM elements while scrolling (most)', scroll.maxElements, '', { max: 1399 });
+    figures.judge('longest task while opening, 4x', opening.longest, ' ms', { max: 200 });
+    figures.judge('first rows after the answer, 4x', opening.firstRows, ' ms', { max: 1200 });
+    figures.judge(
+      `"Add" until the cart tile changes, 4x, median of ${TAPS}`,
+      tap,
       ' ms',
-      '<= 1200 ms',
-      opening.firstRows <= 1200,
+      { max: 100 },
+      `taps ${spread(taps)}`,
     );
-    report('"Add" until the cart tile changes, 4x, median of 10', tap, ' ms', '<= 100 ms', tap <= 100);
-    const share = (100 * scroll.slow) / Math.max(1, scroll.frames);
-    report(
+    figures.judge(
       `scroll frames over 50 ms, full speed (${scroll.slow} of ${scroll.frames})`,
-      share,
+      (100 * scroll.slow) / Math.max(1, scroll.frames),
       '%',
-      '< 2%',
-      share < 2,
+      { max: 2 },
     );
-    report(
-      'scroll frames with an empty spacer on screen',
+    figures.judge(
+      `scroll frames with empty rows on screen, 1x (of ${scroll.frames})`,
       scroll.emptyFrames,
       '',
-      '0',
-      scroll.emptyFrames === 0,
+      { max: 0 },
     );
+    figures.judge(
+      `scroll frames with empty rows on screen, 4x (of ${scroll4x.frames})`,
+      scroll4x.emptyFrames,
+      '',
+      { max: 0 },
+    );
+    figures.judge(
+      `fling at ${FLING_PX_S} px/s, 4x: frames with empty rows on screen (of ${flung.frames}, ${Math.round(flung.distance)} px)`,
+      flung.emptyFrames,
+      '',
+      { max: 0 },
+    );
+    figures.finish();
   } finally {
     await browser.close();
     await served.close();

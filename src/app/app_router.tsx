@@ -28,6 +28,7 @@ import {
   type Check,
 } from '@/lib/navigation/route_args';
 import { materialScope } from '@/ui/lazy_pieces';
+import { afterFirstPicture } from '@/lib/platform/first_picture';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
 import SplashRoute from '@/ui/screens/splash/splash_route';
 
@@ -229,8 +230,40 @@ function prefetchAll(names: readonly string[]): void {
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
 /**
- * Fetches at once the screens that almost surely follow this one, and, when the browser is idle (soon in
- * any case), those likely to follow it.
+ * Runs `run` once the page's first content is in: the start's largest picture drawn (see
+ * `putPictureFirst`), the page loaded, and then the browser idle (soon in any case). A fetch made ahead
+ * of need that starts before then takes bandwidth from what the customer is waiting to see.
+ */
+function afterFirstContent(run: () => void): () => void {
+  const win = window as IdleWindow;
+  let stopped = false;
+  const cleanups: (() => void)[] = [];
+  const idle = (): void => {
+    if (stopped) return;
+    if (typeof win.requestIdleCallback === 'function') {
+      const id = win.requestIdleCallback(run, { timeout: 3000 });
+      cleanups.push(() => win.cancelIdleCallback(id));
+    } else {
+      const timer = setTimeout(run, 1000);
+      cleanups.push(() => clearTimeout(timer));
+    }
+  };
+  const loaded = (): void => {
+    if (stopped) return;
+    if (document.readyState === 'complete') return idle();
+    win.addEventListener('load', idle, { once: true });
+    cleanups.push(() => win.removeEventListener('load', idle));
+  };
+  cleanups.push(afterFirstPicture(loaded));
+  return () => {
+    stopped = true;
+    for (const c of cleanups) c();
+  };
+}
+
+/**
+ * Fetches at once the screens that almost surely follow this one, and, once the page's first content is
+ * in, those likely to follow it.
  */
 export function prefetchLikelyNext(name: string): () => void {
   const atOnce = AT_ONCE[name];
@@ -238,14 +271,7 @@ export function prefetchLikelyNext(name: string): () => void {
   const likely = LIKELY_NEXT[name];
   const next = typeof likely === 'function' ? likely() : likely;
   if (!next || next.length === 0 || typeof window === 'undefined') return () => {};
-  const run = (): void => prefetchAll(next);
-  const win = window as IdleWindow;
-  if (typeof win.requestIdleCallback === 'function') {
-    const id = win.requestIdleCallback(run, { timeout: 3000 });
-    return () => win.cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 1000);
-  return () => clearTimeout(timer);
+  return afterFirstContent(() => prefetchAll(next));
 }
 
 function useLikelyNext(name: string): void {

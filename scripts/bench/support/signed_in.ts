@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BENGALURU_HOME } from './serve';
+import { BENGALURU_HOME } from './harness';
 
 /**
  * Opens the app as the signed-in demo customer with a saved address and the stored cart text (empty unless

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { usePictureWaits } from '@/lib/platform/first_picture';
 import './rows.css';
 
 /** The app's own picture, shown while a network picture loads. */
@@ -43,6 +44,8 @@ export function NetworkImage({
   const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
   const phase: Phase = state.src === src ? state.phase : 'loading';
   const failed = phase === 'failed' || src.trim() === '';
+  // While the start's largest picture loads, this one is not asked for yet: its stand-in shows.
+  const waits = usePictureWaits(src);
   // Plain elements with fixed classes (rows.css): a list draws many of these, and they build no styles.
   const content = failed ? (
     <div data-testid="image-error" className="net-image-error">
@@ -67,15 +70,17 @@ export function NetworkImage({
           className="net-image-placeholder"
         />
       )}
-      <img
-        src={src}
-        alt={alt}
-        loading={priority ? 'eager' : 'lazy'}
-        fetchPriority={priority ? 'high' : 'auto'}
-        onLoad={() => setState({ src, phase: 'loaded' })}
-        onError={() => setState({ src, phase: 'failed' })}
-        className="net-image-cover"
-      />
+      {!waits && (
+        <img
+          src={src}
+          alt={alt}
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : 'auto'}
+          onLoad={() => setState({ src, phase: 'loaded' })}
+          onError={() => setState({ src, phase: 'failed' })}
+          className="net-image-cover"
+        />
+      )}
     </>
   );
   const box = {

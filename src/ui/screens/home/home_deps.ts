@@ -2,6 +2,7 @@ import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import type { AppServices } from '@/core/settings/app_services';
 import { settings } from '@/core/settings/settings';
+import { holdPicturesForAnswer, putPictureFirst, releasePictures } from '@/lib/platform/first_picture';
 import { BrowserUrlLauncher } from '@/lib/platform/url_launcher';
 import { HomeBloc } from './bloc/home_bloc';
 
@@ -18,7 +19,16 @@ export function homeScreenDeps(): {
   };
 }
 
-/** The home controller as a route creates it. */
+/**
+ * The home controller as a route creates it. The franchise's popup, over the first page, is the start's
+ * largest picture: it is asked for as soon as the answer names it, before the page's other pictures.
+ */
 export function createHomeBloc(services: AppServices): HomeBloc {
-  return new HomeBloc(services.effects, new LocalStorage(), services.repository, services.pushToken);
+  const bloc = new HomeBloc(services.effects, new LocalStorage(), services.repository, services.pushToken);
+  holdPicturesForAnswer();
+  bloc.subscribe((state) => {
+    if (state.$type === 'loaded' && state.data.popupImage !== null) putPictureFirst(state.data.popupImage);
+    else if (state.$type !== 'loading') releasePictures();
+  });
+  return bloc;
 }

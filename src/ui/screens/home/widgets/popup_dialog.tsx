@@ -4,8 +4,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ON_COLOUR_TEXT } from '@/core/settings/theme';
+import { afterNextPaint } from '@/lib/platform/scheduling';
+import { releasePictures } from '@/lib/platform/first_picture';
 import { Dialog } from '@/ui/widgets/overlays';
 
 export interface PopupDialogProps {
@@ -35,13 +37,21 @@ export function PopupDialog({
   onDismiss,
 }: PopupDialogProps): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
   const broken = failed === imageUrl;
+  // The page's other pictures wait until this one is on show (or has failed): built ahead, closed, it is
+  // not yet what the customer sees.
+  const shown = open && loaded === imageUrl;
+  useEffect(() => (shown ? afterNextPaint(() => releasePictures(imageUrl)) : undefined), [shown, imageUrl]);
   return (
     <CacheProvider value={popupCache()}>
       <Dialog
         open={open}
         keepMounted={keepMounted}
-        onClose={onDismiss}
+        onClose={() => {
+          releasePictures(imageUrl);
+          onDismiss();
+        }}
         slotProps={{
           paper: {
             'aria-label': 'Offer',
@@ -58,7 +68,11 @@ export function PopupDialog({
               component="img"
               src={broken ? '/assets/images/ic_app.png' : imageUrl}
               alt="Offer"
-              onError={() => setFailed(imageUrl)}
+              onLoad={() => setLoaded(imageUrl)}
+              onError={() => {
+                releasePictures(imageUrl);
+                setFailed(imageUrl);
+              }}
               sx={{
                 display: 'block',
                 width: '100%',
@@ -69,7 +83,10 @@ export function PopupDialog({
           </Card>
           <IconButton
             aria-label="Close"
-            onClick={onClosePressed}
+            onClick={() => {
+              releasePictures(imageUrl);
+              onClosePressed();
+            }}
             sx={{
               position: 'absolute',
               top: 0,

@@ -1,9 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
+import '@/ui/widgets/rows.css';
+import './reward_cards.css';
 
 const IMAGES = '/assets/images';
 
@@ -28,23 +26,7 @@ export function revealedText(reward: WalletRewardModel): string {
 
 /** The common card frame, its surface covered by the card background picture. */
 export function RewardCard({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Card
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: `url(${IMAGES}/bg_scratch_card.jpg)`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        position: 'relative',
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </Card>
-  );
+  return <div className="reward-card">{children}</div>;
 }
 
 interface PictureProps {
@@ -56,14 +38,13 @@ interface PictureProps {
 /** A card's picture, filling the free space; it carries the reward's tag for the move into the dialog. */
 function CardPicture({ file, tag, pictureRef }: PictureProps): ReactNode {
   return (
-    <Box
-      component="img"
+    <img
       ref={pictureRef}
+      className="reward-card-picture"
       src={`${IMAGES}/${file}`}
       alt=""
       data-hero-tag={tag}
       draggable={false}
-      sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain', display: 'block' }}
     />
   );
 }
@@ -78,14 +59,15 @@ export interface ScratchableRewardCardProps {
 export function ScratchableRewardCard({ tag, onTap, pictureRef }: ScratchableRewardCardProps): ReactNode {
   return (
     <RewardCard>
-      <ButtonBase
+      <button
+        type="button"
+        className="plain-button reward-card-button"
         onClick={onTap}
         aria-label="Scratch card, tap to scratch"
         aria-haspopup="dialog"
-        sx={{ flex: 1, width: '100%', p: 1, display: 'flex', flexDirection: 'column' }}
       >
         <CardPicture file="ic_scratch_card.png" tag={tag} pictureRef={pictureRef} />
-      </ButtonBase>
+      </button>
     </RewardCard>
   );
 }
@@ -100,58 +82,26 @@ export interface NonScratchableRewardCardProps {
 export function NonScratchableRewardCard({ tag }: NonScratchableRewardCardProps): ReactNode {
   return (
     <RewardCard>
-      <Box
-        role="group"
-        aria-label="Locked scratch card"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 1 }}
-      >
+      <div role="group" aria-label="Locked scratch card" className="reward-card-locked">
         <CardPicture file="ic_scratch_card_fg.png" tag={tag} />
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          bgcolor: 'rgba(0, 0, 0, 0.72)',
-          color: '#ffffff',
-          textAlign: 'center',
-          px: 0.5,
-          py: 0.75,
-        }}
-      >
-        <Typography variant="caption" component="p" sx={{ lineHeight: 1.3 }}>
-          Unlock after Delivery & Verification
-        </Typography>
-      </Box>
+      </div>
+      <div className="reward-card-lock-band">
+        <p>Unlock after Delivery &amp; Verification</p>
+      </div>
     </RewardCard>
   );
 }
-
-const COLUMN = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'space-evenly',
-  textAlign: 'center',
-  p: 1,
-  gap: 0.5,
-} as const;
 
 /** A revealed reward that won something. */
 export function PositiveRewardCard({ reward }: { reward: WalletRewardModel }): ReactNode {
   return (
     <RewardCard>
-      <Box sx={COLUMN}>
+      <div className="reward-card-column">
         <CardPicture file="ic_trophy.png" tag={rewardTag(reward)} />
-        <Typography variant="body2">You&apos;ve won</Typography>
-        <Typography variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
-          {String(reward.point)}
-        </Typography>
-        <Typography variant="body2">{reward.description}</Typography>
-      </Box>
+        <p className="reward-card-body2">You&apos;ve won</p>
+        <p className="reward-card-points">{String(reward.point)}</p>
+        <p className="reward-card-body2">{reward.description}</p>
+      </div>
     </RewardCard>
   );
 }
@@ -160,12 +110,10 @@ export function PositiveRewardCard({ reward }: { reward: WalletRewardModel }): R
 export function NegativeRewardCard({ reward }: { reward: WalletRewardModel }): ReactNode {
   return (
     <RewardCard>
-      <Box sx={COLUMN}>
+      <div className="reward-card-column">
         <CardPicture file="ic_better_luck.png" tag={rewardTag(reward)} />
-        <Typography variant="body1" sx={{ whiteSpace: 'pre-line' }}>
-          {'Better luck\nnext time!'}
-        </Typography>
-      </Box>
+        <p className="reward-card-body1">{'Better luck\nnext time!'}</p>
+      </div>
     </RewardCard>
   );
 }

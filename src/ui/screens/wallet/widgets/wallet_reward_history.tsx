@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { Dialog } from '@/ui/widgets/overlays';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
 import { assertNever } from '@/lib/record';
 import {
@@ -32,44 +32,22 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
   // Read once: whether the dialog moves by a view transition or fades as a plain dialog.
   const [start] = useState(viewTransitions);
 
-  const openDialog = (reward: WalletRewardModel, index: number): void => {
-    openings.current += 1;
-    const next = { reward, opening: openings.current, visible: true };
-    tapped.current = pictures.current.get(index) ?? null;
-    if (start) sharedElementMove(start, tapped.current, rewardTag(reward), 'open', () => setOpen(next));
-    else setOpen(next);
-  };
+  // One function for the life of the grid, so that a tap redraws the dialog and not every card.
+  const openDialog = useCallback(
+    (reward: WalletRewardModel, index: number): void => {
+      openings.current += 1;
+      const next = { reward, opening: openings.current, visible: true };
+      tapped.current = pictures.current.get(index) ?? null;
+      if (start) sharedElementMove(start, tapped.current, rewardTag(reward), 'open', () => setOpen(next));
+      else setOpen(next);
+    },
+    [start],
+  );
 
   const closeDialog = (): void => {
     if (!open) return;
     if (start) sharedElementMove(start, tapped.current, rewardTag(open.reward), 'close', () => setOpen(null));
     else setOpen({ ...open, visible: false });
-  };
-
-  const _card = (reward: WalletRewardModel, index: number): ReactNode => {
-    const tag = rewardTag(reward);
-    const kind = rewardCardKind(reward);
-    switch (kind) {
-      case 'positive':
-        return <PositiveRewardCard reward={reward} />;
-      case 'negative':
-        return <NegativeRewardCard reward={reward} />;
-      case 'scratchable':
-        return (
-          <ScratchableRewardCard
-            tag={tag}
-            onTap={() => openDialog(reward, index)}
-            pictureRef={(el) => {
-              if (el) pictures.current.set(index, el);
-              else pictures.current.delete(index);
-            }}
-          />
-        );
-      case 'locked':
-        return <NonScratchableRewardCard tag={tag} />;
-      default:
-        return assertNever(kind);
-    }
   };
 
   const square = open ? (
@@ -96,24 +74,7 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
       <Typography id="wallet-rewards-heading" variant="h6" component="h2" sx={{ px: 0.5, pb: 1 }}>
         Rewards
       </Typography>
-      <Box
-        component="ul"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gap: 1,
-        }}
-      >
-        {rewards.map((reward, index) => (
-          // A square cell that grows when its content needs more height.
-          <Box component="li" key={index} sx={{ aspectRatio: '1', minWidth: 0 }}>
-            {_card(reward, index)}
-          </Box>
-        ))}
-      </Box>
+      <RewardGrid rewards={rewards} onOpen={openDialog} pictures={pictures} />
       {start ? (
         // Drawn and removed at once, so the browser's pictures of the move are taken in step.
         open && (
@@ -133,3 +94,49 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
     </Box>
   );
 }
+
+interface RewardGridProps {
+  readonly rewards: readonly WalletRewardModel[];
+  readonly onOpen: (reward: WalletRewardModel, index: number) => void;
+  /** Each scratchable card's picture by its index, where the move into the dialog starts. */
+  readonly pictures: RefObject<Map<number, HTMLImageElement>>;
+}
+
+/** The grid of cards; drawn again only when the rewards change. */
+const RewardGrid = memo(function RewardGrid({ rewards, onOpen, pictures }: RewardGridProps): ReactNode {
+  const card = (reward: WalletRewardModel, index: number): ReactNode => {
+    const tag = rewardTag(reward);
+    const kind = rewardCardKind(reward);
+    switch (kind) {
+      case 'positive':
+        return <PositiveRewardCard reward={reward} />;
+      case 'negative':
+        return <NegativeRewardCard reward={reward} />;
+      case 'scratchable':
+        return (
+          <ScratchableRewardCard
+            tag={tag}
+            onTap={() => onOpen(reward, index)}
+            pictureRef={(el) => {
+              if (el) pictures.current.set(index, el);
+              else pictures.current.delete(index);
+            }}
+          />
+        );
+      case 'locked':
+        return <NonScratchableRewardCard tag={tag} />;
+      default:
+        return assertNever(kind);
+    }
+  };
+
+  return (
+    <ul className="reward-grid">
+      {rewards.map((reward, index) => (
+        <li key={index} className="reward-grid-cell">
+          {card(reward, index)}
+        </li>
+      ))}
+    </ul>
+  );
+});

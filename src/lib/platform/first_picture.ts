@@ -1,0 +1,90 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The start's largest picture goes first. On a slow link every request started beside it shares the
+ * bandwidth and pushes its paint back, so while one picture is put first the others wait (network
+ * pictures draw their stand-in, and fetches made ahead of need hold off) until it has been drawn, has
+ * failed, or `HOLD_LIMIT_MS` has passed. Once per page life: later screens load as they always do.
+ */
+
+const HOLD_LIMIT_MS = 4000;
+
+/** The picture put first; '' while the screen that will name it waits for its answer; null when none. */
+let held: string | null = null;
+let done = false;
+let limit: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const l of [...listeners]) l();
+}
+
+/**
+ * Holds the other pictures (and the fetches made ahead of need) back until the first screen's answer says
+ * which picture goes first (`putPictureFirst`) or that none does (`releasePictures`).
+ */
+export function holdPicturesForAnswer(): void {
+  if (done || held !== null) return;
+  held = '';
+  limit = setTimeout(() => releasePictures(), HOLD_LIMIT_MS);
+  notify();
+}
+
+/** Fetches `url` at once with a high priority and holds the other pictures back until it is drawn. */
+export function putPictureFirst(url: string): void {
+  if (done || (held !== null && held !== '') || url.trim() === '') return;
+  held = url;
+  clearTimeout(limit);
+  if (typeof Image === 'function') {
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    // Fails too when it cannot be had: the others then go at once.
+    picture.onerror = () => releasePictures(url);
+    picture.src = url;
+  }
+  limit = setTimeout(() => releasePictures(url), HOLD_LIMIT_MS);
+  notify();
+}
+
+/**
+ * Lets the other pictures go: the one put first has been drawn (or is no longer wanted). With `url`,
+ * only if that is the one put first.
+ */
+export function releasePictures(url?: string): void {
+  if (done || held === null || (url !== undefined && url !== held)) return;
+  done = true;
+  held = null;
+  clearTimeout(limit);
+  notify();
+}
+
+/** The picture put first, while the others wait for it; null otherwise. */
+export function pictureFirst(): string | null {
+  return held;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether pictures other than `url` must wait now; the view draws again when that changes. */
+export function usePictureWaits(url: string): boolean {
+  const first = useSyncExternalStore(subscribe, pictureFirst, () => null);
+  return first !== null && first !== url;
+}
+
+/** Runs `run` once no picture is held first (at once when none is). Returns the function that cancels it. */
+export function afterFirstPicture(run: () => void): () => void {
+  if (held === null) {
+    run();
+    return () => {};
+  }
+  const listener = (): void => {
+    if (held !== null) return;
+    listeners.delete(listener);
+    run();
+  };
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
