@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, navigations, openApp, pushRoute, signIn, stored, watchNavigation } from './support/app';
 import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
+import { centreOf, expectSnackClearOf, expectSnackNotAt, expectTakesPress } from './support/snack';
 
 const BENGALURU_HOME =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
@@ -34,9 +35,6 @@ async function fillCartAndOpenIt(page: Page): Promise<void> {
   const breads = page.getByRole('region', { name: 'Breads & Sides' });
   await breads.getByRole('button', { name: 'Add Garlic Naan (Regular)' }).click();
   await expect(page.getByText('3 items')).toBeVisible();
-  // A pointer resting on the "Item added to cart" snack bar holds it open, over the buttons the next steps press.
-  await page.mouse.move(0, 0);
-  await expect(page.getByText('Item added to cart')).toHaveCount(0);
   await page.getByRole('button', { name: 'View Cart' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
 }
@@ -254,6 +252,64 @@ test('a failed order call keeps every choice', async ({ page, demoApi, pageError
   expect(pageErrors.uncaught).toEqual([]);
 });
 
+for (const { window, use, press } of [
+  { window: 'a phone, by touch', use: {}, press: 'tap' as const },
+  {
+    window: 'a desktop window, with a mouse',
+    use: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+    press: 'click' as const,
+  },
+]) {
+  test.describe(`on ${window}`, () => {
+    test.use(use);
+
+    /** Presses the button at its centre, where the finger or the pointer then rests. */
+    async function pressAt(page: Page, name: string): Promise<{ x: number; y: number }> {
+      const button = page.getByRole('button', { name, exact: true });
+      const at = await centreOf(button);
+      if (press === 'tap') await button.tap();
+      else await button.click();
+      return at;
+    }
+
+    test("a snack bar from the shop leaves the order preview's Place Order to the next press", async ({
+      page,
+      demoApi,
+      pageErrors,
+    }) => {
+      await signedIn(page, demoApi);
+      await pushRoute(page, '/shopDetail', { shopId: 1 });
+      await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
+      await pressAt(page, 'Add Masala Dosa (Regular)');
+      await pressAt(page, 'Add one more Masala Dosa (Regular)');
+      await pressAt(page, 'Add Garlic Naan (Regular)');
+      await expect(page.getByText('3 items')).toBeVisible();
+      await pressAt(page, 'Checkout');
+      const placeOrder = page.getByRole('button', { name: 'Place Order' });
+      await expect(placeOrder).toBeVisible();
+      // As soon as it shows, where the finger or the pointer still rests: nothing lies over it.
+      await expectTakesPress(placeOrder);
+      await pressAt(page, 'Place Order');
+      await expect(page.getByRole('dialog', { name: 'You are about to place the order' })).toBeVisible();
+      expect(pageErrors.all()).toEqual([]);
+    });
+
+    test("a failed order's snack bar leaves Place Order to the retry at once", async ({ page, demoApi }) => {
+      await readyToOrder(page, demoApi);
+      await demoApi.testPost('/__test/fault', { path: '/place_order', kind: 'status', status: 500 });
+      await pressAt(page, 'Place Order');
+      const yes = await pressAt(page, 'Yes');
+      await expect(page.getByText('Network Issue. Please check your internet.')).toBeVisible();
+      await expectSnackNotAt(page, yes);
+      await expectSnackClearOf(page, page.getByRole('button', { name: 'Place Order' }));
+      await expectNoSeriousA11yViolations(page);
+      await pressAt(page, 'Place Order');
+      await pressAt(page, 'Yes');
+      await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
+    });
+  });
+}
+
 test('an answer that does not read gives the failure view, and a retry loads the preview', async ({
   page,
   demoApi,
@@ -261,7 +317,11 @@ test('an answer that does not read gives the failure view, and a retry loads the
 }) => {
   await signedIn(page, demoApi);
   await fillCartAndOpenIt(page);
-  await demoApi.testPost('/__test/fault', { path: '/general_details', kind: 'mistyped', field: 'paymentMethods' });
+  await demoApi.testPost('/__test/fault', {
+    path: '/general_details',
+    kind: 'mistyped',
+    field: 'paymentMethods',
+  });
   await page.getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByText('Something Went Wrong')).toBeVisible();
   await expectNoSeriousA11yViolations(page);

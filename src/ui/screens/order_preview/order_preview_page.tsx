@@ -29,6 +29,7 @@ import { CouponRedeem } from './widgets/coupon_redeem';
 import { DeliveryOptions } from './widgets/delivery_options';
 import { InstructionBox } from './widgets/instruction_box';
 import { PaymentOptions } from './widgets/payment_options';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 
 export const confirmOrderDialog: DialogRequest<boolean> = {
   title: 'You are about to place the order',
@@ -164,7 +165,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
       }
     };
     return (
-      <Box sx={{ p: 1, bgcolor: 'background.paper', boxShadow: 3 }}>
+      <Box {...bottomBar} sx={{ p: 1, bgcolor: 'background.paper', boxShadow: 3 }}>
         <Button variant="contained" fullWidth size="large" onClick={() => void onPlaceOrder()}>
           Place Order
         </Button>
