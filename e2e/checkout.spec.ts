@@ -1,3 +1,4 @@
+import { contentSecurityPolicy } from '../scripts/security_policy';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, navigations, openApp, pushRoute, signIn, stored, watchNavigation } from './support/app';
 import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
@@ -18,7 +19,30 @@ async function expectOnlyRoute(page: Page, name: string, args: unknown): Promise
     .toEqual({ last: { op: 'pushNamedAndRemoveUntil', name, arguments: args }, depth: 1 });
 }
 
+/**
+ * The app as built with the card check's origin among the payment frame origins: its page carries the
+ * policy that such a build writes into it.
+ */
+async function allowCheckOrigin(page: Page, demoApi: DemoApi): Promise<void> {
+  const policy = contentSecurityPolicy({ VITE_PAYMENT_FRAME_ORIGINS: demoApi.checkUrl }).replaceAll(
+    "'",
+    '&#39;',
+  );
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      const answer = await route.fetch();
+      const html = (await answer.text()).replace(
+        /(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/,
+        `$1${policy}"`,
+      );
+      await route.fulfill({ response: answer, body: html });
+    },
+  );
+}
+
 async function signedIn(page: Page, demoApi: DemoApi): Promise<string> {
+  await allowCheckOrigin(page, demoApi);
   const token = await signIn(demoApi);
   await openApp(page, { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}`, cart: 'l:[]' });
   await watchNavigation(page);
@@ -52,12 +76,23 @@ async function readyToOrder(page: Page, demoApi: DemoApi): Promise<void> {
   await openOrderPreview(page);
 }
 
-/** Places an online order and waits for the payment page's buttons. */
-async function orderOnline(page: Page) {
+/**
+ * Places an online order and waits for the payment page's buttons; with the card check on, passes it on
+ * the second origin first.
+ */
+async function orderOnline(page: Page, demoApi: DemoApi, { check = false } = {}) {
   await page.getByRole('button', { name: 'Online Payment' }).click();
   await placeOrder(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Payment' })).toBeVisible();
   const frame = page.frameLocator('iframe[title="Payment"]');
+  if (check) {
+    await frame.getByRole('button', { name: 'Continue to the card check' }).click();
+    await expect(frame.getByRole('heading', { name: 'Card check' })).toBeVisible();
+    expect(page.frames().some((f) => f.url().startsWith(`${demoApi.checkUrl}/`))).toBe(true);
+    // Shown in the frame, not refused in its place.
+    await expect(page.getByText('This page cannot be shown inside the app.')).toHaveCount(0);
+    await frame.getByRole('link', { name: 'Confirm' }).click();
+  }
   await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
   return frame;
 }
@@ -168,8 +203,23 @@ test('an online order paid with Pay empties the cart and shows the order', async
   pageErrors,
 }) => {
   await readyToOrder(page, demoApi);
-  const frame = await orderOnline(page);
+  const frame = await orderOnline(page, demoApi);
   expect(await cartUnits(page)).toBe(3);
+  await expectNoSeriousA11yViolations(page);
+  await frame.getByRole('button', { name: 'Pay' }).click();
+  await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
+  expect(await stored(page, 'cart')).toBeNull();
+  expect(pageErrors.all()).toEqual([]);
+});
+
+test('a payment through a page of another origin ends on the order', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await demoApi.testPost('/__test/payment_check', { on: true });
+  await readyToOrder(page, demoApi);
+  const frame = await orderOnline(page, demoApi, { check: true });
   await expectNoSeriousA11yViolations(page);
   await frame.getByRole('button', { name: 'Pay' }).click();
   await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
@@ -183,7 +233,7 @@ test('a failed payment returns to the order preview with the cart kept', async (
   pageErrors,
 }) => {
   await readyToOrder(page, demoApi);
-  const frame = await orderOnline(page);
+  const frame = await orderOnline(page, demoApi);
   await frame.getByRole('button', { name: 'Fail' }).click();
   await expect(page.getByText('Payment Failed.')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Order Summary' })).toBeVisible();
@@ -195,7 +245,7 @@ test('a failed payment returns to the order preview with the cart kept', async (
 
 test('going back from the payment page asks first', async ({ page, demoApi, pageErrors }) => {
   await readyToOrder(page, demoApi);
-  const frame = await orderOnline(page);
+  const frame = await orderOnline(page, demoApi);
 
   await page.goBack();
   const warning = page.getByRole('dialog', { name: 'Warning' });
