@@ -212,7 +212,7 @@ test('an online order paid with Pay empties the cart and shows the order', async
   expect(pageErrors.all()).toEqual([]);
 });
 
-test('a payment through a page of another origin ends on the order', async ({
+test('a payment through a page of another origin ends on the order when paid', async ({
   page,
   demoApi,
   pageErrors,
@@ -224,6 +224,21 @@ test('a payment through a page of another origin ends on the order', async ({
   await frame.getByRole('button', { name: 'Pay' }).click();
   await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
   expect(await stored(page, 'cart')).toBeNull();
+  expect(pageErrors.all()).toEqual([]);
+});
+
+test('a payment through a page of another origin returns to the order preview when it fails', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await demoApi.testPost('/__test/payment_check', { on: true });
+  await readyToOrder(page, demoApi);
+  const frame = await orderOnline(page, demoApi, { check: true });
+  await frame.getByRole('button', { name: 'Fail' }).click();
+  await expect(page.getByText('Payment Failed.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
+  expect(await cartUnits(page)).toBe(3);
   expect(pageErrors.all()).toEqual([]);
 });
 

@@ -55,6 +55,27 @@ describe('SnackHost', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Removed'));
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: SNACK_COLOURS.failure });
   });
+
+  it.each([
+    ['is held while the pointer moved onto it rests there', true, true],
+    ['is not held by a pointer that rested there before it came', false, false],
+  ])('%s', async (_case, moveAfter, stays) => {
+    const bridge = new MessengerBridge();
+    render(<SnackHost bridge={bridge} />);
+    const spot = { clientX: 50, clientY: 700, pointerType: 'mouse' };
+    if (!moveAfter) fireEvent.pointerMove(document, spot);
+    act(() => bridge.showSnackBar({ text: 'Item added to cart', tone: 'success', durationMs: 100 }));
+    const bar = await screen.findByRole('alert');
+    bar.getBoundingClientRect = () => new DOMRect(10, 680, 340, 48);
+    // Its place is taken in the next frame; a move after that is the customer's own.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+    if (moveAfter) fireEvent.pointerMove(bar, spot);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.queryByRole('alert') !== null).toBe(stays);
+    if (!stays) return;
+    fireEvent.pointerMove(document, { clientX: 50, clientY: 100, pointerType: 'mouse' });
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 2000 });
+  });
 });
 
 describe('DialogHost', () => {

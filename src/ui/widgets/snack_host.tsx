@@ -1,13 +1,5 @@
 import { orange, red } from '@mui/material/colors';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { SnackBarRequest, SnackTone } from '@/core/effects/effects';
 import { appGreen } from '@/core/settings/theme';
@@ -58,56 +50,70 @@ interface Shown {
   readonly request: SnackBarRequest;
 }
 
+/** Where a mouse or pen pointer last moved to in the page, and when; null once it left the window. */
+let pointer: { readonly x: number; readonly y: number; readonly at: number } | null = null;
+
+function followPointer(): () => void {
+  const onMove = (e: PointerEvent): void => {
+    if (e.pointerType === 'touch') return;
+    pointer = { x: e.clientX, y: e.clientY, at: performance.now() };
+  };
+  const onOut = (e: PointerEvent): void => {
+    if (e.relatedTarget === null) pointer = null;
+  };
+  document.addEventListener('pointermove', onMove, true);
+  document.addEventListener('pointerout', onOut, true);
+  return () => {
+    document.removeEventListener('pointermove', onMove, true);
+    document.removeEventListener('pointerout', onOut, true);
+  };
+}
+
+/** How often a bar held by the pointer looks again whether it still is. */
+const HELD_CHECK_MS = 250;
+
 /**
- * Runs out after `durationMs`; the time stops while the customer moves the pointer onto the bar or the
- * window is in the background, and then half the time is given again. A bar that came to lie under a
- * pointer standing still is not held by it. Escape dismisses it at once.
+ * Runs out after `durationMs`; the time stops while the customer holds the pointer on the bar (moved there
+ * after the bar took its place: a bar that came to lie under a pointer standing still is not held by it)
+ * or the page is in the background, and then half the time is given again. Escape dismisses it at once.
  */
-function useAutoHide(
-  durationMs: number,
-  onHide: () => void,
-): { onPointerMove: (e: ReactPointerEvent) => void; onPointerLeave: () => void } {
+function useAutoHide(durationMs: number, onHide: () => void, isHeld: () => boolean): void {
   const hide = useRef(onHide);
   hide.current = onHide;
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<(ms: number) => void>(() => {});
-  const pause = useRef<() => void>(() => {});
+  const held = useRef(isHeld);
+  held.current = isHeld;
   useEffect(() => {
-    start.current = (ms) => {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => hide.current(), ms);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = (ms: number): void => {
+      clearTimeout(timer);
+      timer = setTimeout(expire, ms);
     };
-    pause.current = () => clearTimeout(timer.current);
-    start.current(durationMs);
-    const onBlur = (): void => pause.current();
-    const onFocus = (): void => start.current(durationMs * 0.5);
+    const expire = (): void => {
+      if (!held.current()) {
+        hide.current();
+        return;
+      }
+      const waitWhileHeld = (): void => {
+        timer = setTimeout(() => (held.current() ? waitWhileHeld() : start(durationMs * 0.5)), HELD_CHECK_MS);
+      };
+      waitWhileHeld();
+    };
+    start(durationMs);
+    const onVisibility = (): void => {
+      if (document.hidden) clearTimeout(timer);
+      else start(durationMs * 0.5);
+    };
     const onKey = (e: KeyboardEvent): void => {
       if (e.key === 'Escape') hide.current();
     };
-    window.addEventListener('blur', onBlur);
-    window.addEventListener('focus', onFocus);
+    document.addEventListener('visibilitychange', onVisibility);
     document.addEventListener('keydown', onKey);
     return () => {
-      clearTimeout(timer.current);
-      window.removeEventListener('blur', onBlur);
-      window.removeEventListener('focus', onFocus);
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onVisibility);
       document.removeEventListener('keydown', onKey);
     };
   }, [durationMs]);
-  const held = useRef(false);
-  return {
-    onPointerMove: (e) => {
-      // A pointer that stands still while the page moves under it reports no movement.
-      if (held.current || (e.movementX === 0 && e.movementY === 0)) return;
-      held.current = true;
-      pause.current();
-    },
-    onPointerLeave: () => {
-      if (!held.current) return;
-      held.current = false;
-      start.current(durationMs * 0.5);
-    },
-  };
 }
 
 function SnackBar({
@@ -122,7 +128,20 @@ function SnackBar({
   box: RefObject<HTMLDivElement | null>;
 }): ReactNode {
   const [leaving, setLeaving] = useState(false);
-  const hover = useAutoHide(shown.request.durationMs ?? DEFAULT_DURATION_MS, () => setLeaving(true));
+  // When the bar last took a place: a pointer holds it only once moved onto it after that.
+  const placedAt = useRef(0);
+  useLayoutEffect(() => {
+    placedAt.current = performance.now();
+  }, [bottom]);
+  useAutoHide(
+    shown.request.durationMs ?? DEFAULT_DURATION_MS,
+    () => setLeaving(true),
+    () => {
+      const r = box.current?.getBoundingClientRect();
+      if (!pointer || !r || pointer.at <= placedAt.current) return false;
+      return pointer.x >= r.left && pointer.x < r.right && pointer.y >= r.top && pointer.y < r.bottom;
+    },
+  );
   useEffect(() => {
     if (!leaving) return;
     const t = setTimeout(onGone, LEAVE_MS);
@@ -136,7 +155,6 @@ function SnackBar({
         role="alert"
         className={leaving ? 'snack-content snack-leaving' : 'snack-content'}
         style={{ backgroundColor: SNACK_COLOURS[shown.request.tone] }}
-        {...hover}
       >
         <div className="snack-message">{shown.request.text}</div>
       </div>
@@ -197,6 +215,7 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
       document.removeEventListener('click', later, true);
     };
   }, [currentId]);
+  useEffect(followPointer, []);
   useEffect(() => {
     const onPress = (e: Event): void => {
       const target = e.target instanceof Element ? e.target : null;
