@@ -212,35 +212,39 @@ test('an online order paid with Pay empties the cart and shows the order', async
   expect(pageErrors.all()).toEqual([]);
 });
 
-test('a payment through a page of another origin ends on the order when paid', async ({
-  page,
-  demoApi,
-  pageErrors,
-}) => {
-  await demoApi.testPost('/__test/payment_check', { on: true });
-  await readyToOrder(page, demoApi);
-  const frame = await orderOnline(page, demoApi, { check: true });
-  await expectNoSeriousA11yViolations(page);
-  await frame.getByRole('button', { name: 'Pay' }).click();
-  await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
-  expect(await stored(page, 'cart')).toBeNull();
-  expect(pageErrors.all()).toEqual([]);
-});
-
-test('a payment through a page of another origin returns to the order preview when it fails', async ({
-  page,
-  demoApi,
-  pageErrors,
-}) => {
-  await demoApi.testPost('/__test/payment_check', { on: true });
-  await readyToOrder(page, demoApi);
-  const frame = await orderOnline(page, demoApi, { check: true });
-  await frame.getByRole('button', { name: 'Fail' }).click();
-  await expect(page.getByText('Payment Failed.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
-  expect(await cartUnits(page)).toBe(3);
-  expect(pageErrors.all()).toEqual([]);
-});
+for (const { press, outcome, ends } of [
+  {
+    press: 'Pay',
+    outcome: 'ends on the order',
+    ends: async (page: Page) => {
+      await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
+      expect(await stored(page, 'cart')).toBeNull();
+    },
+  },
+  {
+    press: 'Fail',
+    outcome: 'returns to the order preview with the cart kept',
+    ends: async (page: Page) => {
+      await expect(page.getByText('Payment Failed.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
+      expect(await cartUnits(page)).toBe(3);
+    },
+  },
+]) {
+  test(`a payment through a page of another origin ${outcome} on ${press}`, async ({
+    page,
+    demoApi,
+    pageErrors,
+  }) => {
+    await demoApi.testPost('/__test/payment_check', { on: true });
+    await readyToOrder(page, demoApi);
+    const frame = await orderOnline(page, demoApi, { check: true });
+    await expectNoSeriousA11yViolations(page);
+    await frame.getByRole('button', { name: press }).click();
+    await ends(page);
+    expect(pageErrors.all()).toEqual([]);
+  });
+}
 
 test('a failed payment returns to the order preview with the cart kept', async ({
   page,
