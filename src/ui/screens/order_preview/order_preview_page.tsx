@@ -36,7 +36,7 @@ export const confirmOrderDialog: DialogRequest<boolean> = {
   content: 'Are you sure that you want to continue to place the order?',
   actions: [
     { label: 'Yes', value: true },
-    { label: 'No', value: false },
+    { label: 'No', value: false, error: true },
   ],
   dismissible: true,
 };
@@ -99,7 +99,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
   const reload = (): void => {
     if (currentAddress) load(currentAddress);
   };
-  usePullToRefresh(scroll, reload);
+  const pullIndicator = usePullToRefresh(scroll, reload);
 
   const closePage = useCallback(() => navigator.pop(), [navigator]);
   const dropCoupon = useCallback(() => setCoupon({ coupon: null, varientIds: [] }), []);
@@ -176,6 +176,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
   const _buildPage = (data: OrderPreviewModel, address: AddressModel): ReactNode => (
     <>
       <Box ref={setScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {pullIndicator}
         <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 1 }}>
           <CartPrice
             cartService={cartService}
