@@ -104,9 +104,27 @@ describe('DialogHost', () => {
     // A raised action is a filled button, the others text buttons.
     expect(screen.getByRole('button', { name: 'Okay' })).toHaveClass('MuiButton-contained');
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveClass('MuiButton-text');
+    expect(screen.getByRole('button', { name: 'Cancel' })).not.toHaveClass('MuiButton-colorError');
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     await expect(answer).resolves.toBe('ok');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it("draws an action marked as an error in the theme's error colour", async () => {
+    const { bridge } = setup();
+    act(
+      () =>
+        void bridge.show({
+          content: 'Sure?',
+          actions: [
+            { label: 'Yes', value: true },
+            { label: 'No', value: false, error: true },
+          ],
+        }),
+    );
+    await screen.findByRole('dialog');
+    expect(screen.getByRole('button', { name: 'No' })).toHaveClass('MuiButton-colorError');
+    expect(screen.getByRole('button', { name: 'Yes' })).not.toHaveClass('MuiButton-colorError');
   });
 
   it('takes the back key while open: it closes a dismissible dialog with no value and keeps the route', async () => {
