@@ -68,15 +68,15 @@ async function draw(...answers: ApiResponse<readonly OrdersModel[]>[]) {
 const shops = () =>
   within(screen.getByRole('tabpanel'))
     .getAllByRole('button')
-    .map((b) => b.querySelector('span')?.textContent);
+    .map((b) => b.querySelector('span span')?.textContent);
 
 describe('visibleRows', () => {
-  // Rows of 64 px in a view 640 px high: 10 on screen, 10 more on each side.
+  // Rows of 64 px in a view 640 px high: 10 on screen, 5 more on each side.
   it.each([
     ['an empty list', 0, 0, { first: 0, end: 0 }],
-    ['the top of a long list', 1000, 0, { first: 0, end: 20 }],
-    ['halfway down', 1000, 32_000, { first: 490, end: 520 }],
-    ['the end', 1000, 63_360, { first: 980, end: 1000 }],
+    ['the top of a long list', 1000, 0, { first: 0, end: 15 }],
+    ['halfway down', 1000, 32_000, { first: 495, end: 515 }],
+    ['the end', 1000, 63_360, { first: 985, end: 1000 }],
     ['a list shorter than the view', 3, 0, { first: 0, end: 3 }],
   ])('%s', (_case, count, top, rows) => {
     expect(visibleRows(count, 64, top, 640)).toEqual(rows);

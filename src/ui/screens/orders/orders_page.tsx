@@ -1,9 +1,7 @@
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { OrdersModel } from '@/core/models/orders_model/orders_model';
 import { ON_COLOUR_TEXT } from '@/core/settings/theme';
@@ -13,9 +11,11 @@ import { EmptyView } from '@/ui/widgets/empty_view';
 import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingView } from '@/ui/widgets/loading_view';
 import { usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { Glyph } from '@/ui/widgets/glyph';
 import { READABLE_WIDTH, TitledPage } from '@/ui/widgets/titled_page';
 import { OrdersBloc, OrdersEvent } from './bloc/orders_bloc';
 import { orderTabs, ordersOfTab } from './order_tabs';
+import './order_rows.css';
 
 const UNSELECTED_TAB_TEXT = 'rgba(0, 0, 0, 0.75)';
 
@@ -111,7 +111,7 @@ interface TabViewProps {
 /** A row's height in rem: every row has one line of each text, so all are as high (and grow with the text). */
 const ROW_REM = 4;
 /** Rows drawn beyond the visible ones on each side, so that a fling or a Tab finds its rows drawn. */
-const OVERSCAN = 10;
+const OVERSCAN = 5;
 
 /** The rows of `count` that lie in `top`..`top + height` of the list, with the overscan on each side. */
 export function visibleRows(
@@ -175,101 +175,46 @@ function OrdersTabView({ id, labelledBy, orders, onRefresh }: TabViewProps): Rea
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {pullIndicator}
-      <Box
-        component="ul"
-        sx={{
-          position: 'relative',
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          maxWidth: READABLE_WIDTH,
-          mx: 'auto',
-          height: `${orders.length * ROW_REM}rem`,
-        }}
+      <ul
+        className="order-rows"
+        style={{ maxWidth: READABLE_WIDTH, height: `${orders.length * ROW_REM}rem` }}
       >
         {orders.slice(first, end).map((order, k) => {
           const i = first + k;
           return (
             // The divider between rows is the top border of every row but the first.
-            <Box
-              component="li"
+            <li
               key={`${order.orderId}-${i}`}
+              className={i === 0 ? 'order-rows-item order-rows-first' : 'order-rows-item'}
               aria-setsize={orders.length}
               aria-posinset={i + 1}
-              sx={{
-                position: 'absolute',
-                top: `${i * ROW_REM}rem`,
-                left: 0,
-                right: 0,
-                height: `${ROW_REM}rem`,
-                boxSizing: 'border-box',
-                display: 'flex',
-                borderTop: i === 0 ? 0 : 1,
-                borderColor: 'divider',
-              }}
+              style={{ top: `${i * ROW_REM}rem`, height: `${ROW_REM}rem` }}
             >
               <OrderRow
                 order={order}
                 onOpen={() => void navigator.pushNamed('/orderDetails', { orderId: order.orderId })}
               />
-            </Box>
+            </li>
           );
         })}
-      </Box>
+      </ul>
     </Box>
   );
 }
 
-/** One line, cut with an ellipsis: a name without blanks cannot run over the time and date beside it. */
-const ONE_LINE = {
-  display: 'block',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
-
-/** Plain markup: a long history draws many rows. */
+/** Plain markup with fixed classes (order_rows.css): a long history draws many rows. */
 function OrderRow({ order, onOpen }: { order: OrdersModel; onOpen: () => void }): ReactNode {
   return (
-    <Box
-      component="button"
-      type="button"
-      onClick={onOpen}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        width: '100%',
-        height: '100%',
-        px: 2,
-        py: 0,
-        border: 0,
-        bgcolor: 'transparent',
-        font: 'inherit',
-        color: 'text.primary',
-        textAlign: 'start',
-        cursor: 'pointer',
-        '&:hover': { bgcolor: 'action.hover' },
-        '&:focus-visible': { outline: 2, outlineColor: 'primary.dark', outlineOffset: -2 },
-      }}
-    >
-      <ShoppingCartIcon color="primary" aria-hidden="true" />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ ...ONE_LINE, fontWeight: 'bold' }}>
-          {order.shopName}
-        </Typography>
-        <Typography component="span" variant="body2" sx={{ ...ONE_LINE, color: 'text.secondary' }}>
-          {order.status}
-        </Typography>
-      </Box>
-      <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-        <Typography component="span" variant="caption" sx={{ ...ONE_LINE, color: 'text.secondary' }}>
-          {order.orderTime}
-        </Typography>
-        <Typography component="span" variant="caption" sx={{ ...ONE_LINE, color: 'text.secondary' }}>
-          {order.orderDate}
-        </Typography>
-      </Box>
-    </Box>
+    <button type="button" className="plain-button order-row" onClick={onOpen}>
+      <Glyph name="cart" className="order-row-icon" />
+      <span className="order-row-main">
+        <span className="order-row-line order-row-title">{order.shopName}</span>
+        <span className="order-row-line order-row-status">{order.status}</span>
+      </span>
+      <span className="order-row-side">
+        <span className="order-row-line order-row-small">{order.orderTime}</span>
+        <span className="order-row-line order-row-small">{order.orderDate}</span>
+      </span>
+    </button>
   );
 }
