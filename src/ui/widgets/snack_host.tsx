@@ -26,23 +26,29 @@ interface Pressed {
   readonly control: Element;
   /** Where the finger or the pointer pressed it, for a press that has a point. */
   readonly point: { readonly x: number; readonly y: number } | null;
+  /** Where the control stood when pressed. */
+  readonly box: Span | null;
 }
 
 /**
  * What the finger or the pointer is on since the last press: the control pressed while it is on show, else
- * the control that took its place under the press (an "Add" button turns into the quantity control), else
- * the point itself.
+ * where it stood together with the control that took its place under the press (an "Add" button turns into
+ * the quantity control, whose buttons lie beside the press), else the point itself.
  */
 function pressedSpan(last: Pressed | null, snack: Element | null): Span | null {
   if (!last) return null;
   const control = shownSpan(last.control);
-  if (control || !last.point) return control;
+  if (control || !last.point) return control ?? last.box;
   const { x, y } = last.point;
   const under =
     typeof document.elementsFromPoint === 'function'
       ? document.elementsFromPoint(x, y).find((el) => !snack?.contains(el))
       : undefined;
-  return shownSpan(under?.closest(CONTROL) ?? null) ?? { top: y - 1, bottom: y + 1 };
+  const spans = [last.box, shownSpan(under?.closest(CONTROL) ?? null), { top: y - 1, bottom: y + 1 }];
+  return spans.reduce<Span>(
+    (all, s) => (s ? { top: Math.min(all.top, s.top), bottom: Math.max(all.bottom, s.bottom) } : all),
+    { top: y, bottom: y },
+  );
 }
 
 interface Shown {
@@ -222,9 +228,13 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
       if (!target || box.current?.contains(target)) return;
       // A click from a key (detail 0) has no point of its own.
       const at = e instanceof MouseEvent && (e.type === 'pointerdown' || e.detail > 0) ? e : null;
+      const control = target.closest(CONTROL) ?? target;
+      // Read before the press has changed anything, so it lays nothing out anew.
+      const r = shownSpan(control);
       pressed.current = {
-        control: target.closest(CONTROL) ?? target,
+        control,
         point: at ? { x: at.clientX, y: at.clientY } : null,
+        box: r ? { top: r.top, bottom: r.bottom } : null,
       };
     };
     document.addEventListener('pointerdown', onPress, true);
