@@ -40,12 +40,25 @@ function tempIdOf(query: Map<string, (string | null)[]>): number | null {
   return v !== undefined && v !== null && /^\d{1,15}$/.test(v) ? Number(v) : null;
 }
 
+/**
+ * In test mode the payment road passes a page on a second origin first, as a card check at a bank would:
+ * `checkOrigin` serves it, and it sends the customer back to `appOrigin`, where the payment pages are.
+ */
+export interface PaymentCheck {
+  readonly checkOrigin: string;
+  readonly appOrigin: string;
+}
+
+/** The path of the check page on the second origin. */
+export const CHECK_PATH = '/secure_check';
+
 /** GET and POST under the payment address; `sub` is the rest of the path ("", "/pay", ...). */
 export function paymentPage(
   state: State,
   method: string,
   sub: string,
   query: Map<string, (string | null)[]>,
+  check: PaymentCheck | null = null,
 ): Reply | null {
   const tempId = tempIdOf(query);
   const order = tempId === null ? undefined : state.orders.find((o) => o.tempId === tempId);
@@ -65,6 +78,19 @@ export function paymentPage(
       );
     }
     const shop = state.shops.get(order.shopId)?.name ?? '';
+    if (check && query.get('checked')?.[0] !== '1') {
+      const back = `${check.appOrigin}${PAYMENT_BASE}/?temp_id=${order.tempId}&checked=1`;
+      return page(
+        'Payment',
+        `<h1>Pay for your order</h1>
+<p>${escape(shop)}, order #${order.orderId}</p>
+<form method="get" action="${escape(check.checkOrigin + CHECK_PATH)}">
+<input type="hidden" name="temp_id" value="${order.tempId}">
+<input type="hidden" name="back" value="${escape(back)}">
+<button class="pay" type="submit">Continue to the card check</button>
+</form>`,
+      );
+    }
     return page(
       'Payment',
       `<h1>Pay for your order</h1>
@@ -91,6 +117,31 @@ export function paymentPage(
     return page('Payment failed', '<h1>Payment failed</h1><p>No money was taken. You can try again.</p>');
   }
   return null;
+}
+
+/** A loopback address of the app's payment page, the only place the check page sends anyone back to. */
+function checkReturn(back: string | null | undefined): string | null {
+  if (!back) return null;
+  try {
+    const u = new URL(back);
+    const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+    return u.protocol === 'http:' && loopback && u.pathname === `${PAYMENT_BASE}/` ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The second origin's one page: the card check, which leads back to the payment page. */
+export function checkPage(method: string, path: string, query: Map<string, (string | null)[]>): Reply {
+  const back = checkReturn(query.get('back')?.[0]);
+  if (method !== 'GET' || path !== CHECK_PATH || back === null)
+    return page('Card check', '<h1>Card check</h1><p>Nothing to check here.</p>', 404);
+  return page(
+    'Card check',
+    `<h1>Card check</h1>
+<p>Your bank confirms that the card is yours.</p>
+<p><a href="${escape(back)}">Confirm</a></p>`,
+  );
 }
 
 const INFO_PAGES: Record<string, { title: string; text: string }> = {

@@ -8,7 +8,7 @@ import { badRequest, ClientError, Input, parseQuery, parseStrictJson, WholeBeyon
 import { mediaFile } from './media';
 import type { ItemRequest, State, User } from './model';
 import { photoFacts } from './photos';
-import { infoPage, PAYMENT_BASE, paymentPage } from './pages';
+import { checkPage, infoPage, PAYMENT_BASE, paymentPage } from './pages';
 import { buildSeed } from './seed';
 import { mistype, real, Real, writeJson } from './wire';
 import type { Wire, WireObject } from './wire';
@@ -26,6 +26,8 @@ export interface DemoServerOptions {
 
 export interface DemoServer {
   url: string;
+  /** In test mode: the second origin, whose card check page the payment road passes. */
+  checkUrl?: string;
   port: number;
   close(): Promise<void>;
 }
@@ -169,6 +171,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
   let state: State = seeded();
   let faults: Fault[] = [];
+  // Test mode: whether the payment road passes the card check on the second origin.
+  let checkOn = false;
   const sleepers = new Set<() => void>();
 
   const sleep = (ms: number, res: ServerResponse): Promise<void> =>
@@ -200,7 +204,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (path === '/__test/reset' && method === 'POST') {
       state = seeded();
       faults = [];
+      checkOn = false;
       return ok(true, 'Back to the seed');
+    }
+    if (path === '/__test/payment_check' && method === 'POST') {
+      checkOn = Input.fromBody(parseJsonBody(body)).bool('on');
+      return ok(checkOn, checkOn ? 'Payments pass the card check' : 'Payments go straight to Pay and Fail');
     }
     if (path === '/__test/fault' && method === 'POST') {
       const input = Input.fromBody(parseJsonBody(body));
@@ -342,7 +351,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   ): Promise<Reply> => {
     const method = req.method ?? 'GET';
     if (path.startsWith(PAYMENT_BASE)) {
-      const reply = paymentPage(state, method, path.slice(PAYMENT_BASE.length), query);
+      const check =
+        checkServer && checkOn ? { checkOrigin: checkServer.url, appOrigin: appOriginOf(req) } : null;
+      const reply = paymentPage(state, method, path.slice(PAYMENT_BASE.length), query, check);
       if (reply) return reply;
     }
     if (path.startsWith(`${API_BASE}/`)) return apiRoute(req, path.slice(API_BASE.length), query, body);
@@ -510,6 +521,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     );
   };
 
+  // The card check of the test mode's payment road, on a second origin (another loopback port).
+  const checkServer = testMode ? await startCheckServer(host) : null;
+
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       console.error(e);
@@ -561,10 +575,65 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   return {
     url: `http://${shownHost}:${port}`,
+    ...(checkServer ? { checkUrl: checkServer.url } : {}),
     port,
+    close: async () => {
+      await checkServer?.close();
+      await new Promise<void>((resolve, reject) => {
+        for (const wake of [...sleepers]) wake();
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
+
+/**
+ * The origin the app runs on, as the proxy in front of this server names it (X-Forwarded-Host), else
+ * this server's own. Only a loopback host is taken: the check page sends the customer there.
+ */
+function appOriginOf(req: IncomingMessage): string {
+  const forwarded = req.headers['x-forwarded-host'];
+  const host =
+    (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim() ?? req.headers.host;
+  return `http://${host !== undefined && LOOPBACK_HOST.test(host) ? host : '127.0.0.1'}`;
+}
+
+/** The second origin: one page, which the app's frames on loopback may show. */
+async function startCheckServer(host: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const reply = checkPage(
+      req.method ?? 'GET',
+      q < 0 ? rawUrl : rawUrl.slice(0, q),
+      parseQuery(q < 0 ? '' : rawUrl.slice(q + 1)),
+    );
+    if (reply.kind !== 'html') throw new Error('the check page answers with HTML');
+    res.writeHead(reply.status, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy':
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors http://127.0.0.1:* http://localhost:*",
+    });
+    res.end(reply.html);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        for (const wake of [...sleepers]) wake();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),

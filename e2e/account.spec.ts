@@ -52,6 +52,9 @@ test('the wallet shows each card kind; a card scratched by a pointer reveals, an
   await cards.nth(2).getByRole('button').click();
   const dialog = page.getByRole('dialog', { name: 'Scratch card' });
   await expect(dialog.getByRole('button', { name: COVER })).toBeVisible();
+  // The card in the dialog is a square.
+  const box = await dialog.boundingBox();
+  expect(box && Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
   await expectNoSeriousA11yViolations(page);
   // One stroke is less than a quarter of the cover; three are more.
   await scratchStroke(page, 0.15);

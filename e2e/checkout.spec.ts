@@ -1,6 +1,8 @@
+import { contentSecurityPolicy } from '../scripts/security_policy';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, navigations, openApp, pushRoute, signIn, stored, watchNavigation } from './support/app';
 import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
+import { centreOf, expectSnackClearOf, expectSnackNotAt, expectTakesPress } from './support/snack';
 
 const BENGALURU_HOME =
   '{"id":1,"house":"12, Residency Apartments","locality":"MG Road, Bengaluru","pin":560001,"lat":12.9756,"lng":77.605,"nickName":"Home","franchiseId":1}';
@@ -17,7 +19,30 @@ async function expectOnlyRoute(page: Page, name: string, args: unknown): Promise
     .toEqual({ last: { op: 'pushNamedAndRemoveUntil', name, arguments: args }, depth: 1 });
 }
 
+/**
+ * The app as built with the card check's origin among the payment frame origins: its page carries the
+ * policy that such a build writes into it.
+ */
+async function allowCheckOrigin(page: Page, demoApi: DemoApi): Promise<void> {
+  const policy = contentSecurityPolicy({ VITE_PAYMENT_FRAME_ORIGINS: demoApi.checkUrl }).replaceAll(
+    "'",
+    '&#39;',
+  );
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      const answer = await route.fetch();
+      const html = (await answer.text()).replace(
+        /(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/,
+        `$1${policy}"`,
+      );
+      await route.fulfill({ response: answer, body: html });
+    },
+  );
+}
+
 async function signedIn(page: Page, demoApi: DemoApi): Promise<string> {
+  await allowCheckOrigin(page, demoApi);
   const token = await signIn(demoApi);
   await openApp(page, { token: `s:${token}`, currentAddress: `s:${BENGALURU_HOME}`, cart: 'l:[]' });
   await watchNavigation(page);
@@ -34,9 +59,6 @@ async function fillCartAndOpenIt(page: Page): Promise<void> {
   const breads = page.getByRole('region', { name: 'Breads & Sides' });
   await breads.getByRole('button', { name: 'Add Garlic Naan (Regular)' }).click();
   await expect(page.getByText('3 items')).toBeVisible();
-  // A pointer resting on the "Item added to cart" snack bar holds it open, over the buttons the next steps press.
-  await page.mouse.move(0, 0);
-  await expect(page.getByText('Item added to cart')).toHaveCount(0);
   await page.getByRole('button', { name: 'View Cart' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
 }
@@ -54,12 +76,23 @@ async function readyToOrder(page: Page, demoApi: DemoApi): Promise<void> {
   await openOrderPreview(page);
 }
 
-/** Places an online order and waits for the payment page's buttons. */
-async function orderOnline(page: Page) {
+/**
+ * Places an online order and waits for the payment page's buttons; with the card check on, passes it on
+ * the second origin first.
+ */
+async function orderOnline(page: Page, demoApi: DemoApi, { check = false } = {}) {
   await page.getByRole('button', { name: 'Online Payment' }).click();
   await placeOrder(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Payment' })).toBeVisible();
   const frame = page.frameLocator('iframe[title="Payment"]');
+  if (check) {
+    await frame.getByRole('button', { name: 'Continue to the card check' }).click();
+    await expect(frame.getByRole('heading', { name: 'Card check' })).toBeVisible();
+    expect(page.frames().some((f) => f.url().startsWith(`${demoApi.checkUrl}/`))).toBe(true);
+    // Shown in the frame, not refused in its place.
+    await expect(page.getByText('This page cannot be shown inside the app.')).toHaveCount(0);
+    await frame.getByRole('link', { name: 'Confirm' }).click();
+  }
   await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
   return frame;
 }
@@ -170,7 +203,7 @@ test('an online order paid with Pay empties the cart and shows the order', async
   pageErrors,
 }) => {
   await readyToOrder(page, demoApi);
-  const frame = await orderOnline(page);
+  const frame = await orderOnline(page, demoApi);
   expect(await cartUnits(page)).toBe(3);
   await expectNoSeriousA11yViolations(page);
   await frame.getByRole('button', { name: 'Pay' }).click();
@@ -179,13 +212,47 @@ test('an online order paid with Pay empties the cart and shows the order', async
   expect(pageErrors.all()).toEqual([]);
 });
 
+for (const { press, outcome, ends } of [
+  {
+    press: 'Pay',
+    outcome: 'ends on the order',
+    ends: async (page: Page) => {
+      await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
+      expect(await stored(page, 'cart')).toBeNull();
+    },
+  },
+  {
+    press: 'Fail',
+    outcome: 'returns to the order preview with the cart kept',
+    ends: async (page: Page) => {
+      await expect(page.getByText('Payment Failed.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
+      expect(await cartUnits(page)).toBe(3);
+    },
+  },
+]) {
+  test(`a payment through a page of another origin ${outcome} on ${press}`, async ({
+    page,
+    demoApi,
+    pageErrors,
+  }) => {
+    await demoApi.testPost('/__test/payment_check', { on: true });
+    await readyToOrder(page, demoApi);
+    const frame = await orderOnline(page, demoApi, { check: true });
+    await expectNoSeriousA11yViolations(page);
+    await frame.getByRole('button', { name: press }).click();
+    await ends(page);
+    expect(pageErrors.all()).toEqual([]);
+  });
+}
+
 test('a failed payment returns to the order preview with the cart kept', async ({
   page,
   demoApi,
   pageErrors,
 }) => {
   await readyToOrder(page, demoApi);
-  const frame = await orderOnline(page);
+  const frame = await orderOnline(page, demoApi);
   await frame.getByRole('button', { name: 'Fail' }).click();
   await expect(page.getByText('Payment Failed.')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Order Summary' })).toBeVisible();
@@ -197,7 +264,7 @@ test('a failed payment returns to the order preview with the cart kept', async (
 
 test('going back from the payment page asks first', async ({ page, demoApi, pageErrors }) => {
   await readyToOrder(page, demoApi);
-  const frame = await orderOnline(page);
+  const frame = await orderOnline(page, demoApi);
 
   await page.goBack();
   const warning = page.getByRole('dialog', { name: 'Warning' });
@@ -253,6 +320,64 @@ test('a failed order call keeps every choice', async ({ page, demoApi, pageError
   // The browser reports the refused call itself; the app throws nothing.
   expect(pageErrors.uncaught).toEqual([]);
 });
+
+for (const { window, use, press } of [
+  { window: 'a phone, by touch', use: {}, press: 'tap' as const },
+  {
+    window: 'a desktop window, with a mouse',
+    use: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+    press: 'click' as const,
+  },
+]) {
+  test.describe(`on ${window}`, () => {
+    test.use(use);
+
+    /** Presses the button at its centre, where the finger or the pointer then rests. */
+    async function pressAt(page: Page, name: string): Promise<{ x: number; y: number }> {
+      const button = page.getByRole('button', { name, exact: true });
+      const at = await centreOf(button);
+      if (press === 'tap') await button.tap();
+      else await button.click();
+      return at;
+    }
+
+    test("a snack bar from the shop leaves the order preview's Place Order to the next press", async ({
+      page,
+      demoApi,
+      pageErrors,
+    }) => {
+      await signedIn(page, demoApi);
+      await pushRoute(page, '/shopDetail', { shopId: 1 });
+      await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
+      await pressAt(page, 'Add Masala Dosa (Regular)');
+      await pressAt(page, 'Add one more Masala Dosa (Regular)');
+      await pressAt(page, 'Add Garlic Naan (Regular)');
+      await expect(page.getByText('3 items')).toBeVisible();
+      await pressAt(page, 'Checkout');
+      const placeOrder = page.getByRole('button', { name: 'Place Order' });
+      await expect(placeOrder).toBeVisible();
+      // As soon as it shows, where the finger or the pointer still rests: nothing lies over it.
+      await expectTakesPress(placeOrder);
+      await pressAt(page, 'Place Order');
+      await expect(page.getByRole('dialog', { name: 'You are about to place the order' })).toBeVisible();
+      expect(pageErrors.all()).toEqual([]);
+    });
+
+    test("a failed order's snack bar leaves Place Order to the retry at once", async ({ page, demoApi }) => {
+      await readyToOrder(page, demoApi);
+      await demoApi.testPost('/__test/fault', { path: '/place_order', kind: 'status', status: 500 });
+      await pressAt(page, 'Place Order');
+      const yes = await pressAt(page, 'Yes');
+      await expect(page.getByText('Network Issue. Please check your internet.')).toBeVisible();
+      await expectSnackNotAt(page, yes);
+      await expectSnackClearOf(page, page.getByRole('button', { name: 'Place Order' }));
+      await expectNoSeriousA11yViolations(page);
+      await pressAt(page, 'Place Order');
+      await pressAt(page, 'Yes');
+      await expectOnlyRoute(page, '/orderDetails', { orderId: 0, tempId: 8001 });
+    });
+  });
+}
 
 test('an answer that does not read gives the failure view, and a retry loads the preview', async ({
   page,

@@ -2,6 +2,7 @@ import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, openApp, pushRoute, signIn, stored } from './support/app';
 import { afterFrames } from './support/settle';
 import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
+import { centreOf, expectSnackClearOf, expectSnackNotAt } from './support/snack';
 
 resetDemoApiBeforeEach();
 
@@ -173,19 +174,34 @@ test('a full storage is said once, and the cart still works for this run', async
   await openApp(page);
   await pushRoute(page, '/shopDetail', { shopId: 1 });
   await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toBeVisible();
-  // The browser's storage fills up from here on.
+  // The browser's storage fills up from here on; every snack bar shown is written down.
   await page.evaluate(() => {
+    const w = window as unknown as { snacks: string[] };
+    w.snacks = [];
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement)
+            for (const bar of n.matches('.snack-content') ? [n] : n.querySelectorAll('.snack-content'))
+              w.snacks.push(bar.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
     Storage.prototype.setItem = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
   });
   const dosa = page.getByRole('region', { name: 'South Indian' });
-  await dosa.getByRole('button', { name: 'Add Masala Dosa (Regular)' }).click();
+  const add = dosa.getByRole('button', { name: 'Add Masala Dosa (Regular)' });
+  const pressed = await centreOf(add);
+  await page.mouse.click(pressed.x, pressed.y);
   const full = page.getByText(
     "Your device's storage is full. The cart will not be kept when the app restarts.",
   );
   await expect(full).toBeVisible();
-  // On a wide window too, the bar lies within it.
+  // The bar stands clear of the control just pressed, where the pointer still rests.
+  await expectSnackNotAt(page, pressed);
+  const oneMore = dosa.getByRole('button', { name: 'Add one more Masala Dosa (Regular)' });
+  await expectSnackClearOf(page, oneMore);
+  // On a wide window too, the bar lies within it and clear of the control.
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect
     .poll(async () => {
@@ -193,14 +209,20 @@ test('a full storage is said once, and the cart still works for this run', async
       return box !== null && box.x >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800;
     })
     .toBe(true);
-  await dosa.getByRole('button', { name: 'Add one more Masala Dosa (Regular)' }).click();
+  await expectSnackClearOf(page, oneMore);
+  const again = await centreOf(oneMore);
+  await page.mouse.click(again.x, again.y);
   await expect(page.getByText('2 items')).toBeVisible();
+  await expectSnackNotAt(page, again);
   await expectNoSeriousA11yViolations(page);
+  // With the pointer off it, the bar runs out.
   await expect(full).toHaveCount(0, { timeout: 15_000 });
-  await dosa.getByRole('button', { name: 'Add one more Masala Dosa (Regular)' }).click();
+  await oneMore.click();
   await expect(page.getByText('3 items')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(full).toHaveCount(0);
+  // Said once: when every bar asked for has been shown and gone, it was among them once.
+  await expect(page.locator('.snack-content')).toHaveCount(0, { timeout: 15_000 });
+  const said = await page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
+  expect(said.filter((text) => text.startsWith("Your device's storage is full."))).toHaveLength(1);
   expect(pageErrors.all()).toEqual([]);
 });
 

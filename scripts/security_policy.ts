@@ -40,6 +40,14 @@ export function originOf(address: string | undefined): string | null {
   }
 }
 
+/** The origins a setting lists (blanks or commas between them), each as `originOf` reads it. */
+export function originsOf(list: string | undefined): string[] {
+  return (list ?? '')
+    .split(/[\s,]+/)
+    .map((a) => originOf(a))
+    .filter((o): o is string => o !== null);
+}
+
 function sources(env: Env, names: readonly string[], extra: readonly string[] = []): string {
   const origins = names.map((n) => originOf(env[n])).filter((o): o is string => o !== null);
   return ["'self'", ...extra, ...new Set(origins)].join(' ');
@@ -64,8 +72,12 @@ export function contentSecurityPolicy(env: Env): string {
       'connect-src',
       sources(env, [...URL_SETTINGS.api, ...URL_SETTINGS.connect], pushOn ? FIREBASE_ORIGINS : []),
     ],
-    // The information pages, and the online payment page built from the API's address.
-    ['frame-src', sources(env, [...URL_SETTINGS.frames, ...URL_SETTINGS.api])],
+    // The information pages, the online payment page built from the API's address, and the pages of other
+    // origins (a payment provider's, a bank's) that the payment road passes.
+    [
+      'frame-src',
+      sources(env, [...URL_SETTINGS.frames, ...URL_SETTINGS.api], originsOf(env.VITE_PAYMENT_FRAME_ORIGINS)),
+    ],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
@@ -124,6 +136,8 @@ export function apiProxy(
   return {
     target,
     changeOrigin: true,
+    // The API learns the app's own host (X-Forwarded-Host), to which payment pages on other origins return.
+    xfwd: true,
     configure: (proxy) => {
       const onError = (error: Error, req: IncomingMessage, res: unknown): void => {
         print(proxyErrorLine(req.method, req.url, error));

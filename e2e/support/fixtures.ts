@@ -11,6 +11,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 /** The demo API server of this worker, in test mode. */
 export interface DemoApi {
   readonly url: string;
+  /** The second origin, whose card check page the payment road passes. */
+  readonly checkUrl: string;
   /** POSTs to a test endpoint ("/__test/reset", "/__test/fault", …) and returns the answer's JSON. */
   testPost(path: string, body?: unknown): Promise<unknown>;
   /** GETs a test endpoint ("/__test/last_otp?phone=…") and returns the answer's JSON. */
@@ -56,6 +58,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       const api: DemoApi = {
         url: server.url,
+        checkUrl: server.checkUrl ?? '',
         testPost: async (path, body) =>
           answerOf(
             await fetch(new URL(path, server.url), {
@@ -96,7 +99,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await dev.close();
         return;
       }
-      if (!existsSync(`${root}/dist/index.html`)) throw new Error('No build in dist/: run `npm run build` first');
+      if (!existsSync(`${root}/dist/index.html`))
+        throw new Error('No build in dist/: run `npm run build` first');
       const server: PreviewServer = await preview({
         root,
         configFile: `${root}/vite.config.ts`,

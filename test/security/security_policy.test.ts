@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, originOf, proxyErrorLine } from '../../scripts/security_policy';
+import { contentSecurityPolicy, originOf, originsOf, proxyErrorLine } from '../../scripts/security_policy';
 
 describe('originOf', () => {
   it.each([
@@ -54,6 +54,35 @@ describe('contentSecurityPolicy', () => {
     expect(directive(contentSecurityPolicy({ ...env, VITE_FIREBASE_API_KEY: 'k' }), 'connect-src')).toContain(
       'https://fcmregistrations.googleapis.com',
     );
+  });
+});
+
+describe('the payment frame origins', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    [
+      'https://pay.example.com/checkout https://acs.bank.example',
+      ['https://pay.example.com', 'https://acs.bank.example'],
+    ],
+    [
+      'https://pay.example.com, http://127.0.0.1:9000/x',
+      ['https://pay.example.com', 'http://127.0.0.1:9000'],
+    ],
+    ['javascript:alert(1) /relative data:text/html,x', []],
+  ])('the setting %j allows %j', (setting, origins) => {
+    expect(originsOf(setting)).toEqual(origins);
+  });
+
+  it('are framed with the pages of the settings, and with nothing else', () => {
+    const frames = (env: Record<string, string>) =>
+      contentSecurityPolicy(env)
+        .split('; ')
+        .find((d) => d.startsWith('frame-src '));
+    expect(frames({ VITE_PAYMENT_FRAME_ORIGINS: 'https://pay.example.com' })).toBe(
+      "frame-src 'self' https://pay.example.com",
+    );
+    expect(frames({ VITE_PAYMENT_FRAME_ORIGINS: '' })).toBe("frame-src 'self'");
   });
 });
 

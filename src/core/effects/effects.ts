@@ -29,6 +29,8 @@ export interface DialogAction<R> {
   readonly value: R;
   /** A raised (contained) button instead of a text button. */
   readonly raised?: boolean;
+  /** A text button drawn in the theme's error colour (the "No" of a confirmation). */
+  readonly error?: boolean;
 }
 
 export interface DialogRequest<R> {

@@ -22,8 +22,18 @@ describe('money', () => {
     expect(moneyTimes(19.99, 0)).toBe(0);
   });
 
-  it('refuses amounts that are not finite', () => {
-    expect(() => moneySum([Number.POSITIVE_INFINITY])).toThrow(RangeError);
+  it.each([
+    ['a sum past the largest double', () => moneySum([Number.MAX_VALUE, Number.MAX_VALUE]), Infinity],
+    ['an infinite amount in a sum', () => moneySum([Infinity, 10.1]), Infinity],
+    ['an overflowed total less a discount', () => moneyDifference(Infinity, 50), Infinity],
+    ['infinities that cancel', () => moneyDifference(Infinity, Infinity), NaN],
+    ['an infinite amount times a count', () => moneyTimes(-Infinity, 2), -Infinity],
+    ['an amount that overflows when multiplied', () => moneyTimes(Number.MAX_VALUE, 3), Infinity],
+  ])('works %s as plain doubles instead of throwing', (_case, work, expected) => {
+    expect(work()).toBe(expected);
+  });
+
+  it('refuses a count that is not whole', () => {
     expect(() => moneyTimes(1, 1.5)).toThrow(RangeError);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Exact decimal arithmetic for money shown to the customer. Amounts arrive as doubles (10.1, 20.2); adding them
  * as doubles shows 30.299999999999997, so each amount is taken at its shortest decimal text and summed as a
- * scaled integer, and the result is the double nearest to the exact decimal sum.
+ * scaled integer, and the result is the double nearest to the exact decimal sum. A figure past the largest double
+ * (a sum that overflows, an infinite amount) has no exact sum to show: it is worked as plain doubles, so that it
+ * shows as the number's own text ("Infinity") instead of failing the screen.
  */
 
 interface Scaled {
@@ -40,7 +42,9 @@ function toNumber(units: bigint, scale: number): number {
 
 /** Exact sum of the amounts (an empty list sums to 0). */
 export function moneySum(amounts: Iterable<number>): number {
-  const parts = Array.from(amounts, toScaled);
+  const list = Array.from(amounts);
+  if (!list.every(Number.isFinite)) return list.reduce((a, b) => a + b, 0);
+  const parts = list.map(toScaled);
   if (parts.length === 0) return 0;
   const scale = Math.max(...parts.map((p) => p.scale));
   let total = 0n;
@@ -56,6 +60,7 @@ export function moneyDifference(a: number, b: number): number {
 /** Exact `amount × count` for a whole count. */
 export function moneyTimes(amount: number, count: number): number {
   if (!Number.isSafeInteger(count)) throw new RangeError(`Not a whole count: ${count}`);
+  if (!Number.isFinite(amount)) return amount * count;
   const p = toScaled(amount);
   return toNumber(p.units * BigInt(count), p.scale);
 }

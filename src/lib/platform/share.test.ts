@@ -24,10 +24,18 @@ describe('BrowserShareSheet', () => {
   });
 
   it.each([
-    ['a dismissed share sheet', { share: () => Promise.reject(new DOMException('x', 'AbortError')) }],
-    ['a refused clipboard', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }],
-    ['neither', {}],
-  ])('reports %s as refused, without throwing', async (_name, api) => {
-    expect(await new BrowserShareSheet(api).shareText(message)).toBe('refused');
+    [
+      'a dismissed share sheet',
+      { share: () => Promise.reject(new DOMException('x', 'AbortError')) },
+      'refused',
+    ],
+    [
+      'a refused clipboard',
+      { clipboard: { writeText: () => Promise.reject(new Error('denied')) } },
+      'unavailable',
+    ],
+    ['neither', {}, 'unavailable'],
+  ])('reports %s without throwing', async (_name, api, outcome) => {
+    expect(await new BrowserShareSheet(api).shareText(message)).toBe(outcome);
   });
 });

@@ -4,8 +4,10 @@ export type ShareOutcome =
   | 'shared'
   /** There is no share sheet here: the text went to the clipboard instead. */
   | 'copied'
-  /** The share sheet or the clipboard refused it, or the customer dismissed the sheet: nothing happened. */
-  | 'refused';
+  /** The share sheet refused it, or the customer dismissed the sheet: nothing happened. */
+  | 'refused'
+  /** There is no share sheet here and the clipboard is missing or refused the text: nothing happened. */
+  | 'unavailable';
 
 /** The system share sheet, with one text as its only content. */
 export interface ShareSheet {
@@ -29,7 +31,7 @@ export class BrowserShareSheet implements ShareSheet {
 
   async shareText(text: string): Promise<ShareOutcome> {
     const nav = this.nav;
-    if (!nav) return 'refused';
+    if (!nav) return 'unavailable';
     const data = { text };
     if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
       try {
@@ -40,12 +42,12 @@ export class BrowserShareSheet implements ShareSheet {
         return 'refused';
       }
     }
-    if (!nav.clipboard) return 'refused';
+    if (!nav.clipboard) return 'unavailable';
     try {
       await nav.clipboard.writeText(text);
       return 'copied';
     } catch {
-      return 'refused';
+      return 'unavailable';
     }
   }
 }

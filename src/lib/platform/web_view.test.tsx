@@ -101,6 +101,40 @@ describe('WebView', () => {
     ]);
   });
 
+  it('keeps watching through pages of other origins and reads the address again back on its own', () => {
+    const { frame, finished, statuses } = draw('/app/online_payment/?temp_id=1', 1000, true);
+    const f = frame()!;
+    // What the frame shows: a page of ours (its address readable), or one of another origin (null).
+    let shown: string | null = 'http://localhost:3000/app/online_payment/?temp_id=1';
+    Object.defineProperty(f, 'contentDocument', { get: () => (shown === null ? null : document) });
+    Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { href: shown } }) });
+    fireEvent.load(f);
+    shown = null;
+    fireEvent.load(f);
+    expect(statuses.at(-1)).toBe('loaded');
+    shown = 'http://localhost:3000/app/online_payment/pay?temp_id=1&checked=1';
+    fireEvent.load(f);
+    expect(finished).toEqual([
+      'http://localhost:3000/app/online_payment/?temp_id=1',
+      'http://localhost:3000/app/online_payment/pay?temp_id=1&checked=1',
+    ]);
+    expect(statuses.at(-1)).toBe('loaded');
+  });
+
+  it.each([
+    ['the app itself', 'http://localhost:3000/'],
+    ['another API path', 'http://localhost:3000/app/other/payment_success'],
+    ['a look-alike folder', 'http://localhost:3000/app/online_payment_x/payment_success'],
+  ])('refuses %s in a same-origin frame and takes the frame down', (_case, address) => {
+    const { frame, finished, statuses, view } = draw('/app/online_payment/?temp_id=1', 1000, true);
+    const f = frame()!;
+    Object.defineProperty(f, 'contentWindow', { get: () => ({ location: { href: address } }) });
+    fireEvent.load(f);
+    expect(statuses.at(-1)).toBe('failed');
+    expect(finished).toEqual([]);
+    expect(view.container.querySelector('iframe')).toBeNull();
+  });
+
   it('reports no address of a page that did not ask for its origin, or of another origin', () => {
     serve();
     for (const [url, sameOrigin] of [

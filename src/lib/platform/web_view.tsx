@@ -94,7 +94,13 @@ export interface WebViewProps {
    * origin; without it every page gets an opaque origin and cannot reach the app's storage or window.
    */
   readonly sameOrigin?: boolean;
-  /** The address of every page that finishes loading, for a page framed with `sameOrigin`. */
+  /**
+   * For a frame with `sameOrigin`: the address under which pages of the app's own origin may be shown
+   * (they run with the app's rights); any other page of the app's origin is refused and not kept in the
+   * frame. The start address's folder when not given. Pages of other origins cannot reach the app.
+   */
+  readonly ownPagesUnder?: string;
+  /** The address of every page of the app's own origin that finishes loading, for a `sameOrigin` frame. */
   readonly onPageFinished?: (url: string) => void;
 }
 
@@ -178,6 +184,7 @@ export function WebView({
   loadTimeoutMs = WEB_VIEW_LOAD_TIMEOUT_MS,
   style,
   sameOrigin: sameOriginAsked = false,
+  ownPagesUnder,
   onPageFinished,
 }: WebViewProps): ReactNode {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -188,7 +195,11 @@ export function WebView({
   const href = target?.href ?? null;
   const appOrigin = typeof location !== 'undefined' ? location.origin : null;
   const isOwnOrigin = target !== null && target.origin === appOrigin;
-  const sameOrigin = sameOriginAsked && isOwnOrigin;
+  const ownPrefix = target === null ? null : ownPagesPrefix(target, ownPagesUnder);
+  const sameOrigin =
+    sameOriginAsked && isOwnOrigin && ownPrefix !== null && target.href.startsWith(ownPrefix);
+  // A page of our origin outside `ownPagesUnder` came into the frame: the frame is taken down.
+  const [refused, setRefused] = useState(false);
   const finishedRef = useLatest(onPageFinished);
 
   const statusRef = useLatest(onStatus);
@@ -216,13 +227,26 @@ export function WebView({
         ? framingAllowed(new URL(href), appOrigin, probeAbort.signal)
         : Promise.resolve(true);
     let live = true;
+    // Whether a page of our own origin has shown since this (re)load: the first page is the server's own.
+    let ownShown = false;
     const onLoad = (): void => {
       clearTimeout(timer);
       if (sameOrigin) {
-        // A refused page shows an error document of no origin, which cannot be read.
-        const shown = readable(frame);
-        reportRef.current(shown ? 'loaded' : 'failed');
-        if (shown) finishedRef.current?.(frameAddress(frame));
+        const address = frameAddress(frame);
+        if (address === null) {
+          // Another origin's page (a payment provider's, a bank's), shown as it is, its load errors too; or,
+          // before any page of ours, ours refused to be framed (an error document of no origin).
+          reportRef.current(ownShown ? 'loaded' : 'failed');
+          return;
+        }
+        if (ownPrefix === null || !address.startsWith(ownPrefix)) {
+          setRefused(true);
+          reportRef.current('failed');
+          return;
+        }
+        ownShown = true;
+        reportRef.current('loaded');
+        finishedRef.current?.(address);
         return;
       }
       void probe.then((allowed) => {
@@ -242,7 +266,18 @@ export function WebView({
       frame?.removeEventListener('load', onLoad);
       frame?.removeEventListener('error', onError);
     };
-  }, [href, appOrigin, sameOrigin, isOwnOrigin, loadTimeoutMs, attempt, generation, reportRef, finishedRef]);
+  }, [
+    href,
+    appOrigin,
+    sameOrigin,
+    ownPrefix,
+    isOwnOrigin,
+    loadTimeoutMs,
+    attempt,
+    generation,
+    reportRef,
+    finishedRef,
+  ]);
 
   const sameOriginRef = useLatest(sameOrigin);
   useEffect(
@@ -251,6 +286,7 @@ export function WebView({
         reload: () => {
           const frame = frameRef.current;
           setAttempt((n) => n + 1);
+          setRefused(false);
           try {
             // Same origin: reload the page now shown, wherever the customer has gone within it.
             const win = frame?.contentWindow;
@@ -267,7 +303,7 @@ export function WebView({
     [handle, sameOriginRef],
   );
 
-  if (href === null) return null;
+  if (href === null || refused) return null;
   return (
     <iframe
       key={generation}
@@ -282,7 +318,7 @@ export function WebView({
   );
 }
 
-/** Whether the frame's document can be read: a refused page shows an error document of no origin. */
+/** Whether the frame's document can be read: a page of another origin, or an error document, cannot. */
 function readable(frame: HTMLIFrameElement | null): boolean {
   try {
     return frame?.contentDocument != null;
@@ -291,11 +327,22 @@ function readable(frame: HTMLIFrameElement | null): boolean {
   }
 }
 
-/** The address of the page the frame now shows (readable only for a same-origin frame). */
-function frameAddress(frame: HTMLIFrameElement | null): string {
+/** The address of the page the frame now shows, or null when it cannot be read (another origin). */
+function frameAddress(frame: HTMLIFrameElement | null): string | null {
+  if (!readable(frame)) return null;
   try {
-    return frame?.contentWindow?.location.href ?? '';
+    return frame?.contentWindow?.location.href ?? null;
   } catch {
-    return '';
+    return null;
+  }
+}
+
+/** The address prefix of the app's own pages a frame may show: `under` as a folder, else `start`'s folder. */
+function ownPagesPrefix(start: URL, under: string | undefined): string | null {
+  try {
+    const folder = under === undefined ? new URL('.', start) : new URL(under.replace(/\/*$/, '/'), start);
+    return folder.origin === start.origin ? folder.href : null;
+  } catch {
+    return null;
   }
 }

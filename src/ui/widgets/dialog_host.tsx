@@ -44,7 +44,8 @@ function AppDialog({ dialog }: { dialog: OpenDialog }): ReactNode {
           <Button
             key={i}
             variant={action.raised ? 'contained' : 'text'}
-            sx={action.raised ? undefined : { color: GREEN_TEXT }}
+            color={action.error ? 'error' : 'primary'}
+            sx={action.raised || action.error ? undefined : { color: GREEN_TEXT }}
             onClick={() => answer(action.value)}
           >
             {action.label}

@@ -56,6 +56,27 @@ describe('SnackHost', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Removed'));
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: SNACK_COLOURS.failure });
   });
+
+  it.each([
+    ['is held while the pointer moved onto it rests there', true, true],
+    ['is not held by a pointer that rested there before it came', false, false],
+  ])('%s', async (_case, moveAfter, stays) => {
+    const bridge = new MessengerBridge();
+    render(<SnackHost bridge={bridge} />);
+    const spot = { clientX: 50, clientY: 700, pointerType: 'mouse' };
+    if (!moveAfter) fireEvent.pointerMove(document, spot);
+    act(() => bridge.showSnackBar({ text: 'Item added to cart', tone: 'success', durationMs: 100 }));
+    const bar = await screen.findByRole('alert');
+    bar.getBoundingClientRect = () => new DOMRect(10, 680, 340, 48);
+    // Its place is taken in the next frame; a move after that is the customer's own.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+    if (moveAfter) fireEvent.pointerMove(bar, spot);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.queryByRole('alert') !== null).toBe(stays);
+    if (!stays) return;
+    fireEvent.pointerMove(document, { clientX: 50, clientY: 100, pointerType: 'mouse' });
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 2000 });
+  });
 });
 
 describe('DialogHost', () => {
@@ -84,9 +105,27 @@ describe('DialogHost', () => {
     // A raised action is a filled button, the others text buttons.
     expect(screen.getByRole('button', { name: 'Okay' })).toHaveClass('MuiButton-contained');
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveClass('MuiButton-text');
+    expect(screen.getByRole('button', { name: 'Cancel' })).not.toHaveClass('MuiButton-colorError');
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     await expect(answer).resolves.toBe('ok');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it("draws an action marked as an error in the theme's error colour", async () => {
+    const { bridge } = setup();
+    act(
+      () =>
+        void bridge.show({
+          content: 'Sure?',
+          actions: [
+            { label: 'Yes', value: true },
+            { label: 'No', value: false, error: true },
+          ],
+        }),
+    );
+    await screen.findByRole('dialog');
+    expect(screen.getByRole('button', { name: 'No' })).toHaveClass('MuiButton-colorError');
+    expect(screen.getByRole('button', { name: 'Yes' })).not.toHaveClass('MuiButton-colorError');
   });
 
   it('takes the back key while open: it closes a dismissible dialog with no value and keeps the route', async () => {

@@ -27,6 +27,7 @@ import { ShopCard } from '@/ui/widgets/shop_card';
 import { HomeBloc, HomeEvent } from './bloc/home_bloc';
 import { HomeBars } from './widgets/home_bars';
 import { PopupDialog } from './widgets/popup_dialog';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 
 /** The franchise's contact number, shared by the app bar and the drawer; -1 when there is none. */
 export type ContactNumberHolder = Cubit<number>;
@@ -229,6 +230,7 @@ function LoadedContent({ data, effects, cartService, launcher, onRefresh }: Load
       </Box>
       {data.isPendingOrders && (
         <ButtonBase
+          {...bottomBar}
           onClick={() => void navigator.pushNamed('/orders')}
           sx={{
             ...BANNER_BOX,

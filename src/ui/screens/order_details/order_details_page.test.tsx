@@ -95,10 +95,13 @@ describe('OrderDetailsPage', () => {
     ],
   ])('an order of %# steps shows the first four there are, in order', async (given, seen) => {
     await draw(order({ steps: given }));
+    // Without steps there is no step bar at all, not an empty frame.
+    const bar = screen.queryByRole('list', { name: 'Order progress' });
+    expect(bar === null).toBe(seen.length === 0);
     expect(
-      within(screen.getByRole('list', { name: 'Order progress' }))
-        .queryAllByRole('listitem')
-        .map((li) => `${li.querySelector('span')?.textContent}:${li.dataset.completed}`),
+      (bar ? within(bar).queryAllByRole('listitem') : []).map(
+        (li) => `${li.querySelector('span')?.textContent}:${li.dataset.completed}`,
+      ),
     ).toEqual(seen);
     expect(screen.getByRole('table')).toBeInTheDocument();
   });

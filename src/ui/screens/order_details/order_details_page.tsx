@@ -19,6 +19,7 @@ import { OrderDetailsCashback } from './widgets/order_details_cashback';
 import { hasRemarks, isCancelled } from './widgets/order_status';
 import { OrderSteps } from './widgets/order_steps';
 import { OrderTable } from './widgets/order_table';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 
 // The stock blue would not read at AA contrast on white.
 const NOTE_BLUE = blue[800];
@@ -125,6 +126,7 @@ export function OrderDetailsPage({ orderId, tempId, launcher }: OrderDetailsPage
         </Box>
       </Box>
       <Box
+        {...bottomBar}
         sx={{ px: 1.5, py: 1, maxWidth: READABLE_WIDTH, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
       >
         <Button

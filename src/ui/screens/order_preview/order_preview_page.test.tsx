@@ -210,6 +210,15 @@ describe('the order preview', () => {
     expect(await screen.findByRole('button', { name: 'Place Order' })).toBeInTheDocument();
   });
 
+  it('draws prices whose sum passes the largest double as the number text, and stays up', async () => {
+    fillCart(unit(7, Number.MAX_VALUE), unit(8, Number.MAX_VALUE));
+    open();
+    expect(await screen.findByRole('button', { name: 'Place Order' })).toBeInTheDocument();
+    expect(row('Order Total')).toBe('Order Total:Infinity');
+    expect(row('Grand Total')).toBe('Grand Total:Infinity');
+    expect(screen.queryByRole('button', { name: /retry/i })).toBeNull();
+  });
+
   it('without cash on delivery marks no payment mode but orders with mode 0', async () => {
     fillCart(unit(7));
     const t = open({ answer: () => ApiResponse.success(preview({ cod: false })) });

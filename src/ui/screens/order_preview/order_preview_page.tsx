@@ -31,13 +31,14 @@ import { CouponRedeem } from './widgets/coupon_redeem';
 import { DeliveryOptions } from './widgets/delivery_options';
 import { InstructionBox } from './widgets/instruction_box';
 import { PaymentOptions } from './widgets/payment_options';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 
 export const confirmOrderDialog: DialogRequest<boolean> = {
   title: 'You are about to place the order',
   content: 'Are you sure that you want to continue to place the order?',
   actions: [
     { label: 'Yes', value: true },
-    { label: 'No', value: false },
+    { label: 'No', value: false, error: true },
   ],
   dismissible: true,
 };
@@ -100,7 +101,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
   const reload = (): void => {
     if (currentAddress) load(currentAddress);
   };
-  usePullToRefresh(scroll, reload);
+  const pullIndicator = usePullToRefresh(scroll, reload);
 
   const closePage = useCallback(() => navigator.pop(), [navigator]);
   const dropCoupon = useCallback(() => setCoupon({ coupon: null, varientIds: [] }), []);
@@ -168,7 +169,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
       }
     };
     return (
-      <Box sx={{ p: 1, bgcolor: 'background.paper', boxShadow: 3 }}>
+      <Box {...bottomBar} sx={{ p: 1, bgcolor: 'background.paper', boxShadow: 3 }}>
         <Button variant="contained" fullWidth size="large" onClick={() => void onPlaceOrder()}>
           Place Order
         </Button>
@@ -179,6 +180,7 @@ export function OrderPreviewPage({ cartService, effects, repository }: OrderPrev
   const _buildPage = (data: OrderPreviewModel, address: AddressModel): ReactNode => (
     <>
       <Box ref={setScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {pullIndicator}
         <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 1 }}>
           <CartPrice
             cartService={cartService}

@@ -7,7 +7,7 @@ import { BlocProvider, provide } from '@/lib/bloc';
 import { renderInNavigator } from '@/testing/render_in_navigator';
 import { OrdersBloc, type OrdersRepository } from './bloc/orders_bloc';
 import { orderTabs, ordersOfTab } from './order_tabs';
-import { OrdersPage } from './orders_page';
+import { OrdersPage, visibleRows } from './orders_page';
 
 afterEach(cleanup);
 
@@ -68,9 +68,42 @@ async function draw(...answers: ApiResponse<readonly OrdersModel[]>[]) {
 const shops = () =>
   within(screen.getByRole('tabpanel'))
     .getAllByRole('button')
-    .map((b) => b.querySelector('span')?.textContent);
+    .map((b) => b.querySelector('span span')?.textContent);
+
+describe('visibleRows', () => {
+  // Rows of 64 px in a view 640 px high: 10 on screen, 5 more on each side.
+  it.each([
+    ['an empty list', 0, 0, { first: 0, end: 0 }],
+    ['the top of a long list', 1000, 0, { first: 0, end: 15 }],
+    ['halfway down', 1000, 32_000, { first: 495, end: 515 }],
+    ['the end', 1000, 63_360, { first: 985, end: 1000 }],
+    ['a list shorter than the view', 3, 0, { first: 0, end: 3 }],
+  ])('%s', (_case, count, top, rows) => {
+    expect(visibleRows(count, 64, top, 640)).toEqual(rows);
+  });
+});
 
 describe('OrdersPage', () => {
+  it('draws only the rows on screen of a long history, and the next ones as it scrolls', async () => {
+    await draw(
+      ApiResponse.success(
+        Array.from({ length: 1000 }, (_, i) => row(i + 1, i % 2 ? 'Pending' : 'Delivered')),
+      ),
+    );
+    const panel = screen.getByRole('tabpanel');
+    const drawn = () => within(panel).getAllByRole('listitem');
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()[0]).toHaveAttribute('aria-setsize', '1000');
+    Object.defineProperty(panel, 'clientHeight', { configurable: true, value: 640 });
+    panel.scrollTop = 32_000;
+    fireEvent.scroll(panel);
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    const shown = drawn().map((li) => Number(li.getAttribute('aria-posinset')));
+    expect(shown).toContain(510);
+    expect(shown).not.toContain(1);
+    expect(drawn().length).toBeLessThan(40);
+  });
+
   it('shows "All" and each status; a tab lists its orders; a row opens its details by id alone', async () => {
     const t = await draw(
       ApiResponse.success([

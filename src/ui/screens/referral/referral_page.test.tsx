@@ -8,7 +8,7 @@ import { BlocProvider, provide } from '@/lib/bloc';
 import { FakeShareSheet, type ShareOutcome } from '@/lib/platform/share';
 import { renderInNavigator } from '@/testing/render_in_navigator';
 import { ReferralBloc } from './bloc/referral_bloc';
-import { COPIED_MESSAGE, ReferralPage } from './referral_page';
+import { CANNOT_SHARE_MESSAGE, COPIED_MESSAGE, ReferralPage } from './referral_page';
 
 afterEach(cleanup);
 
@@ -92,6 +92,7 @@ describe('ReferralPage', () => {
     ['shared', []],
     ['copied', [COPIED_MESSAGE]],
     ['refused', []],
+    ['unavailable', [CANNOT_SHARE_MESSAGE]],
   ] as const)('"Share" hands the message on unchanged; %s shows %j', async (outcome, snacks) => {
     const { sheet, effects } = await draw(referral(), outcome);
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));

@@ -20,6 +20,7 @@ export interface ReferralPageProps {
 }
 
 export const COPIED_MESSAGE = 'Invitation copied to the clipboard';
+export const CANNOT_SHARE_MESSAGE = 'This browser can neither share nor copy the invitation.';
 
 /** The referral code to share, the offer's conditions and what the code has earned. */
 export function ReferralPage({ shareSheet, messenger }: ReferralPageProps): ReactNode {
@@ -28,10 +29,11 @@ export function ReferralPage({ shareSheet, messenger }: ReferralPageProps): Reac
   useFirstBuild(() => bloc.add(ReferralEvent.fetchReferralData()));
 
   const share = async (message: string): Promise<void> => {
-    // The sheet's own outcome is not followed; only the clipboard stand-in says what it did.
-    if ((await shareSheet.shareText(message)) === 'copied') {
-      messenger.showSnackBar({ text: COPIED_MESSAGE, tone: 'success' });
-    }
+    // The sheet's own outcome is not followed; only the clipboard stand-in says what it did, or that
+    // neither could take the text.
+    const outcome = await shareSheet.shareText(message);
+    if (outcome === 'copied') messenger.showSnackBar({ text: COPIED_MESSAGE, tone: 'success' });
+    if (outcome === 'unavailable') messenger.showSnackBar({ text: CANNOT_SHARE_MESSAGE, tone: 'failure' });
   };
 
   const _loaded = (data: ReferralModel): ReactNode => (

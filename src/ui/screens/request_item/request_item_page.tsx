@@ -45,6 +45,7 @@ import {
   type Uploads,
 } from './uploads';
 import { UploadView1 } from './widgets/upload_view1';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 
 /**
  * The photo compressor's settings. The picture's own orientation is applied and nothing more: a further
@@ -409,7 +410,7 @@ export function RequestItemPage({
           {_buildRemark()}
           {_imageUploader()}
         </Box>
-        <Box sx={{ p: '10px' }}>
+        <Box {...bottomBar} sx={{ p: '10px' }}>
           <Button variant="contained" fullWidth disabled={compressing > 0} onClick={submit}>
             Submit
           </Button>

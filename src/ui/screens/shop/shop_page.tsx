@@ -23,6 +23,7 @@ import { MenuSections, MenuWindow } from './widgets/menu_sections';
 import { PINNED_HEIGHT, ShopSliverAppBar } from './widgets/shop_sliver_app_bar';
 import { useFirstBuild } from '@/ui/widgets/use_first_build';
 import './widgets/shop_bars.css';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 
 export interface ShopPageProps {
   readonly shopId: number;
@@ -135,7 +136,7 @@ export function ShopPage({ shopId, cartService, messenger }: ShopPageProps): Rea
             <div className="shop-bottom-room" />
           </div>
         </main>
-        <div className="shop-bottom-bar">{_buildBottomBar(shop)}</div>
+        <div className="shop-bottom-bar" {...bottomBar}>{_buildBottomBar(shop)}</div>
       </div>
     );
   };

@@ -7,6 +7,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { GREEN_TEXT } from '@/core/settings/theme';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 
 export interface HomeBottomNavigationBarProps {
   readonly currentIndex: number;
@@ -31,7 +32,7 @@ const actionSx = {
 /** The dashboard's fixed bottom bar of four items; the last one opens the drawer. */
 export function HomeBottomNavigationBar({ currentIndex, onTap }: HomeBottomNavigationBarProps): ReactNode {
   return (
-    <Paper component="nav" aria-label="Dashboard" square elevation={8}>
+    <Paper component="nav" aria-label="Dashboard" square elevation={8} {...bottomBar}>
       <BottomNavigation showLabels value={currentIndex} onChange={(_e, index: number) => onTap(index)}>
         {ITEMS.map(({ label, Icon }, i) => (
           <BottomNavigationAction

@@ -24,6 +24,7 @@ import { useBloc, useBlocState } from '@/lib/bloc';
 import type { NavigatorHandle } from '@/lib/navigation';
 import type { UrlLauncher } from '@/lib/platform/url_launcher';
 import { HomeBloc, HomeEvent } from '../bloc/home_bloc';
+import { bottomBar } from '@/ui/widgets/bottom_bar';
 
 export interface HomeDrawerProps {
   /** The franchise's number; -1 when there is none. */
@@ -220,7 +221,7 @@ export function DrawerBottomBar({ contactNumber }: { contactNumber: number }): R
   const aboutUs = (): void => open('/webView', { title: 'About Us', url: settings.aboutUsUrl });
   return (
     // Larger text wraps the row instead of pushing its last entry out of the drawer.
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', py: 2 }}>
+    <Box {...bottomBar} sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', py: 2 }}>
       <TextIconButton
         icon={<ChatBubbleOutlineIcon />}
         label="WhatsApp"

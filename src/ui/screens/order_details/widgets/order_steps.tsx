@@ -28,9 +28,11 @@ const visuallyHidden = {
 
 /**
  * The first four steps, evenly spaced in four places; an order with fewer shows those it has,
- * in order, spaced as four would be.
+ * in order, spaced as four would be; an order without steps shows none.
  */
 export function OrderSteps({ steps }: { steps: readonly OrderDetailStepModel[] }): ReactNode {
+  // No steps, no frame: an empty bordered box would say nothing.
+  if (steps.length === 0) return null;
   return (
     <Box
       component="ol"

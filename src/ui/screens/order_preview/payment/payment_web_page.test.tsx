@@ -63,6 +63,14 @@ describe('the payment page', () => {
     expect(t.store.remove).not.toHaveBeenCalled();
   });
 
+  it('takes no marker from a page of the app outside the API, and says it cannot be shown', async () => {
+    const t = open();
+    t.finish('http://localhost:3000/media/payment_success?temp_id=8001');
+    expect(t.effects.nav).toEqual([]);
+    expect(t.store.remove).not.toHaveBeenCalled();
+    expect(await t.findByText('This page cannot be shown inside the app.')).toBeInTheDocument();
+  });
+
   it('asks before the back key leaves: "Cancel" stays, "okay" goes home alone', async () => {
     const t = open();
     t.effects.dialogAnswers = ['cancel', 'okay'];

@@ -97,6 +97,7 @@ export function PaymentWebPage({
           url={url}
           title="Payment"
           sameOrigin
+          ownPagesUnder={apiBaseUrl}
           onStatus={setStatus}
           onPageFinished={onPageFinished}
         />

@@ -55,6 +55,9 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
       sx={{
         width: 'min(calc(100cqw - 64px), 360px)',
         aspectRatio: '1',
+        // A square whatever the card inside would take: visible overflow lets content stretch the ratio.
+        overflow: 'hidden',
+        flexShrink: 0,
         viewTransitionName: start ? rewardTag(open.reward) : undefined,
       }}
     >
