@@ -16,23 +16,33 @@ const manifest = JSON.parse(
   readFileSync(fileURLToPath(new URL('../dist/.vite/manifest.json', import.meta.url)), 'utf8'),
 ) as Record<string, ManifestChunk>;
 
+/** Sources that the build puts in a group chunk of their own, by the group's name. */
+const GROUPS: Record<string, string> = {
+  'src/ui/screens/home/home_route.tsx': 'home',
+  'src/ui/widgets/snack_host.tsx': 'hosts',
+  'src/ui/widgets/dialog_host.tsx': 'hosts',
+};
+
+function groupKey(group: string): string | undefined {
+  return Object.keys(manifest).find((key) => new RegExp(`^_${group}-.*\\.js$`).test(key));
+}
+
 /** The build's file (under /assets/) holding this source module. */
 function chunkOf(source: string): string {
-  // The home screen's road is one group of its own.
-  const chunk =
-    manifest[source] ??
-    (source.endsWith('/home/home_route.tsx')
-      ? Object.entries(manifest).find(([key]) => /^_home-.*\.js$/.test(key))?.[1]
-      : undefined);
+  const group = GROUPS[source];
+  const key = group ? groupKey(group) : undefined;
+  const chunk = manifest[source] ?? (key ? manifest[key] : undefined);
   if (!chunk) throw new Error(`The build has no chunk for ${source}`);
   return `/${chunk.file}`;
 }
 
-/** A shared chunk the dialog host imports that no screen on the first road needs. */
+/** A shared chunk that the hosts' chunk imports (the Material code): not the entry, not the runtime. */
 function dialogSharedChunk(): string {
-  const host = manifest['src/ui/widgets/dialog_host.tsx'];
-  const shared = host?.imports?.find((key) => key.includes('DialogActions'));
-  if (!shared) throw new Error('The dialog host imports no DialogActions chunk');
+  const hosts = groupKey('hosts');
+  const shared = (hosts ? manifest[hosts]?.imports : undefined)?.find(
+    (key) => key !== 'index.html' && !key.includes('rolldown-runtime'),
+  );
+  if (!shared) throw new Error('The hosts chunk imports no shared chunk');
   return `/${manifest[shared]?.file ?? ''}`;
 }
 
@@ -303,7 +313,8 @@ test.describe('the app-wide hosts', () => {
       await openApp(page);
       await expect.poll(() => seen.count).toBeGreaterThanOrEqual(1);
       await expect(page.locator('#root .app-route')).toHaveCount(1);
-      await askHost(page, ask, 'Back online');
+      // A short bar: the accessibility check waits for snack bars to go.
+      await askHost(page, ask, 'Back online', 4000);
       await expect(shown(page, ask, 'Back online')).toBeVisible();
       await expectNoSeriousA11yViolations(page);
     });
