@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { defaultExport, LazyPiece, namedExport } from '@/lib/navigation';
 import type { MapViewComponent } from '@/lib/platform/map_view';
+import type { BrowserUrlLauncher } from '@/lib/platform/url_launcher';
 import type { itemReviewPageRoute } from '@/ui/screens/item/item_review_page';
 import type { ZoomFrameProps } from '@/ui/screens/item/widgets/zoom_frame';
 import type { DialogHost } from '@/ui/widgets/dialog_host';
@@ -49,6 +50,14 @@ export const zoomFrame = new LazyPiece<ComponentType<ZoomFrameProps>>('the pictu
 );
 
 /** The map picker's map. Failure: a plain background, the page stays usable; the next opening fetches again. */
+/**
+ * The address opener of the update screen, the one screen of the first route that opens an address
+ * (only below the minimum version). Failure: nothing opens; the next press fetches again.
+ */
+export const urlLauncher = new LazyPiece<typeof BrowserUrlLauncher>('the address opener', () =>
+  import('@/lib/platform/url_launcher').then(namedExport('the address opener', 'BrowserUrlLauncher')),
+);
+
 export const mapView = new LazyPiece<MapViewComponent>('the map', () =>
   import('@/lib/platform/map_view').then(namedExport('the map', 'BrowserMapView')),
 );

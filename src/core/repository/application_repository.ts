@@ -1,7 +1,3 @@
-import type { SemVer } from 'semver';
-import gte from 'semver/functions/gte';
-import lt from 'semver/functions/lt';
-import parse from 'semver/functions/parse';
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { AppVerificationModel } from '@/core/models/app_version_model/app_verification_model';
 import { AppVersionModel } from '@/core/models/app_version_model/app_version_model';
@@ -32,6 +28,7 @@ import {
   type RequestBody,
 } from '@/core/services/http_service';
 import { bodyText, maskSecrets } from '@/core/services/log';
+import { compareSemanticVersions, parseSemanticVersion, type SemanticVersion } from '@/lib/version';
 import { appVersion } from '@/core/settings/settings';
 import { isJsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '@/lib/json';
 import { nextTask } from '@/lib/platform/scheduling';
@@ -143,14 +140,9 @@ function stackText(error: unknown): string {
   return maskSecrets(error instanceof Error && error.stack ? error.stack : String(error));
 }
 
-// The grammar of semantic versions 2.0.0, exactly: no "v" or "=" in front, no blanks, no leading zeros.
-const STRICT_SEMVER =
-  /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
-
 /** A semantic version, or a format failure for a missing or malformed text. */
-function version(text: string | null, what: string): SemVer {
-  // The parser alone trims blanks and drops a leading "v"; the grammar is checked first.
-  const parsed = text === null || !STRICT_SEMVER.test(text) ? null : parse(text);
+function version(text: string | null, what: string): SemanticVersion {
+  const parsed = text === null ? null : parseSemanticVersion(text);
   if (!parsed) throw new FormatException(`The ${what} "${text ?? ''}" is not a semantic version`);
   return parsed;
 }
@@ -242,8 +234,8 @@ export class ApplicationRepository {
     const current = version(model.currentVersion, 'current version');
     const minimum = version(model.minimumVersion, 'minimum version');
     return AppVerificationModel.create({
-      updateAvailable: lt(installed, current),
-      verified: gte(installed, minimum),
+      updateAvailable: compareSemanticVersions(installed, current) < 0,
+      verified: compareSemanticVersions(installed, minimum) >= 0,
     });
   }
 

@@ -1,0 +1,1 @@
+export { compareSemanticVersions, parseSemanticVersion, type SemanticVersion } from './semantic_version';
