@@ -434,6 +434,14 @@ test.describe('a dynamic link', () => {
     await expect(page.getByLabel('Phone Number')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+
+    // "Update Now" opens the store page (its opener's code comes with the press); nothing leaves loopback.
+    await page.context().route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    const store = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    expect((await store).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
     expect(pageErrors.uncaught).toEqual([]);
   });
 
