@@ -34,7 +34,8 @@ interface Pressed {
 /**
  * What the finger or the pointer is on since the last press: the control pressed while it is on show, else
  * where it stood together with the control that took its place under the press (an "Add" button turns into
- * the quantity control, whose buttons lie beside the press), else the point itself.
+ * the quantity control, whose buttons lie beside the press) and the one that took the focus, else the point
+ * itself.
  */
 function pressedSpan(last: Pressed | null, snack: Element | null): Span | null {
   if (!last) return null;
@@ -45,7 +46,16 @@ function pressedSpan(last: Pressed | null, snack: Element | null): Span | null {
     typeof document.elementsFromPoint === 'function'
       ? document.elementsFromPoint(x, y).find((el) => !snack?.contains(el))
       : undefined;
-  const spans = [last.box, shownSpan(under?.closest(CONTROL) ?? null), { top: y - 1, bottom: y + 1 }];
+  // The control that took over the focus from the one pressed stays clear too: after a resize the press's
+  // point and box no longer say where it stands.
+  const focused = document.activeElement;
+  const successor = focused && focused !== document.body && !snack?.contains(focused) ? focused : null;
+  const spans = [
+    last.box,
+    shownSpan(under?.closest(CONTROL) ?? null),
+    shownSpan(successor),
+    { top: y - 1, bottom: y + 1 },
+  ];
   return spans.reduce<Span>(
     (all, s) => (s ? { top: Math.min(all.top, s.top), bottom: Math.max(all.bottom, s.bottom) } : all),
     { top: y, bottom: y },
