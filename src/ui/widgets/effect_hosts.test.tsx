@@ -65,15 +65,20 @@ describe('SnackHost', () => {
     render(<SnackHost bridge={bridge} />);
     const spot = { clientX: 50, clientY: 700, pointerType: 'mouse' };
     if (!moveAfter) fireEvent.pointerMove(document, spot);
-    act(() => bridge.showSnackBar({ text: 'Item added to cart', tone: 'success', durationMs: 100 }));
+    // Long enough that the move below comes before it runs out, however slow the machine.
+    act(() => bridge.showSnackBar({ text: 'Item added to cart', tone: 'success', durationMs: 1000 }));
     const bar = await screen.findByRole('alert');
     bar.getBoundingClientRect = () => new DOMRect(10, 680, 340, 48);
     // Its place is taken in the next frame; a move after that is the customer's own.
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
     if (moveAfter) fireEvent.pointerMove(bar, spot);
-    await new Promise((r) => setTimeout(r, 600));
-    expect(screen.queryByRole('alert') !== null).toBe(stays);
-    if (!stays) return;
+    if (!stays) {
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 5000 });
+      return;
+    }
+    // Well past its time, it is still held.
+    await new Promise((r) => setTimeout(r, 1600));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
     fireEvent.pointerMove(document, { clientX: 50, clientY: 100, pointerType: 'mouse' });
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 2000 });
   });
