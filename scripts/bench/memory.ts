@@ -63,8 +63,7 @@ async function count(cdp: CDPSession): Promise<Count> {
   const ports = await livePorts(cdp);
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const dom = (await cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number };
-  const globalListeners =
-    (await listenersOn(cdp, 'window')) + (await listenersOn(cdp, 'document'));
+  const globalListeners = (await listenersOn(cdp, 'window')) + (await listenersOn(cdp, 'document'));
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { listeners: dom.jsEventListeners, globalListeners, ports, heapMb: usedSize / 2 ** 20 };
 }
