@@ -85,7 +85,11 @@ function callKey(
 }
 
 // What a prefetching call gives its own caller, who never reads it: the answer goes to the held table.
-const NEVER = new Promise<never>(() => {});
+// A new one each time: a shared promise that never settles would keep every call awaiting it (and the
+// route's held table and arguments it holds) for the page's life.
+function unsettled(): Promise<never> {
+  return new Promise<never>(() => {});
+}
 
 // Reading an answer: a failure names the part of the answer that did not fit.
 function fail(key: string, detail: string): never {
@@ -218,7 +222,7 @@ export class ApplicationRepository {
     const use = this.heldUse;
     if (use?.kind === 'hold') {
       use.held.hold(key, request());
-      return NEVER;
+      return unsettled();
     }
     return use?.held.take(key) ?? request();
   }

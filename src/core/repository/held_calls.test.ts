@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTypes, samples } from '@/testing/test_samples';
 import { ApiResponse } from '@/core/network/api_response';
@@ -88,5 +90,26 @@ describe('a request started at the push, taken over by the screen', () => {
     expect(server.requests.map((r) => [r.query, r.headers.authorization])).toEqual([
       ['shop_id=7&token=tok-A', 'tok-A'],
     ]);
+  });
+
+  it('lets go of the prefetching calls and their held tables once the routes have closed', async () => {
+    server.respond = () => jsonReply(shop);
+    // A full collection on demand, to see what is still reachable.
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const app = repository();
+    const gone: WeakRef<object>[] = [];
+    const visit = async (): Promise<void> => {
+      const held = new HeldRequests<JsonValue>();
+      app.prefetch(held, (r) => r.fetchShopDetails(7));
+      await app.takingOver(held).fetchShopDetails(7);
+      held.close();
+      gone.push(new WeakRef(held));
+    };
+    for (let i = 0; i < 3; i++) await visit();
+    // A weak reference holds its object until the task that made it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+    expect(gone.map((ref) => ref.deref() === undefined)).toEqual(gone.map(() => true));
   });
 });

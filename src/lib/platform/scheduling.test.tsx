@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { takeTurn, useTurns, type TurnKind } from './scheduling';
+import { takeTurn, taskPacer, useTurns, type TurnKind } from './scheduling';
 
 // A frame every 16 ms; the turn after a paint runs from a timer set in the frame.
 beforeEach(() => {
@@ -102,5 +102,75 @@ describe('useTurns', () => {
     await act(async () => nextPaint());
     expect(screen.getByText('second: 1')).toBeInTheDocument();
     view.unmount();
+  });
+});
+
+/** A message channel whose messages come from a timer, and which says which of its ports are still open. */
+class FakeChannel {
+  static made: FakeChannel[] = [];
+  readonly port1 = new FakePort();
+  readonly port2 = new FakePort();
+  constructor() {
+    this.port1.other = this.port2;
+    this.port2.other = this.port1;
+    FakeChannel.made.push(this);
+  }
+  get open(): boolean {
+    return this.port1.open || this.port2.open;
+  }
+}
+
+class FakePort {
+  other: FakePort | null = null;
+  open = true;
+  onmessage: (() => void) | null = null;
+  postMessage(): void {
+    const to = this.other;
+    setTimeout(() => {
+      if (this.open && to?.open) to.onmessage?.();
+    }, 0);
+  }
+  close(): void {
+    this.open = false;
+  }
+}
+
+describe('taskPacer', () => {
+  beforeEach(() => {
+    FakeChannel.made = [];
+    vi.stubGlobal('MessageChannel', FakeChannel);
+  });
+
+  const openChannels = (): number => FakeChannel.made.filter((c) => c.open).length;
+
+  it('runs one change a task, the last given for a key, and keeps no channel open once none waits', () => {
+    const { pace } = taskPacer();
+    const log: string[] = [];
+    const a = {};
+    const b = {};
+    pace(a, () => log.push('a1'));
+    pace(b, () => log.push('b'));
+    pace(a, () => log.push('a2'));
+    expect(openChannels()).toBe(1);
+    vi.advanceTimersToNextTimer();
+    expect(log).toEqual(['b']);
+    vi.runAllTimers();
+    expect(log).toEqual(['b', 'a2']);
+    expect(openChannels()).toBe(0);
+    // The next change opens a channel again, and closes it when done.
+    pace(a, () => log.push('a3'));
+    vi.runAllTimers();
+    expect(log).toEqual(['b', 'a2', 'a3']);
+    expect(openChannels()).toBe(0);
+  });
+
+  it('drops what waits and closes its channel when stopped', () => {
+    const { pace, stop } = taskPacer();
+    const log: string[] = [];
+    pace({}, () => log.push('late'));
+    stop();
+    vi.runAllTimers();
+    expect(log).toEqual([]);
+    expect(openChannels()).toBe(0);
   });
 });

@@ -44,32 +44,60 @@ export function runWhenIdle(run: () => void): void {
   setTimeout(once, 1000);
 }
 
+export interface TaskPacer {
+  /** Runs `change` in a task of its own, after the ones already waiting; the last one given for `key` wins, `null` drops it. */
+  readonly pace: (key: object, change: (() => void) | null) => void;
+  /** Drops what waits and closes the channel: a port left open with its handler lives as long as the page. */
+  readonly stop: () => void;
+}
+
 /** Changes of what is drawn, one per task, instead of every change waiting in one long task. */
-export function taskPacer(): (key: object, change: (() => void) | null) => void {
+export function taskPacer(): TaskPacer {
   const waiting = new Map<object, () => void>();
   let posted = false;
-  const channel = typeof MessageChannel === 'undefined' ? null : new MessageChannel();
+  let channel: MessageChannel | null = null;
+  const close = (): void => {
+    channel?.port1.close();
+    channel?.port2.close();
+    channel = null;
+  };
   const post = (): void => {
     if (posted) return;
     posted = true;
-    if (channel) channel.port2.postMessage(null);
-    else setTimeout(run, 0);
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(run, 0);
+      return;
+    }
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = run;
+    }
+    channel.port2.postMessage(null);
   };
   const run = (): void => {
     posted = false;
     const next = waiting.entries().next();
-    if (next.done) return;
-    const [key, change] = next.value;
-    waiting.delete(key);
-    change();
+    if (!next.done) {
+      const [key, change] = next.value;
+      waiting.delete(key);
+      change();
+    }
+    // Open only while something waits: a screen that goes between two changes leaves no port behind.
     if (waiting.size > 0) post();
+    else close();
   };
-  if (channel) channel.port1.onmessage = run;
-  return (key, change) => {
-    waiting.delete(key);
-    if (change === null) return;
-    waiting.set(key, change);
-    post();
+  return {
+    pace: (key, change) => {
+      waiting.delete(key);
+      if (change === null) return;
+      waiting.set(key, change);
+      post();
+    },
+    stop: () => {
+      waiting.clear();
+      posted = false;
+      close();
+    },
   };
 }
 

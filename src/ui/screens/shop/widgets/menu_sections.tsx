@@ -44,6 +44,8 @@ interface WindowScope {
   readonly setRoot: (root: Element | null) => void;
   /** Runs a change of what is drawn in a task of its own, after the ones already waiting; the last one given for a key wins. */
   readonly pace: (key: object, change: (() => void) | null) => void;
+  /** Drops the changes still waiting, once the page has gone. */
+  readonly stop: () => void;
 }
 
 const WindowContext = createContext<WindowScope | null>(null);
@@ -110,10 +112,12 @@ export function MenuWindow({ root, children }: { root: Element | null; children:
         watchSection: null,
         setRoot: () => {},
         pace: (_, change) => change?.(),
+        stop: () => {},
       };
     }
     const chunks = sharedObserver(CHUNK_AHEAD);
     const sections = sharedObserver(SECTION_AHEAD);
+    const pacer = taskPacer();
     return {
       heights,
       watchChunk: chunks.watch,
@@ -122,11 +126,18 @@ export function MenuWindow({ root, children }: { root: Element | null; children:
         chunks.setRoot(r);
         sections.setRoot(r);
       },
-      pace: taskPacer(),
+      pace: pacer.pace,
+      stop: pacer.stop,
     };
   });
   useLayoutEffect(() => scope.setRoot(root), [scope, root]);
-  useEffect(() => () => scope.setRoot(null), [scope]);
+  useEffect(
+    () => () => {
+      scope.setRoot(null);
+      scope.stop();
+    },
+    [scope],
+  );
   return <WindowContext.Provider value={scope}>{children}</WindowContext.Provider>;
 }
 
