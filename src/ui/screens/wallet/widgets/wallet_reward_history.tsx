@@ -69,6 +69,8 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
     </div>
   ) : null;
 
+  // The dialog is drawn into the app's column, which never scrolls (the screen's list scrolls itself):
+  // no scroll lock to set up, which would measure the page on every opening.
   return (
     <Box component="section" aria-labelledby="wallet-rewards-heading" sx={{ p: 1 }}>
       <Typography id="wallet-rewards-heading" variant="h6" component="h2" sx={{ px: 0.5, pb: 1 }}>
@@ -78,7 +80,7 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
       {start ? (
         // Drawn and removed at once, so the browser's pictures of the move are taken in step.
         open && (
-          <Dialog open onClose={closeDialog} transitionDuration={0} slotProps={{ paper }}>
+          <Dialog open onClose={closeDialog} transitionDuration={0} disableScrollLock slotProps={{ paper }}>
             {square}
           </Dialog>
         )
@@ -86,6 +88,7 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
         <Dialog
           open={open?.visible ?? false}
           onClose={closeDialog}
+          disableScrollLock
           slotProps={{ paper, transition: { onExited: () => setOpen(null) } }}
         >
           {square}
