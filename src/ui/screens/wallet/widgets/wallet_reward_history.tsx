@@ -80,7 +80,14 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
       {start ? (
         // Drawn and removed at once, so the browser's pictures of the move are taken in step.
         open && (
-          <Dialog open onClose={closeDialog} transitionDuration={0} disableScrollLock slotProps={{ paper }}>
+          <Dialog
+            open
+            onClose={closeDialog}
+            transitionDuration={0}
+            disableScrollLock
+            className="reward-dialog"
+            slotProps={{ paper }}
+          >
             {square}
           </Dialog>
         )
