@@ -9,6 +9,7 @@ import { WalletBloc, type WalletRepository } from './bloc/wallet_bloc';
 import { EVERY_KIND, reward, wallet } from '@/testing/fixtures/wallet';
 import { WalletPage } from './wallet_page';
 import { rewardCardKind, rewardTag } from './widgets/reward_cards';
+import { FIRST_CARDS, MORE_CARDS } from './widgets/wallet_reward_history';
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -75,6 +76,30 @@ describe('WalletPage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'How to Earn Cashback' }));
     expect(pushed.map((s) => s.name)).toEqual(['/referral']);
+  });
+
+  it('a long wallet draws a screenful first, then the rest a batch at a time, in the server order', async () => {
+    const many = Array.from({ length: FIRST_CARDS + 2 * MORE_CARDS + 5 }, (_, i) =>
+      reward(i + 1, i, true, true),
+    );
+    // The counts of cards the page held, as it changed.
+    const counts: number[] = [];
+    const watch = new MutationObserver(() => {
+      const n = document.querySelectorAll('li').length;
+      if (n !== counts.at(-1)) counts.push(n);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await draw(ApiResponse.success(wallet(10, many)));
+    await waitFor(() => expect(cells()).toHaveLength(many.length));
+    watch.disconnect();
+    expect(counts.filter((n) => n > 0)).toEqual([
+      FIRST_CARDS,
+      FIRST_CARDS + MORE_CARDS,
+      FIRST_CARDS + 2 * MORE_CARDS,
+      many.length,
+    ]);
+    expect(cells().at(-1)).toHaveTextContent(`You've won${many.length - 1}Reward ${many.length}`);
+    expect(cells()[0]).toHaveTextContent('Better luck next time!');
   });
 
   it('an empty reward list shows the heading and no cards', async () => {

@@ -14,6 +14,11 @@ export function viewTransitions(): StartViewTransition | null {
   return start.bind(document);
 }
 
+/** On the page's root while a card moves (the wallet's styles read it). */
+const MOVE_CLASS = 'reward-move';
+/** Moves under way: a move that starts while another ends keeps the class. */
+let moving = 0;
+
 /** How long a move may hold back the change it animates before the change is made without it. */
 const UPDATE_FALLBACK_MS = 500;
 
@@ -30,6 +35,10 @@ export function sharedElementMove(
   update: () => void,
 ): void {
   if (picture && direction === 'open') picture.style.viewTransitionName = tag;
+  // The move pictures the dialog and the card, not the whole page.
+  const page = document.documentElement;
+  moving += 1;
+  page.classList.add(MOVE_CLASS);
   let done = false;
   const apply = (): void => {
     if (done) return;
@@ -46,5 +55,7 @@ export function sharedElementMove(
     .catch(() => undefined)
     .finally(() => {
       if (picture) picture.style.viewTransitionName = '';
+      moving -= 1;
+      if (moving === 0) page.classList.remove(MOVE_CLASS);
     });
 }

@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import { blue } from '@mui/material/colors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
 import { NegativeRewardCard, PositiveRewardCard, revealedText } from './reward_cards';
 import { ScratchCover } from './scratch_cover';
+import './scratch_alert.css';
 
 export const SCRATCH_BRUSH_SIZE = 50;
 export const SCRATCH_THRESHOLD = 0.25;
@@ -26,16 +26,16 @@ export function ScratchAlert({ reward, onScratched }: ScratchAlertProps): ReactN
   const card =
     reward.point < 1 ? <NegativeRewardCard reward={reward} /> : <PositiveRewardCard reward={reward} />;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className="scratch-alert">
       {/* What is under the cover is not read out before it shows. */}
-      <Box
+      <div
         ref={cardRef}
+        className="scratch-alert-card"
         tabIndex={revealed ? -1 : undefined}
         aria-hidden={revealed ? undefined : true}
-        sx={{ width: '100%', height: '100%', '&:focus': { outline: 'none' } }}
       >
         {card}
-      </Box>
+      </div>
       {!revealed && (
         <ScratchCover
           image="/assets/images/ic_scratch_card_big.png"
@@ -51,21 +51,9 @@ export function ScratchAlert({ reward, onScratched }: ScratchAlertProps): ReactN
           }}
         />
       )}
-      <Box role="status" aria-live="polite" sx={visuallyHidden}>
+      <div role="status" aria-live="polite" className="scratch-alert-status">
         {revealed ? revealedText(reward) : ''}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;

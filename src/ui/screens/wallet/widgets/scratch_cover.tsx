@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useLatest } from '@/lib/hooks/use_latest';
 import { ScratchProgress, type Point } from './scratch_progress';
+import './scratch_alert.css';
 
 export interface ScratchCoverProps {
   /** The picture laid over the cover colour, stretched to the cover. */
@@ -117,9 +117,9 @@ export function ScratchCover({
   };
 
   return (
-    <Box
-      component="canvas"
+    <canvas
       ref={canvasRef}
+      className="scratch-cover"
       tabIndex={0}
       role="button"
       aria-label={label}
@@ -128,17 +128,6 @@ export function ScratchCover({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        display: 'block',
-        // The page must not scroll or zoom under a scratching finger.
-        touchAction: 'none',
-        cursor: 'pointer',
-        '&:focus-visible': { outline: '3px solid #ffd54f', outlineOffset: '-3px' },
-      }}
     />
   );
 }

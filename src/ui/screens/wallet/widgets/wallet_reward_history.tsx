@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { Dialog } from '@/ui/widgets/overlays';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
+import { nextTask } from '@/lib/platform/scheduling';
 import { assertNever } from '@/lib/record';
 import {
   NegativeRewardCard,
@@ -14,6 +15,9 @@ import {
 } from './reward_cards';
 import { sharedElementMove, viewTransitions } from './reward_transition';
 import { ScratchAlert } from './scratch_alert';
+import './scratch_alert.css';
+
+const paper = { sx: { borderRadius: '10px', m: 2, overflow: 'hidden' }, 'aria-label': 'Scratch card' };
 
 interface OpenCard {
   readonly reward: WalletRewardModel;
@@ -51,15 +55,9 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
   };
 
   const square = open ? (
-    <Box
-      sx={{
-        width: 'min(calc(100cqw - 64px), 360px)',
-        aspectRatio: '1',
-        // A square whatever the card inside would take: visible overflow lets content stretch the ratio.
-        overflow: 'hidden',
-        flexShrink: 0,
-        viewTransitionName: start ? rewardTag(open.reward) : undefined,
-      }}
+    <div
+      className="scratch-square"
+      style={start ? { viewTransitionName: rewardTag(open.reward) } : undefined}
     >
       <ScratchAlert
         key={open.opening}
@@ -68,10 +66,11 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
           // Uncovering stays on the device: nothing is sent and the wallet is not fetched again.
         }}
       />
-    </Box>
+    </div>
   ) : null;
 
-  const paper = { sx: { borderRadius: '10px', m: 2, overflow: 'hidden' }, 'aria-label': 'Scratch card' };
+  // The dialog is drawn into the app's column, which never scrolls (the screen's list scrolls itself):
+  // no scroll lock to set up, which would measure the page on every opening.
   return (
     <Box component="section" aria-labelledby="wallet-rewards-heading" sx={{ p: 1 }}>
       <Typography id="wallet-rewards-heading" variant="h6" component="h2" sx={{ px: 0.5, pb: 1 }}>
@@ -81,7 +80,14 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
       {start ? (
         // Drawn and removed at once, so the browser's pictures of the move are taken in step.
         open && (
-          <Dialog open onClose={closeDialog} transitionDuration={0} slotProps={{ paper }}>
+          <Dialog
+            open
+            onClose={closeDialog}
+            transitionDuration={0}
+            disableScrollLock
+            className="reward-dialog"
+            slotProps={{ paper }}
+          >
             {square}
           </Dialog>
         )
@@ -89,6 +95,7 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
         <Dialog
           open={open?.visible ?? false}
           onClose={closeDialog}
+          disableScrollLock
           slotProps={{ paper, transition: { onExited: () => setOpen(null) } }}
         >
           {square}
@@ -105,8 +112,33 @@ interface RewardGridProps {
   readonly pictures: RefObject<Map<number, HTMLImageElement>>;
 }
 
-/** The grid of cards; drawn again only when the rewards change. */
+/** Cards drawn in the grid's first task: more than a screenful at any width. */
+export const FIRST_CARDS = 24;
+/** Cards added in each later task. */
+export const MORE_CARDS = 48;
+
+/**
+ * How many of `total` cards are drawn: a screenful at once, then a batch a task until all are, so that a
+ * long wallet never holds the page in one long task while it opens.
+ */
+function useDrawnCards(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (drawn >= total) return;
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setDrawn((n) => n + MORE_CARDS);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
+/** The grid of cards; drawn again only when the rewards change, or while its cards are still coming in. */
 const RewardGrid = memo(function RewardGrid({ rewards, onOpen, pictures }: RewardGridProps): ReactNode {
+  const drawn = useDrawnCards(rewards.length);
   const card = (reward: WalletRewardModel, index: number): ReactNode => {
     const tag = rewardTag(reward);
     const kind = rewardCardKind(reward);
@@ -135,7 +167,7 @@ const RewardGrid = memo(function RewardGrid({ rewards, onOpen, pictures }: Rewar
 
   return (
     <ul className="reward-grid">
-      {rewards.map((reward, index) => (
+      {rewards.slice(0, drawn).map((reward, index) => (
         <li key={index} className="reward-grid-cell">
           {card(reward, index)}
         </li>
