@@ -1,6 +1,7 @@
 import { contentSecurityPolicy } from '../scripts/security_policy';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, navigations, openApp, pushRoute, signIn, stored, watchNavigation } from './support/app';
+import { afterFrames } from './support/settle';
 import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
 import { centreOf, expectSnackClearOf, expectSnackNotAt, expectTakesPress } from './support/snack';
 
@@ -451,7 +452,7 @@ test('back while an online order is being placed pushes no payment page over the
   await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
   await placed;
   // The answer has been read; the cart page stays on top, with nothing over it.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await afterFrames(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Payment' })).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);

@@ -1,4 +1,5 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { afterFrames } from './support/settle';
 import { expect, resetDemoApiBeforeEach, test, type Page } from './support/fixtures';
 
 resetDemoApiBeforeEach();
@@ -429,7 +430,7 @@ test.describe('a dynamic link', () => {
     );
     // Both links have arrived (each is logged as it does), and a task later nothing was stacked.
     await expect.poll(() => links).toBe(2);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await afterFrames(page);
     await expect(page.locator('#root .app-route')).toHaveCount(1);
     await expect(page.getByLabel('Phone Number')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();

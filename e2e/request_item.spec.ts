@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { API, openApp, pushRoute, signIn } from './support/app';
+import { afterFrames } from './support/settle';
 import { expect, resetDemoApiBeforeEach, test, type DemoApi, type Page } from './support/fixtures';
 import { navigations } from './support/navigator';
 
@@ -279,7 +280,7 @@ test('uploads still running when the screen is left report nothing to the next v
   await pushRoute(page, '/requestItems');
   await expect(page.getByRole('heading', { level: 1, name: 'Request for item' })).toBeVisible();
   await uploaded;
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await afterFrames(page);
   await expect(page.getByRole('list', { name: 'Uploads' })).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Request Submitted' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();

@@ -234,7 +234,7 @@ test('a sign-in left with Back while it is under way does not sign in later', as
   await page.getByRole('button', { name: 'Login' }).click();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Login/Register' })).toBeVisible();
-  expect((await (await answer).finished()) ?? null).toBeNull();
+  expect(await (await answer).finished()).toBeNull();
   expect((await answer).status()).toBe(200);
   // The late answer has been read and handled, a screen change included.
   await afterFrames(page, 6);

@@ -1,16 +1,11 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-
-/** After the next two frames: a snack bar shown by now has been placed and drawn. */
-export async function afterTwoFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
+import { afterFrames } from './settle';
 
 /** A press at the centre of `control` lands on the control itself, not on a snack bar (or else) over it. */
 export async function expectTakesPress(control: Locator): Promise<void> {
-  await afterTwoFrames(control.page());
+  // A snack bar shown by now has been placed and drawn.
+  await afterFrames(control.page());
   const hit = await control.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
@@ -37,7 +32,7 @@ export async function centreOf(control: Locator): Promise<{ x: number; y: number
 /** The pointer that rests at `point` is not on the snack bar on show (one there would hold it open). */
 export async function expectSnackNotAt(page: Page, point: { x: number; y: number }): Promise<void> {
   await expect(page.locator('.snack-content')).toBeVisible();
-  await afterTwoFrames(page);
+  await afterFrames(page);
   const onSnack = await page.evaluate(
     ({ x, y }) => document.elementFromPoint(x, y)?.closest('.snack-content') != null,
     point,

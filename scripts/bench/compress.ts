@@ -11,9 +11,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
+import { pushRoute } from '../../e2e/support/navigator';
 import { arg, chromiumPath, Figures, median, serveApp, spread } from './support/harness';
-import { openSignedInHome } from './support/signed_in';
+import { openSignedInHome, phonePage } from './support/signed_in';
 
 const BLOCK_BUDGET_MS = 100;
 const RUNS = Number(arg('runs') ?? 3);
@@ -29,9 +29,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const token = await served.signIn();
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await exposeTestHooks(context);
-    const page = await context.newPage();
+    const { page, cdp } = await phonePage(browser);
     await openSignedInHome(page, served.appUrl, token);
     await pushRoute(page, '/requestItems');
     await page.getByRole('heading', { level: 1, name: 'Request for item' }).waitFor();
@@ -53,7 +51,6 @@ async function main(): Promise<void> {
     const dir = mkdtempSync(join(tmpdir(), 'compress-'));
     const file = (run: number) => join(dir, `shelf${run}.jpg`);
     for (let run = 0; run < RUNS; run++) writeFileSync(file(run), photo);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const blocks: number[] = [];
     const took: number[] = [];

@@ -7,9 +7,9 @@
  *   npm run bench:first-fetch [-- --rounds=3] [-- --only=shop,wallet]
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
+import { pushRoute } from '../../e2e/support/navigator';
 import { API, arg, chromiumPath, median, serveApp, type Served } from './support/harness';
-import { openSignedInHome } from './support/signed_in';
+import { openSignedInHome, phonePage } from './support/signed_in';
 
 interface Screen {
   readonly label: string;
@@ -85,9 +85,7 @@ const ROUNDS = Number(arg('rounds') ?? 3);
 const ONLY = arg('only')?.split(',') ?? null;
 
 async function openHome(browser: Browser, served: Served, token: string, cart: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  await exposeTestHooks(context);
-  const page = await context.newPage();
+  const { page } = await phonePage(browser);
   await openSignedInHome(page, served.appUrl, token, cart);
   // What the home screen fetches while idle (the likely next screens) has its chance, as for a customer.
   await page.waitForTimeout(2500);

@@ -11,9 +11,9 @@
  *   npx tsx scripts/bench/memory.ts [--visits=10]
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
+import { pushRoute } from '../../e2e/support/navigator';
 import { arg, chromiumPath, Figures, serveApp } from './support/harness';
-import { openSignedInHome } from './support/signed_in';
+import { openSignedInHome, phonePage } from './support/signed_in';
 
 const BIG_SHOP = 4;
 const SHOP_NAME = 'Daily Needs Megamart';
@@ -115,10 +115,7 @@ async function main(): Promise<void> {
   const served = await serveApp();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-    await exposeTestHooks(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await phonePage(browser);
     await cdp.send('Runtime.enable');
     await cdp.send('HeapProfiler.enable');
     await openSignedInHome(page, served.appUrl, await served.signIn());

@@ -7,9 +7,9 @@
  *   npx tsx scripts/bench/shop.ts
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
+import { pushRoute } from '../../e2e/support/navigator';
 import { chromiumPath, Figures, median, serveApp, spread } from './support/harness';
-import { openSignedInHome } from './support/signed_in';
+import { openSignedInHome, phonePage } from './support/signed_in';
 
 const BIG_SHOP = 4;
 const TAPS = 10;
@@ -152,10 +152,7 @@ async function main(): Promise<void> {
   const served = await serveApp();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-    await exposeTestHooks(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await phonePage(browser);
     await open(page, served.appUrl, await served.signIn());
 
     // Opening, at 4x.

@@ -6,9 +6,9 @@
  *   npm run bench:wallet [-- --taps=7] [-- --check]
  */
 import { chromium } from '@playwright/test';
-import { exposeTestHooks, pushRoute } from '../../e2e/support/navigator';
+import { pushRoute } from '../../e2e/support/navigator';
 import { API, arg, chromiumPath, Figures, median, serveApp, spread } from './support/harness';
-import { openSignedInHome } from './support/signed_in';
+import { openSignedInHome, phonePage } from './support/signed_in';
 
 const CARDS = 400;
 const TAPS = Number(arg('taps') ?? 7);
@@ -35,9 +35,7 @@ async function main(): Promise<void> {
     }));
     const body = JSON.stringify({ ...answer, data: { ...answer.data, reward_details: rewards } });
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await exposeTestHooks(context);
-    const page = await context.newPage();
+    const { page, cdp } = await phonePage(browser);
     await page.route(`**${API}/wallet_details*`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
@@ -56,7 +54,6 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
     await page.waitForTimeout(1000);
 
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => void ((window as unknown as { __probe: Probe }).__probe.longTasks = []));
     await pushRoute(page, '/wallet');

@@ -1,5 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { exposeTestHooks } from '../../../e2e/support/navigator';
 import { BENGALURU_HOME } from './harness';
+
+/** A phone-sized page of its own context, with the app's test hook asked for and a CDP session on it. */
+export async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  await exposeTestHooks(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
 
 /**
  * Opens the app as the signed-in demo customer with a saved address and the stored cart text (empty unless

@@ -9,7 +9,6 @@ export interface SemanticVersion {
   readonly patch: bigint;
   /** The pre-release identifiers; empty for a release. */
   readonly preRelease: readonly string[];
-  readonly text: string;
 }
 
 /** The version this text names, or null when it does not follow the grammar exactly. */
@@ -22,7 +21,6 @@ export function parseSemanticVersion(text: string): SemanticVersion | null {
     minor: BigInt(m[2] as string),
     patch: BigInt(m[3] as string),
     preRelease: m[4] === undefined ? [] : m[4].split('.'),
-    text,
   };
 }
 
@@ -47,7 +45,7 @@ export function compareSemanticVersions(a: SemanticVersion, b: SemanticVersion):
   if (core !== 0) return core;
   // A pre-release comes before its release.
   if (a.preRelease.length === 0 || b.preRelease.length === 0) {
-    return b.preRelease.length - a.preRelease.length === 0 ? 0 : a.preRelease.length === 0 ? 1 : -1;
+    return Math.sign(b.preRelease.length - a.preRelease.length);
   }
   const n = Math.min(a.preRelease.length, b.preRelease.length);
   for (let i = 0; i < n; i++) {
