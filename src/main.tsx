@@ -1,8 +1,7 @@
-// Roboto in the weights the screens use, bundled with the app (latin, and the rupee sign from latin-ext; font-display: swap).
+// Roboto in the weights the screens use, bundled with the app (latin, in 400, 500 and 700 split into a
+// plain-ASCII part and the rest, and the rupee sign from latin-ext; font-display: swap).
 import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+import './app/roboto_faces.css';
 import './app/rupee_font.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -78,11 +78,16 @@ walk('');
 const figures = new Figures('JavaScript of the build, gzipped (kB of 1000 bytes)');
 const firstBytes = bytesOf(filesOf(firstRoute));
 figures.judge(`first route (${firstRoute.size} chunks)`, kB(firstBytes), ' kB', { max: FIRST_ROUTE_KB });
+// A guest's start until the landing is drawn: the first route and the HTTP client, which the version check
+// before the landing needs. The snack-bar and dialog hosts and the Material theme come after the landing's
+// paint (bench:lighthouse counts the script requests before it).
 const guest = new Set(firstRoute);
-for (const key of Object.keys(manifest).filter((k) => HOSTS_CHUNK.test(k))) closure(key, guest);
+const httpClient = Object.keys(manifest).find((k) => k.includes('node_modules/axios/'));
+if (httpClient) closure(httpClient, guest);
+else figures.note('the HTTP client', 'no chunk of its own found');
 const guestOwn = [...guest].filter((key) => !firstRoute.has(key)).map((key) => manifest[key]?.file);
 figures.judge(
-  `guest start (${guest.size} chunks)`,
+  `guest start until the landing is drawn (${guest.size} chunks)`,
   kB(bytesOf(filesOf(guest))),
   ' kB',
   { max: FIRST_ROUTE_KB + SCREEN_KB },

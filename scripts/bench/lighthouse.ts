@@ -5,7 +5,7 @@
  * HTTP cache, as on a phone that has not opened the app for a few days; the customer's store is seeded
  * afresh before each of its runs. Prints the medians against their goals.
  *
- *   npm run bench:lighthouse [-- --runs=5] [-- --check]
+ *   npm run bench:lighthouse [-- --runs=5] [-- --only=guest|home] [-- --check]
  *
  * With LH_SAVE=/some/prefix each run's report is written to /some/prefix-<n>.json, in run order.
  */
@@ -25,6 +25,8 @@ import {
 } from './support/harness';
 
 const RUNS = Number(arg('runs') ?? 5);
+const ONLY = arg('only');
+if (ONLY !== undefined && ONLY !== 'guest' && ONLY !== 'home') throw new Error('--only takes guest or home');
 let saved = 0;
 
 interface Run {
@@ -47,6 +49,25 @@ interface NetworkItem {
   transferSize?: number;
 }
 
+interface TraceEvent {
+  name?: string;
+  args?: { data?: { type?: string; size?: number; imageUrl?: string; isOutermostMainFrame?: boolean } };
+}
+
+/**
+ * The largest paint's last candidate as the trace names it: Lighthouse's own element audit fails on some
+ * Chromium releases, and the trace's candidate still says what kind of paint it was, its size, and a
+ * picture's address.
+ */
+function lastCandidate(events: readonly TraceEvent[]): string {
+  const candidate = events
+    .filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame !== false)
+    .at(-1)?.args?.data;
+  if (!candidate) return '?';
+  const where = candidate.imageUrl ? ` ${candidate.imageUrl.replace(/^https?:\/\/[^/]+/, '')}` : '';
+  return `${candidate.type ?? '?'}${where} (${candidate.size ?? '?'} px²)`;
+}
+
 async function measure(port: number, url: string, keepStorage: boolean): Promise<Run> {
   const result = await lighthouse(url, {
     port,
@@ -57,6 +78,7 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  const trace = (result.artifacts as { Trace?: { traceEvents?: TraceEvent[] } }).Trace?.traceEvents ?? [];
   if (process.env.LH_SAVE) writeFileSync(`${process.env.LH_SAVE}-${++saved}.json`, JSON.stringify(lhr));
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const network = lhr.audits['network-requests']?.details as
@@ -82,7 +104,7 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
     fontsBeforeLcp: items.filter((r) => r.resourceType === 'Font' && beforeLcp(r)).length,
     scriptKb: scripts.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1000,
     scripts: scripts.length,
-    lcpElement: (node?.snippet ?? node?.nodeLabel ?? '?').slice(0, 100),
+    lcpElement: (node?.snippet ?? node?.nodeLabel ?? lastCandidate(trace)).slice(0, 100),
   };
 }
 
@@ -179,9 +201,15 @@ async function main(): Promise<void> {
     const runs = { bare: [] as Run[], guest: [] as Run[], home: [] as Run[] };
     for (let i = 0; i < RUNS; i++) {
       runs.bare.push(await measure(chrome.port, bare.url, false));
-      runs.guest.push(await measure(chrome.port, `${origin}/`, false));
-      await freshStart(chrome.port, origin, returning);
-      runs.home.push(await measure(chrome.port, `${origin}/`, true));
+      if (ONLY !== 'home') {
+        // Lighthouse's own storage reset leaves the origin's local storage: the guest's store is emptied here.
+        await freshStart(chrome.port, origin, {});
+        runs.guest.push(await measure(chrome.port, `${origin}/`, true));
+      }
+      if (ONLY !== 'guest') {
+        await freshStart(chrome.port, origin, returning);
+        runs.home.push(await measure(chrome.port, `${origin}/`, true));
+      }
     }
     const figures = new Figures(`Lighthouse, mobile defaults, empty HTTP cache each run, median of ${RUNS}`);
     const b = runs.bare;
@@ -192,8 +220,8 @@ async function main(): Promise<void> {
         2,
       )} s, ` + `JavaScript ${median(b.map((r) => r.scriptKb)).toFixed(1)} kB`,
     );
-    print(figures, 'start screen (guest)', runs.guest, b, 1.1, false);
-    print(figures, 'home screen (returning customer)', runs.home, b, 1.5, true);
+    if (ONLY !== 'home') print(figures, 'start screen (guest)', runs.guest, b, 1.1, false);
+    if (ONLY !== 'guest') print(figures, 'home screen (returning customer)', runs.home, b, 1.5, true);
     figures.finish();
   } finally {
     chrome.kill();

@@ -28,7 +28,7 @@ import {
   type Check,
 } from '@/lib/navigation/route_args';
 import { materialScope } from '@/ui/lazy_pieces';
-import { afterFirstPicture } from '@/lib/platform/first_picture';
+import { afterFirstContent } from '@/lib/platform/first_picture';
 // The start route is drawn with plain CSS and is part of the first chunk; every other screen is lazy.
 import SplashRoute from '@/ui/screens/splash/splash_route';
 
@@ -225,40 +225,6 @@ const AT_ONCE: Readonly<Record<string, () => readonly string[]>> = {
 
 function prefetchAll(names: readonly string[]): void {
   for (const n of names) TABLE.find((e) => e.name === n)?.prefetch?.();
-}
-
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
-
-/**
- * Runs `run` once the page's first content is in: the start's largest picture drawn (see
- * `putPictureFirst`), the page loaded, and then the browser idle (soon in any case). A fetch made ahead
- * of need that starts before then takes bandwidth from what the customer is waiting to see.
- */
-function afterFirstContent(run: () => void): () => void {
-  const win = window as IdleWindow;
-  let stopped = false;
-  const cleanups: (() => void)[] = [];
-  const idle = (): void => {
-    if (stopped) return;
-    if (typeof win.requestIdleCallback === 'function') {
-      const id = win.requestIdleCallback(run, { timeout: 3000 });
-      cleanups.push(() => win.cancelIdleCallback(id));
-    } else {
-      const timer = setTimeout(run, 1000);
-      cleanups.push(() => clearTimeout(timer));
-    }
-  };
-  const loaded = (): void => {
-    if (stopped) return;
-    if (document.readyState === 'complete') return idle();
-    win.addEventListener('load', idle, { once: true });
-    cleanups.push(() => win.removeEventListener('load', idle));
-  };
-  cleanups.push(afterFirstPicture(loaded));
-  return () => {
-    stopped = true;
-    for (const c of cleanups) c();
-  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
@@ -15,6 +15,7 @@ import { FakeLocalNotifications } from '@/lib/platform/local_notifications';
 import { FakePushMessaging } from '@/lib/platform/push_messaging';
 import { LocalStorage, textList } from '@/core/services/local_storage';
 import { MessengerBridge } from '@/ui/widgets/effect_hosts';
+import { dialogHost, materialScope, snackHost } from '@/ui/lazy_pieces';
 import { Application, storageFullSnack } from './application';
 
 interface Seen {
@@ -159,6 +160,26 @@ describe('Application', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     act(() => notifications.tap('PushNotificationModel(title: a)'));
     expect(await screen.findByText('route /notifications')).toBeInTheDocument();
+  });
+
+  it('fetches the hosts\' code only once the start has decided and its screen is in, or when asked sooner', async () => {
+    const asked = [vi.spyOn(snackHost, 'drawn'), vi.spyOn(dialogHost, 'drawn'), vi.spyOn(materialScope, 'prefetch')];
+    const wereAsked = () => asked.map((spy) => spy.mock.calls.length > 0);
+    const { seen } = setup();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(wereAsked()).toEqual([false, false, false]);
+    act(() => seen.services?.startGate?.open());
+    // Without an idle callback (here) the page's first content counts as in a second after its load.
+    await vi.waitFor(() => expect(wereAsked()).toEqual([true, true, true]), { timeout: 3000 });
+
+    // Before the start has decided, the first snack bar asked for brings them.
+    cleanup();
+    for (const spy of asked) spy.mockClear();
+    const early = setup();
+    act(() => early.seen.services?.effects.messenger.showSnackBar({ text: 'Early', tone: 'success' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Early');
   });
 
   it('keeps effects that screens ask for before the hosts have loaded', async () => {

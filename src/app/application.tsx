@@ -17,6 +17,7 @@ import {
   type RouteEntry,
 } from '@/lib/navigation';
 import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
+import { afterFirstContent } from '@/lib/platform/first_picture';
 import { dialogHost, snackHost } from '@/ui/lazy_pieces';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 import { followFranchiseAcrossTabs } from './follow_franchise';
@@ -24,7 +25,7 @@ import { PendingView } from './pending_view';
 import { offerTestHooks } from './test_hooks';
 import './app.css';
 
-// The Material snack and dialog views load after the first screen is drawn. Each fails on its own and
+// The Material snack and dialog views load after the first screen's content. Each fails on its own and
 // quietly: the page stays, and the next snack bar or dialog asked for fetches its code again.
 const SnackHost = pieceView(snackHost);
 const DialogHost = pieceView(dialogHost);
@@ -132,9 +133,34 @@ export function Application(props: ApplicationProps): ReactNode {
       whenStarted: () => shell.startGate.decided,
       whenSettled: () => shell.navigator.whenSettled(),
     });
-    setHostsMounted(true);
-    prefetchMaterialScope();
   }, [firebase, shell, authCubit]);
+
+  // The hosts' code, and the Material code every later screen needs, take no bandwidth from the first
+  // screen: they come once it is drawn (its largest picture in, when it has one), or at the first snack
+  // bar or dialog asked for before then.
+  useEffect(() => {
+    if (hostsMounted) return;
+    let stopped = false;
+    const stops: (() => void)[] = [];
+    const mount = (): void => {
+      if (stopped) return;
+      stopped = true;
+      for (const stop of stops) stop();
+      setHostsMounted(true);
+      prefetchMaterialScope();
+    };
+    stops.push(shell.messenger.onWanted(mount), shell.dialogs.onWanted(mount));
+    if (shell.messenger.isWanted() || shell.dialogs.isWanted()) mount();
+    void shell.startGate.decided
+      .then(() => shell.navigator.whenSettled())
+      .then(() => {
+        if (!stopped) stops.push(afterFirstContent(mount));
+      });
+    return () => {
+      stopped = true;
+      for (const stop of stops) stop();
+    };
+  }, [shell, hostsMounted]);
 
   return (
     <AppServicesProvider services={shell.services}>

@@ -1,3 +1,4 @@
+import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The module keeps one hold per page life: each test takes a fresh copy.
@@ -72,5 +73,18 @@ describe('the picture put first', () => {
     vi.advanceTimersByTime(1);
     expect(ahead).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('lets the pictures put beside it go at once, and holds the rest', async () => {
+    const m = await fresh();
+    m.putPictureFirst('/media/popup/1.png', ['/media/banner/1.png']);
+    const waits = (url: string) => renderHook(() => m.usePictureWaits(url)).result.current;
+    expect([waits('/media/popup/1.png'), waits('/media/banner/1.png'), waits('/media/banner/2.png')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    m.releasePictures('/media/popup/1.png');
+    expect(waits('/media/banner/2.png')).toBe(false);
   });
 });

@@ -11,6 +11,8 @@ const HOLD_LIMIT_MS = 4000;
 
 /** The picture put first; '' while the screen that will name it waits for its answer; null when none. */
 let held: string | null = null;
+/** Pictures that go at once beside the one put first. */
+let besideFirst: ReadonlySet<string> = new Set();
 let done = false;
 let limit: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -30,10 +32,15 @@ export function holdPicturesForAnswer(): void {
   notify();
 }
 
-/** Fetches `url` at once with a high priority and holds the other pictures back until it is drawn. */
-export function putPictureFirst(url: string): void {
+/**
+ * Fetches `url` at once with a high priority and holds the other pictures back until it is drawn, all
+ * but those `alongside` it: a picture the page draws at once beneath it (it may be what the browser
+ * counts as the largest paint when `url` opens over the page with a fade) goes at the same time.
+ */
+export function putPictureFirst(url: string, alongside: readonly string[] = []): void {
   if (done || (held !== null && held !== '') || url.trim() === '') return;
   held = url;
+  besideFirst = new Set(alongside);
   clearTimeout(limit);
   if (typeof Image === 'function') {
     const picture = new Image();
@@ -54,6 +61,7 @@ export function releasePictures(url?: string): void {
   if (done || held === null || (url !== undefined && url !== held)) return;
   done = true;
   held = null;
+  besideFirst = new Set();
   clearTimeout(limit);
   notify();
 }
@@ -71,7 +79,7 @@ function subscribe(listener: () => void): () => void {
 /** Whether pictures other than `url` must wait now; the view draws again when that changes. */
 export function usePictureWaits(url: string): boolean {
   const first = useSyncExternalStore(subscribe, pictureFirst, () => null);
-  return first !== null && first !== url;
+  return first !== null && first !== url && !besideFirst.has(url);
 }
 
 /** Runs `run` once no picture is held first (at once when none is). Returns the function that cancels it. */
@@ -87,4 +95,38 @@ export function afterFirstPicture(run: () => void): () => void {
   };
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+
+/**
+ * Runs `run` once the page's first content is in: the start's largest picture drawn (see
+ * `putPictureFirst`), the page loaded, and then the browser idle (soon in any case). A fetch made ahead
+ * of need that starts before then takes bandwidth from what the customer is waiting to see.
+ */
+export function afterFirstContent(run: () => void): () => void {
+  const win = window as IdleWindow;
+  let stopped = false;
+  const cleanups: (() => void)[] = [];
+  const idle = (): void => {
+    if (stopped) return;
+    if (typeof win.requestIdleCallback === 'function') {
+      const id = win.requestIdleCallback(run, { timeout: 3000 });
+      cleanups.push(() => win.cancelIdleCallback(id));
+    } else {
+      const timer = setTimeout(run, 1000);
+      cleanups.push(() => clearTimeout(timer));
+    }
+  };
+  const loaded = (): void => {
+    if (stopped) return;
+    if (document.readyState === 'complete') return idle();
+    win.addEventListener('load', idle, { once: true });
+    cleanups.push(() => win.removeEventListener('load', idle));
+  };
+  cleanups.push(afterFirstPicture(loaded));
+  return () => {
+    stopped = true;
+    for (const c of cleanups) c();
+  };
 }

@@ -45,6 +45,11 @@ class HostSlot<T> {
     return () => this.wanted.delete(listener);
   }
 
+  /** Whether a call waits for a host. */
+  isWanted(): boolean {
+    return this.waiting.length > 0;
+  }
+
   attach(host: T): () => void {
     this.host = host;
     for (const call of this.waiting.splice(0)) call(host);
@@ -80,6 +85,8 @@ export class MessengerBridge implements WithdrawableMessenger {
   }
 
   readonly onWanted = (listener: () => void): (() => void) => this.slot.onWanted(listener);
+
+  readonly isWanted = (): boolean => this.slot.isWanted();
 }
 
 /** The app-wide dialogs; the dialog host attaches to it. */
@@ -116,4 +123,6 @@ export class DialogsBridge implements ClosableDialogs {
   }
 
   readonly onWanted = (listener: () => void): (() => void) => this.slot.onWanted(listener);
+
+  readonly isWanted = (): boolean => this.slot.isWanted();
 }

@@ -27,7 +27,11 @@ export function createHomeBloc(services: AppServices): HomeBloc {
   const bloc = new HomeBloc(services.effects, new LocalStorage(), services.repository, services.pushToken);
   holdPicturesForAnswer();
   bloc.subscribe((state) => {
-    if (state.$type === 'loaded' && state.data.popupImage !== null) putPictureFirst(state.data.popupImage);
+    if (state.$type === 'loaded' && state.data.popupImage !== null) {
+      // The top banner is drawn under the popup at once, the largest picture the page itself shows.
+      const topBanner = state.data.carouselx1?.[0]?.imageUrl;
+      putPictureFirst(state.data.popupImage, topBanner ? [topBanner] : []);
+    }
     else if (state.$type !== 'loading') releasePictures();
   });
   return bloc;
