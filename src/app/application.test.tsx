@@ -162,7 +162,7 @@ describe('Application', () => {
     expect(await screen.findByText('route /notifications')).toBeInTheDocument();
   });
 
-  it('fetches the hosts\' code only once the start has decided and its screen is in, or when asked sooner', async () => {
+  it('fetches the hosts\' code only once the start has decided and its screen is drawn, or when asked sooner', async () => {
     const asked = [vi.spyOn(snackHost, 'drawn'), vi.spyOn(dialogHost, 'drawn'), vi.spyOn(materialScope, 'prefetch')];
     const wereAsked = () => asked.map((spy) => spy.mock.calls.length > 0);
     const { seen } = setup();
@@ -171,8 +171,7 @@ describe('Application', () => {
     });
     expect(wereAsked()).toEqual([false, false, false]);
     act(() => seen.services?.startGate?.open());
-    // Without an idle callback (here) the page's first content counts as in a second after its load.
-    await vi.waitFor(() => expect(wereAsked()).toEqual([true, true, true]), { timeout: 3000 });
+    await vi.waitFor(() => expect(wereAsked()).toEqual([true, true, true]));
 
     // Before the start has decided, the first snack bar asked for brings them.
     cleanup();

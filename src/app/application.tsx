@@ -17,7 +17,7 @@ import {
   type RouteEntry,
 } from '@/lib/navigation';
 import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
-import { afterFirstContent } from '@/lib/platform/first_picture';
+import { afterNextPaint } from '@/lib/platform/scheduling';
 import { dialogHost, snackHost } from '@/ui/lazy_pieces';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
 import { followFranchiseAcrossTabs } from './follow_franchise';
@@ -135,9 +135,9 @@ export function Application(props: ApplicationProps): ReactNode {
     });
   }, [firebase, shell, authCubit]);
 
-  // The hosts' code, and the Material code every later screen needs, take no bandwidth from the first
-  // screen: they come once it is drawn (its largest picture in, when it has one), or at the first snack
-  // bar or dialog asked for before then.
+  // The hosts' code, and the Material code every later screen needs, take no bandwidth from the start:
+  // they come once the start has decided and its screen is drawn, or at the first snack bar or dialog
+  // asked for before then. (The snack-bar host follows presses from then on, to stand clear of them.)
   useEffect(() => {
     if (hostsMounted) return;
     let stopped = false;
@@ -154,7 +154,7 @@ export function Application(props: ApplicationProps): ReactNode {
     void shell.startGate.decided
       .then(() => shell.navigator.whenSettled())
       .then(() => {
-        if (!stopped) stops.push(afterFirstContent(mount));
+        if (!stopped) stops.push(afterNextPaint(mount));
       });
     return () => {
       stopped = true;
