@@ -181,6 +181,12 @@ function fetchOrderPreview(repository: ApplicationRepository): void {
   }
 }
 
+/** The home screen's first call: the page of the delivery address's franchise (none without an address). */
+function fetchHome(repository: ApplicationRepository): void {
+  const address = readCurrentAddress(new LocalStorage());
+  if (address) void repository.fetchHomePageData(address.franchiseId);
+}
+
 // prettier-ignore
 const TABLE: readonly Entry[] = [
   start('/', none, SplashRoute),
@@ -189,7 +195,7 @@ const TABLE: readonly Entry[] = [
   screen('/addressMap', args({ latitude: real, longitude: real, returnToPrevious: optional(flag) }), () => import('@/ui/screens/address_map/address_map_route')),
   screen('/cart', none, () => import('@/ui/screens/cart/cart_route')),
   screen('/changePassword', none, () => import('@/ui/screens/password_change/password_change_route')),
-  screen('/home', none, () => import('@/ui/screens/home/home_route')),
+  screen('/home', none, () => import('@/ui/screens/home/home_route'), (_, r) => fetchHome(r)),
   screen('/homeDashboard', none, () => import('@/ui/screens/dashboard/dashboard_route')),
   screen('/homeSearch', none, () => import('@/ui/screens/home_search/home_search_route')),
   screen('/item', args({ itemId: int, itemName: text }), () => import('@/ui/screens/item/item_route'), ({ itemId }, r) => r.fetchItemDetails(itemId)),

@@ -20,6 +20,7 @@ import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/b
 import { afterNextPaint } from '@/lib/platform/scheduling';
 import { dialogHost, snackHost } from '@/ui/lazy_pieces';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
+import { followPresses } from '@/ui/widgets/last_press';
 import { followFranchiseAcrossTabs } from './follow_franchise';
 import { PendingView } from './pending_view';
 import { offerTestHooks } from './test_hooks';
@@ -116,6 +117,8 @@ export function Application(props: ApplicationProps): ReactNode {
 
   useEffect(() => offerTestHooks(shell.navigator, shell.services.effects), [shell]);
 
+  useEffect(() => followPresses(), []);
+
   // Said once a run: what the customer adds from here on lasts only until the app is closed.
   useEffect(
     () => LocalStorage.onStorageFull((what) => shell.messenger.showSnackBar(storageFullSnack(what))),
@@ -137,7 +140,7 @@ export function Application(props: ApplicationProps): ReactNode {
 
   // The hosts' code, and the Material code every later screen needs, take no bandwidth from the start:
   // they come once the start has decided and its screen is drawn, or at the first snack bar or dialog
-  // asked for before then. (The snack-bar host follows presses from then on, to stand clear of them.)
+  // asked for before then.
   useEffect(() => {
     if (hostsMounted) return;
     let stopped = false;

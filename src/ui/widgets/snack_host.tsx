@@ -6,6 +6,7 @@ import { appGreen } from '@/core/settings/theme';
 import { useLatest } from '@/lib/hooks/use_latest';
 import { shownSpan, SNACK_GAP, snackOffset, type Span } from './bottom_bar';
 import type { MessengerBridge } from './effect_hosts';
+import { CONTROL, lastPress, type Pressed } from './last_press';
 import './snack_host.css';
 
 export const SNACK_COLOURS: Readonly<Record<SnackTone, string>> = {
@@ -17,19 +18,6 @@ export const SNACK_COLOURS: Readonly<Record<SnackTone, string>> = {
 const DEFAULT_DURATION_MS = 4000;
 /** How long it takes to leave (snack_host.css); the next one shows after that. */
 const LEAVE_MS = 200;
-
-/** What counts as the control pressed when a tap lands inside it. */
-const CONTROL =
-  'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], ' +
-  '[role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"], [tabindex]';
-
-interface Pressed {
-  readonly control: Element;
-  /** Where the finger or the pointer pressed it, for a press that has a point. */
-  readonly point: { readonly x: number; readonly y: number } | null;
-  /** Where the control stood when pressed. */
-  readonly box: Span | null;
-}
 
 /**
  * What the finger or the pointer is on since the last press: the control pressed while it is on show, else
@@ -192,8 +180,6 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
     });
   }, [bridge]);
 
-  // The control last pressed (by finger, pointer or key): the finger or the pointer is still on it.
-  const pressed = useRef<Pressed | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
   const current = queue[0];
   // Floats above the bottom bar of the screen (or sheet) on show and off the control just pressed, placed
@@ -208,7 +194,7 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
     const measure = (): void =>
       flushSync(() =>
         setBottom(
-          snackOffset(root, box.current?.offsetHeight ?? 0, pressedSpan(pressed.current, box.current)),
+          snackOffset(root, box.current?.offsetHeight ?? 0, pressedSpan(lastPress(), box.current)),
         ),
       );
     let frame = requestAnimationFrame(measure);
@@ -235,28 +221,6 @@ export function SnackHost({ bridge }: { bridge: MessengerBridge }): ReactNode {
     };
   }, [currentId]);
   useEffect(followPointer, []);
-  useEffect(() => {
-    const onPress = (e: Event): void => {
-      const target = e.target instanceof Element ? e.target : null;
-      if (!target || box.current?.contains(target)) return;
-      // A click from a key (detail 0) has no point of its own.
-      const at = e instanceof MouseEvent && (e.type === 'pointerdown' || e.detail > 0) ? e : null;
-      const control = target.closest(CONTROL) ?? target;
-      // Read before the press has changed anything, so it lays nothing out anew.
-      const r = shownSpan(control);
-      pressed.current = {
-        control,
-        point: at ? { x: at.clientX, y: at.clientY } : null,
-        box: r ? { top: r.top, bottom: r.bottom } : null,
-      };
-    };
-    document.addEventListener('pointerdown', onPress, true);
-    document.addEventListener('click', onPress, true);
-    return () => {
-      document.removeEventListener('pointerdown', onPress, true);
-      document.removeEventListener('click', onPress, true);
-    };
-  }, []);
   const [gone] = useState(() => () => setQueue((q) => q.slice(1)));
   if (!current) return null;
   return <SnackBar key={current.id} shown={current} bottom={bottom} onGone={gone} box={box} />;
