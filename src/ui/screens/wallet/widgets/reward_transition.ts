@@ -1,7 +1,7 @@
 /**
- * A tapped card's move into the scratch dialog and back: the dialog is drawn at its place at once and its
- * card then flies from the tapped card's box (transform only, while the dialog fades in), so that nothing
- * holds the dialog back on a slow phone.
+ * A tapped card's move into the scratch dialog and back: the dialog is drawn in the tap's frame and its
+ * card flies from the tapped card's box (a transform, while the dialog fades in), so that nothing holds
+ * the dialog back on a slow phone.
  */
 
 /** How long the card takes to move in and out; the dialog's fade runs for as long. */

@@ -3,7 +3,7 @@ import { Dialog } from '@/ui/widgets/overlays';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { WalletRewardModel } from '@/core/models/wallet_reward_model/wallet_reward_model';
-import { afterNextPaint, nextTask } from '@/lib/platform/scheduling';
+import { nextTask } from '@/lib/platform/scheduling';
 import { assertNever } from '@/lib/record';
 import {
   NegativeRewardCard,
@@ -88,15 +88,16 @@ interface ScratchSquareProps {
 
 /** The dialog's content: the reward under its cover, in a square that flies in from the tapped card. */
 function ScratchSquare({ reward, squareRef, from }: ScratchSquareProps): ReactNode {
-  // After the dialog's first paint, so that the move costs the tap nothing.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        const card = movingCard(squareRef.current);
-        if (card) moveFromCard(card, from.current);
-      }),
-    [squareRef, from],
-  );
+  // In the dialog's first frame, before it is painted: the card starts out over the tapped one, and reading
+  // where the dialog lies costs only the layout that frame makes anyway. (Started after that paint, the
+  // move would show the card at its place first and cost the tap one more frame.)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const card = movingCard(squareRef.current);
+      if (card) moveFromCard(card, from.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [squareRef, from]);
   return (
     <div ref={squareRef} className="scratch-square">
       <ScratchAlert
