@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -62,8 +62,30 @@ function roadChunks() {
   };
 }
 
+// The app's date and time pickers are never given shortcuts, yet the pickers' layout imports the shortcut
+// list (and with it Material's Chip) for them. It is replaced by a view that draws nothing, which is what
+// the list itself draws without shortcuts.
+const NO_SHORTCUTS = '\0picker-shortcuts-unused';
+function pickersWithoutShortcuts(): Plugin {
+  return {
+    name: 'pickers-without-shortcuts',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === '../PickersShortcuts/index.mjs' &&
+        importer?.includes('/@mui/x-date-pickers/PickersLayout/')
+      )
+        return NO_SHORTCUTS;
+      return null;
+    },
+    load(id) {
+      return id === NO_SHORTCUTS ? 'export function PickersShortcuts() { return null; }' : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), pickersWithoutShortcuts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', headers: SECURITY_HEADERS, proxy: proxy() },

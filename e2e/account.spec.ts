@@ -83,6 +83,76 @@ test('the wallet shows each card kind; a card scratched by a pointer reveals, an
   expect(pageErrors.all()).toEqual([]);
 });
 
+/** Where a transform given by the wallet's card move (about the centre) draws a box. */
+function moved(box: { x: number; y: number; width: number; height: number }, transform: string) {
+  const m = /^translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\) scale\(([\d.e-]+), ([\d.e-]+)\)$/.exec(transform);
+  if (!m) throw new Error(`Not a card move: ${transform}`);
+  const [dx, dy, sx, sy] = m.slice(1).map(Number) as [number, number, number, number];
+  const width = box.width * sx;
+  const height = box.height * sy;
+  return {
+    x: box.x + box.width / 2 + dx - width / 2,
+    y: box.y + box.height / 2 + dy - height / 2,
+    width,
+    height,
+  };
+}
+
+test('the tapped card moves into the scratch dialog and back, and stays put for less motion', async ({
+  page,
+  demoApi,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __moves: { from: string; to: string }[] };
+    w.__moves = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.getAttribute('role') === 'dialog' && Array.isArray(keyframes))
+        w.__moves.push({ from: String(keyframes[0]?.transform), to: String(keyframes.at(-1)?.transform) });
+      return animate.call(this, keyframes, options);
+    };
+  });
+  const moves = () =>
+    page.evaluate(() => (window as unknown as { __moves: { from: string; to: string }[] }).__moves);
+  await openSignedIn(page, demoApi);
+  await pushRoute(page, '/wallet');
+  const card = page
+    .getByRole('listitem')
+    .nth(3)
+    .getByRole('button', { name: 'Scratch card, tap to scratch' });
+  const cardBox = await card.locator('img').boundingBox();
+  const dialog = page.getByRole('dialog', { name: 'Scratch card' });
+  const settled = () => dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+
+  await card.click();
+  await expect.poll(moves).toHaveLength(1);
+  await settled();
+  const dialogBox = await dialog.boundingBox();
+  const [into] = await moves();
+  expect(into?.to).toBe('none');
+  for (const [key, value] of Object.entries(moved(dialogBox!, into!.from)))
+    expect(value).toBeCloseTo(cardBox![key as keyof typeof cardBox], 0);
+  await expect(dialog).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  const back = (await moves())[1];
+  for (const [key, value] of Object.entries(moved(dialogBox!, back!.to)))
+    expect(value).toBeCloseTo(cardBox![key as keyof typeof cardBox], 0);
+  // The focus goes back to the card it came from.
+  await expect(card).toBeFocused();
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByRole('button', { name: COVER })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  expect(await moves()).toHaveLength(2);
+  expect(pageErrors.all()).toEqual([]);
+});
+
 test('the referral screen shares the server message through the share sheet', async ({
   page,
   demoApi,

@@ -1,61 +1,64 @@
-import { flushSync } from 'react-dom';
+/**
+ * A tapped card's move into the scratch dialog and back: the dialog is drawn in the tap's frame and its
+ * card flies from the tapped card's box (a transform, while the dialog fades in), so that nothing holds
+ * the dialog back on a slow phone.
+ */
 
-interface ViewTransitionLike {
-  readonly finished: Promise<void>;
+/** How long the card takes to move in and out; the dialog's fade runs for as long. */
+export const CARD_MOVE_MS = { enter: 250, exit: 200 } as const;
+
+const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** Whether a card moves into its dialog: the browser animates elements and the customer wants motion. */
+export function cardMoves(): boolean {
+  if (typeof Element === 'undefined' || typeof Element.prototype.animate !== 'function') return false;
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
-type StartViewTransition = (update: () => void) => ViewTransitionLike;
 
-/** The browser's View Transitions, where it has them and the customer has not asked for less motion. */
-export function viewTransitions(): StartViewTransition | null {
-  if (typeof document === 'undefined') return null;
-  const start = (document as Document & { startViewTransition?: StartViewTransition }).startViewTransition;
-  if (typeof start !== 'function') return null;
-  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return null;
-  return start.bind(document);
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
-
-/** On the page's root while a card moves (the wallet's styles read it). */
-const MOVE_CLASS = 'reward-move';
-/** Moves under way: a move that starts while another ends keeps the class. */
-let moving = 0;
-
-/** How long a move may hold back the change it animates before the change is made without it. */
-const UPDATE_FALLBACK_MS = 500;
 
 /**
- * Moves `picture` (in the grid) into whatever `update` draws with the same transition name, or back:
- * the name sits on the grid's picture only on its side of the move, since a name must be unique
- * on the page while the browser takes its pictures.
+ * The transform (about the element's centre, the default origin) that draws an element laid out at `at`
+ * over `over`; null where either box is empty, as for a card no longer drawn.
  */
-export function sharedElementMove(
-  start: StartViewTransition,
-  picture: HTMLElement | null,
-  tag: string,
-  direction: 'open' | 'close',
-  update: () => void,
-): void {
-  if (picture && direction === 'open') picture.style.viewTransitionName = tag;
-  // The move pictures the dialog and the card, not the whole page.
-  const page = document.documentElement;
-  moving += 1;
-  page.classList.add(MOVE_CLASS);
-  let done = false;
-  const apply = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    if (picture) picture.style.viewTransitionName = direction === 'open' ? '' : tag;
-    flushSync(update);
-  };
-  // The browser may hold a move back (a busy or hidden page) or drop it: the dialog opens or closes
-  // all the same, a moment later at most.
-  const fallback = setTimeout(apply, UPDATE_FALLBACK_MS);
-  const transition = start(apply);
-  transition.finished
-    .catch(() => undefined)
-    .finally(() => {
-      if (picture) picture.style.viewTransitionName = '';
-      moving -= 1;
-      if (moving === 0) page.classList.remove(MOVE_CLASS);
-    });
+export function boxTransform(at: Box, over: Box): string | null {
+  if (at.width <= 0 || at.height <= 0 || over.width <= 0 || over.height <= 0) return null;
+  const dx = over.left + over.width / 2 - (at.left + at.width / 2);
+  const dy = over.top + over.height / 2 - (at.top + at.height / 2);
+  return `translate(${dx}px, ${dy}px) scale(${over.width / at.width}, ${over.height / at.height})`;
+}
+
+/** Moves `element` from over `card` into its own place; nothing when the card is gone. */
+export function moveFromCard(element: HTMLElement, card: HTMLElement | null): void {
+  if (!card?.isConnected) return;
+  const from = boxTransform(element.getBoundingClientRect(), card.getBoundingClientRect());
+  if (!from) return;
+  element.animate([{ transform: from }, { transform: 'none' }], {
+    duration: CARD_MOVE_MS.enter,
+    easing: EASING,
+  });
+}
+
+/** Puts `element` back where it is laid out, whatever move it is in. */
+export function stopMoves(element: HTMLElement): void {
+  for (const animation of element.getAnimations()) animation.cancel();
+}
+
+/** Moves `element` from where it is now (even mid-way in) back over `card`, and holds it there. */
+export function moveToCard(element: HTMLElement, card: HTMLElement | null): void {
+  if (!card?.isConnected) return;
+  const now = getComputedStyle(element).transform;
+  stopMoves(element);
+  const to = boxTransform(element.getBoundingClientRect(), card.getBoundingClientRect());
+  if (!to) return;
+  element.animate([{ transform: now === '' ? 'none' : now }, { transform: to }], {
+    duration: CARD_MOVE_MS.exit,
+    easing: EASING,
+    fill: 'forwards',
+  });
 }

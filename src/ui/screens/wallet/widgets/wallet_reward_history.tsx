@@ -13,17 +13,22 @@ import {
   rewardTag,
   ScratchableRewardCard,
 } from './reward_cards';
-import { sharedElementMove, viewTransitions } from './reward_transition';
+import { CARD_MOVE_MS, cardMoves, moveFromCard, moveToCard, stopMoves } from './reward_transition';
 import { ScratchAlert } from './scratch_alert';
 import './scratch_alert.css';
 
 const paper = { sx: { borderRadius: '10px', m: 2, overflow: 'hidden' }, 'aria-label': 'Scratch card' };
 
+/** The dialog's card, its paper around the square, where cards move at all. */
+function movingCard(square: HTMLElement | null): HTMLElement | null {
+  return cardMoves() ? (square?.closest<HTMLElement>('[role="dialog"]') ?? null) : null;
+}
+
 interface OpenCard {
   readonly reward: WalletRewardModel;
   /** A new dialog for every opening: the cover comes back each time. */
   readonly opening: number;
-  /** False while a plain dialog fades out, its card still drawn. */
+  /** False while the dialog goes away, its card still drawn. */
   readonly visible: boolean;
 }
 
@@ -32,42 +37,26 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
   const [open, setOpen] = useState<OpenCard | null>(null);
   const openings = useRef(0);
   const tapped = useRef<HTMLImageElement | null>(null);
+  const square = useRef<HTMLDivElement | null>(null);
   const pictures = useRef(new Map<number, HTMLImageElement>());
-  // Read once: whether the dialog moves by a view transition or fades as a plain dialog.
-  const [start] = useState(viewTransitions);
 
   // One function for the life of the grid, so that a tap redraws the dialog and not every card.
-  const openDialog = useCallback(
-    (reward: WalletRewardModel, index: number): void => {
-      openings.current += 1;
-      const next = { reward, opening: openings.current, visible: true };
-      tapped.current = pictures.current.get(index) ?? null;
-      if (start) sharedElementMove(start, tapped.current, rewardTag(reward), 'open', () => setOpen(next));
-      else setOpen(next);
-    },
-    [start],
-  );
+  const openDialog = useCallback((reward: WalletRewardModel, index: number): void => {
+    // A dialog still going away is opened again: its card leaves the last card's box before the new
+    // cover measures itself.
+    const card = movingCard(square.current);
+    if (card) stopMoves(card);
+    openings.current += 1;
+    tapped.current = pictures.current.get(index) ?? null;
+    setOpen({ reward, opening: openings.current, visible: true });
+  }, []);
 
   const closeDialog = (): void => {
-    if (!open) return;
-    if (start) sharedElementMove(start, tapped.current, rewardTag(open.reward), 'close', () => setOpen(null));
-    else setOpen({ ...open, visible: false });
+    if (!open?.visible) return;
+    const card = movingCard(square.current);
+    if (card) moveToCard(card, tapped.current);
+    setOpen({ ...open, visible: false });
   };
-
-  const square = open ? (
-    <div
-      className="scratch-square"
-      style={start ? { viewTransitionName: rewardTag(open.reward) } : undefined}
-    >
-      <ScratchAlert
-        key={open.opening}
-        reward={open.reward}
-        onScratched={() => {
-          // Uncovering stays on the device: nothing is sent and the wallet is not fetched again.
-        }}
-      />
-    </div>
-  ) : null;
 
   // The dialog is drawn into the app's column, which never scrolls (the screen's list scrolls itself):
   // no scroll lock to set up, which would measure the page on every opening.
@@ -77,31 +66,47 @@ export function WalletRewardHistory({ rewards }: { rewards: readonly WalletRewar
         Rewards
       </Typography>
       <RewardGrid rewards={rewards} onOpen={openDialog} pictures={pictures} />
-      {start ? (
-        // Drawn and removed at once, so the browser's pictures of the move are taken in step.
-        open && (
-          <Dialog
-            open
-            onClose={closeDialog}
-            transitionDuration={0}
-            disableScrollLock
-            className="reward-dialog"
-            slotProps={{ paper }}
-          >
-            {square}
-          </Dialog>
-        )
-      ) : (
-        <Dialog
-          open={open?.visible ?? false}
-          onClose={closeDialog}
-          disableScrollLock
-          slotProps={{ paper, transition: { onExited: () => setOpen(null) } }}
-        >
-          {square}
-        </Dialog>
-      )}
+      <Dialog
+        open={open?.visible ?? false}
+        onClose={closeDialog}
+        disableScrollLock
+        transitionDuration={CARD_MOVE_MS}
+        slotProps={{ paper, transition: { onExited: () => setOpen(null) } }}
+      >
+        {open && <ScratchSquare key={open.opening} reward={open.reward} squareRef={square} from={tapped} />}
+      </Dialog>
     </Box>
+  );
+}
+
+interface ScratchSquareProps {
+  readonly reward: WalletRewardModel;
+  readonly squareRef: RefObject<HTMLDivElement | null>;
+  /** The tapped card's picture, where the dialog's card comes from. */
+  readonly from: RefObject<HTMLElement | null>;
+}
+
+/** The dialog's content: the reward under its cover, in a square that flies in from the tapped card. */
+function ScratchSquare({ reward, squareRef, from }: ScratchSquareProps): ReactNode {
+  // In the dialog's first frame, before it is painted: the card starts out over the tapped one, and reading
+  // where the dialog lies costs only the layout that frame makes anyway. (Started after that paint, the
+  // move would show the card at its place first and cost the tap one more frame.)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const card = movingCard(squareRef.current);
+      if (card) moveFromCard(card, from.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [squareRef, from]);
+  return (
+    <div ref={squareRef} className="scratch-square">
+      <ScratchAlert
+        reward={reward}
+        onScratched={() => {
+          // Uncovering stays on the device: nothing is sent and the wallet is not fetched again.
+        }}
+      />
+    </div>
   );
 }
 
