@@ -66,6 +66,8 @@ class KeyNode {
   /** The first key seen after this one, when it can be matched against raw text as it is. */
   expectedKey: string | undefined = undefined;
   expectedNode: KeyNode | undefined = undefined;
+  /** The trie of the objects found under this key. */
+  values: KeyNode | undefined = undefined;
   constructor(
     readonly parent: KeyNode | null,
     readonly key: string,
@@ -110,6 +112,14 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
   function skipWhitespace(): void {
     let c = text.charCodeAt(i);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  }
+
+  /** The char code at `i` after any whitespace; compact text has none, so the loop is seldom entered. */
+  function nextCode(): number {
+    const c = text.charCodeAt(i);
+    if (c > 0x20) return c;
+    skipWhitespace();
+    return text.charCodeAt(i);
   }
 
   // Raw control characters are never valid inside a string; in text that has none at all (the
@@ -249,16 +259,22 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
     return fail('JSON value expected');
   }
 
-  // Objects of one kind repeat the same keys in the same order. Each key sequence met so far is a
-  // path in this trie, checked once for a repeated key when it is first walked; known paths need
-  // no look-up in the object under construction.
-  const root = new KeyNode(null, '');
+  /** Whether the text at `at` holds `key` and its closing quote. */
+  function matchesKey(key: string, at: number): boolean {
+    const len = key.length;
+    if (text.charCodeAt(at + len) !== 0x22) return false;
+    for (let k = 0; k < len; k++) if (text.charCodeAt(at + k) !== key.charCodeAt(k)) return false;
+    return true;
+  }
 
-  function readObject(): Record<string, unknown> {
+  // Objects of one kind repeat the same keys in the same order. Each key sequence met so far is a
+  // path in a trie, checked once for a repeated key when it is first walked; known paths need no
+  // look-up in the object under construction. Objects found in one place (the value of one key,
+  // the elements of one list) are usually of one kind, so each place has a trie of its own.
+  function readObject(root: KeyNode): Record<string, unknown> {
     i++;
     const object: Record<string, unknown> = {};
-    skipWhitespace();
-    if (text.charCodeAt(i) === 0x7d) {
+    if (nextCode() === 0x7d) {
       i++;
       return object;
     }
@@ -268,11 +284,7 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
       // Most objects repeat the keys of the one before: match the expected key in place.
       const expected = node === null ? undefined : node.expectedKey;
       let key: string;
-      if (
-        expected !== undefined &&
-        text.startsWith(expected, i + 1) &&
-        text.charCodeAt(i + 1 + expected.length) === 0x22
-      ) {
+      if (expected !== undefined && matchesKey(expected, i + 1)) {
         key = expected;
         i += expected.length + 2;
         node = node!.expectedNode!;
@@ -287,11 +299,10 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
           node = next;
         }
       }
-      skipWhitespace();
-      if (text.charCodeAt(i) !== 0x3a) fail("Colon ':' expected after property name");
+      if (nextCode() !== 0x3a) fail("Colon ':' expected after property name");
       i++;
-      skipWhitespace();
-      const value = readValue();
+      nextCode();
+      const value = readValue(node === null ? detached : (node.values ??= new KeyNode(null, '')));
       if (node === null) {
         setRepeatedKey(object, key, value);
       } else if (key === '__proto__') {
@@ -300,11 +311,10 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
       } else {
         object[key] = value;
       }
-      skipWhitespace();
-      const c = text.charCodeAt(i);
+      const c = nextCode();
       if (c === 0x2c) {
         i++;
-        skipWhitespace();
+        nextCode();
       } else if (c === 0x7d) {
         i++;
         return object;
@@ -314,21 +324,20 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
     }
   }
 
-  function readArray(): unknown[] {
+  /** The elements of one list share the trie of the list's place. */
+  function readArray(root: KeyNode): unknown[] {
     i++;
     const array: unknown[] = [];
-    skipWhitespace();
-    if (text.charCodeAt(i) === 0x5d) {
+    if (nextCode() === 0x5d) {
       i++;
       return array;
     }
     for (;;) {
-      array.push(readValue());
-      skipWhitespace();
-      const c = text.charCodeAt(i);
+      array.push(readValue(root));
+      const c = nextCode();
       if (c === 0x2c) {
         i++;
-        skipWhitespace();
+        nextCode();
       } else if (c === 0x5d) {
         i++;
         return array;
@@ -338,20 +347,23 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
     }
   }
 
-  function readValue(): unknown {
+  /** The value at `i` (whitespace already skipped), its objects' keys tracked in the trie `root`. */
+  function readValue(root: KeyNode): unknown {
     const c = text.charCodeAt(i);
     if (c === 0x22) return readString();
-    if (c === 0x7b) return readObject();
-    if (c === 0x5b) return readArray();
     if ((c >= 0x30 && c <= 0x39) || c === 0x2d) return readNumberToken();
+    if (c === 0x7b) return readObject(root);
+    if (c === 0x5b) return readArray(root);
     if (c === 0x74) return readKeyword('true', true);
     if (c === 0x66) return readKeyword('false', false);
     if (c === 0x6e) return readKeyword('null', null);
     return fail('JSON value expected');
   }
 
+  // Values under keys past the tracked ones share one trie.
+  const detached = new KeyNode(null, '');
   skipWhitespace();
-  const value = readValue();
+  const value = readValue(new KeyNode(null, ''));
   skipWhitespace();
   if (i < n) fail('Expected end of input');
   return value;
