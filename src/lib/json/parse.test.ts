@@ -159,6 +159,28 @@ describe('parseJson', () => {
     );
   });
 
+  it('agrees on objects of several kinds nested in lists and under keys, keys repeated at any depth', () => {
+    const key = fc.constantFrom('a', 'b', 'id', 'item', '__proto__');
+    const { value } = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.constantFrom('1', '2.0', '"s"', 'null'),
+        tie('object'),
+        tie('list'),
+      ),
+      object: fc
+        .array(fc.tuple(key, tie('value')), { maxLength: 4 })
+        .map((entries) => `{${entries.map(([k, v]) => `"${k}":${v as string}`).join(',')}}`),
+      list: fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    }));
+    fc.assert(
+      fc.property(fc.array(value, { maxLength: 5 }), (values) => expectSame(`[${values.join(',')}]`)),
+      {
+        numRuns: 1000,
+      },
+    );
+  });
+
   it('agrees on broken texts: a character inserted, removed or changed anywhere', () => {
     const significant = fc.constantFrom(
       '"',
