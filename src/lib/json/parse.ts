@@ -38,7 +38,15 @@ function isDeepEqual(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((x, i) => isDeepEqual(x, b[i]));
   }
-  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object') {
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  if (
+    a !== null &&
+    b !== null &&
+    typeof a === 'object' &&
+    typeof b === 'object' &&
+    // A number's value object is never equal to an object of the answer that happens to hold its fields.
+    Object.getPrototypeOf(a) === Object.getPrototypeOf(b)
+  ) {
     const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
     for (const k of keys) {
       if (!isDeepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
@@ -261,10 +269,7 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
 
   /** Whether the text at `at` holds `key` and its closing quote. */
   function matchesKey(key: string, at: number): boolean {
-    const len = key.length;
-    if (text.charCodeAt(at + len) !== 0x22) return false;
-    for (let k = 0; k < len; k++) if (text.charCodeAt(at + k) !== key.charCodeAt(k)) return false;
-    return true;
+    return text.charCodeAt(at + key.length) === 0x22 && text.startsWith(key, at);
   }
 
   // Objects of one kind repeat the same keys in the same order. Each key sequence met so far is a
@@ -299,9 +304,9 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
           node = next;
         }
       }
-      if (nextCode() !== 0x3a) fail("Colon ':' expected after property name");
-      i++;
-      nextCode();
+      // Compact text has no whitespace around the colon: the whitespace loop is only entered for some.
+      if (text.charCodeAt(i) !== 0x3a && nextCode() !== 0x3a) fail("Colon ':' expected after property name");
+      if (text.charCodeAt(++i) <= 0x20) skipWhitespace();
       const value = readValue(node === null ? detached : (node.values ??= new KeyNode(null, '')));
       if (node === null) {
         setRepeatedKey(object, key, value);
@@ -311,10 +316,10 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
       } else {
         object[key] = value;
       }
-      const c = nextCode();
+      let c = text.charCodeAt(i);
+      if (c <= 0x20) c = nextCode();
       if (c === 0x2c) {
-        i++;
-        nextCode();
+        if (text.charCodeAt(++i) <= 0x20) skipWhitespace();
       } else if (c === 0x7d) {
         i++;
         return object;
@@ -334,10 +339,10 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
     }
     for (;;) {
       array.push(readValue(root));
-      const c = nextCode();
+      let c = text.charCodeAt(i);
+      if (c <= 0x20) c = nextCode();
       if (c === 0x2c) {
-        i++;
-        nextCode();
+        if (text.charCodeAt(++i) <= 0x20) skipWhitespace();
       } else if (c === 0x5d) {
         i++;
         return array;
