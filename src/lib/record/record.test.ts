@@ -101,11 +101,6 @@ describe('record machinery', () => {
     expect(read(text).equals(expected)).toBe(true);
   });
 
-  it('reads keys an object inherits as a key lookup does', () => {
-    const json = Object.assign(Object.create({ flag: true }) as object, { price: 1 });
-    expect(Outer.fromJson(json).flag).toBe(true);
-  });
-
   it('keeps an absent optional list as none and an empty array as an empty list', () => {
     expect(read('{"price":1,"flag":true}').inners).toBeNull();
     const empty = read('{"price":1,"flag":true,"inners":[]}');

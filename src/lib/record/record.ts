@@ -198,48 +198,36 @@ export function defineRecord<const FS extends FieldTable>(name: string, fields: 
     Array.isArray(fd.defaultValue) ? Object.freeze([...(fd.defaultValue as unknown[])]) : fd.defaultValue,
   );
 
-  const keys = table.map((fd) => fd.key);
-
-  /** Sets field `k` of `rec` from the value under its key. */
-  function readField(rec: Record<string, unknown>, k: number, raw: JsonValue | undefined): void {
-    const fd = table[k]!;
-    if (raw === undefined || raw === null) {
-      if (fd.mode === 'required') throw new DecodeError(name, fd.key, 'missing or null');
-      rec[fd.name] = fd.mode === 'default' ? defaults[k] : null;
-      return;
-    }
-    // The common scalar kinds are checked in line; the rest read through their kind.
-    const kind = fd.kind;
-    if (
-      kind === textKind
-        ? typeof raw === 'string'
-        : kind === intKind
-          ? typeof raw === 'number'
-          : kind === flagKind
-            ? typeof raw === 'boolean'
-            : false
-    ) {
-      rec[fd.name] = raw;
-    } else if (kind === realKind && raw instanceof JsonReal && Number.isFinite(raw.value)) {
-      rec[fd.name] = raw.value;
-    } else {
-      rec[fd.name] = kind.read(raw, contexts[k]!);
-    }
-  }
-
   function fromJson(json: unknown): RecordInstance<FS> {
     if (!isJsonObject(json)) throw new DecodeError(name, '', 'expected an object');
     // A failed read throws before the record is frozen and handed out, so no part of one escapes.
     const rec = Object.create(Rec.prototype) as Record<string, unknown>;
-    // Answers usually hold the keys in the table's order: while they do, the object's own keys are
-    // walked and each value read from its place, where a look-up by key would search for it.
-    let k = 0;
-    for (const key in json) {
-      if (k === keys.length || key !== keys[k]) break;
-      readField(rec, k, (json as Record<string, JsonValue>)[key]);
-      k++;
+    for (let k = 0; k < table.length; k++) {
+      const fd = table[k]!;
+      const raw = (json as Record<string, JsonValue | undefined>)[fd.key];
+      if (raw === undefined || raw === null) {
+        if (fd.mode === 'required') throw new DecodeError(name, fd.key, 'missing or null');
+        rec[fd.name] = fd.mode === 'default' ? defaults[k] : null;
+      } else {
+        // The common scalar kinds are checked in line; the rest read through their kind.
+        const kind = fd.kind;
+        if (
+          kind === textKind
+            ? typeof raw === 'string'
+            : kind === intKind
+              ? typeof raw === 'number'
+              : kind === flagKind
+                ? typeof raw === 'boolean'
+                : false
+        ) {
+          rec[fd.name] = raw;
+        } else if (kind === realKind && raw instanceof JsonReal && Number.isFinite(raw.value)) {
+          rec[fd.name] = raw.value;
+        } else {
+          rec[fd.name] = kind.read(raw, contexts[k]!);
+        }
+      }
     }
-    for (; k < keys.length; k++) readField(rec, k, (json as Record<string, JsonValue | undefined>)[keys[k]!]);
     return Object.freeze(rec) as unknown as RecordInstance<FS>;
   }
 
