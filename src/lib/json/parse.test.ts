@@ -122,6 +122,14 @@ describe('parseJson', () => {
     expectSame(text);
   });
 
+  // The reference takes these for equal values; they are not.
+  it.each(['{"k":{},"k":[]}', '{"k":[1],"k":{"0":1}}', '{"k":2.0,"k":{"value":2}}'])(
+    'refuses %j, a key given twice with values of different kinds',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    },
+  );
+
   it.each([
     ['a different value', '"other"', false],
     ['an equal value', '5', true],
@@ -156,6 +164,29 @@ describe('parseJson', () => {
         expectSame(spaced ? `[\n  ${objects.join(',\n  ')}\n]` : `[${objects.join(',')}]`),
       ),
       { numRuns: 500 },
+    );
+  });
+
+  it('agrees on objects of several kinds nested in lists and under keys, keys repeated at any depth', () => {
+    const key = fc.constantFrom('a', 'b', 'id', 'item', '__proto__');
+    const { value } = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.constantFrom('1', '2.0', '"s"', 'null'),
+        tie('object'),
+        tie('list'),
+      ),
+      // Not empty: the reference takes {} and [] under a repeated key for equal values.
+      object: fc
+        .array(fc.tuple(key, tie('value')), { minLength: 1, maxLength: 4 })
+        .map((entries) => `{${entries.map(([k, v]) => `"${k}":${v as string}`).join(',')}}`),
+      list: fc.array(tie('value'), { minLength: 1, maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    }));
+    fc.assert(
+      fc.property(fc.array(value, { maxLength: 5 }), (values) => expectSame(`[${values.join(',')}]`)),
+      {
+        numRuns: 1000,
+      },
     );
   });
 

@@ -38,7 +38,15 @@ function isDeepEqual(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((x, i) => isDeepEqual(x, b[i]));
   }
-  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object') {
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  if (
+    a !== null &&
+    b !== null &&
+    typeof a === 'object' &&
+    typeof b === 'object' &&
+    // A number's value object is never equal to an object of the answer that happens to hold its fields.
+    Object.getPrototypeOf(a) === Object.getPrototypeOf(b)
+  ) {
     const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
     for (const k of keys) {
       if (!isDeepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
@@ -66,6 +74,8 @@ class KeyNode {
   /** The first key seen after this one, when it can be matched against raw text as it is. */
   expectedKey: string | undefined = undefined;
   expectedNode: KeyNode | undefined = undefined;
+  /** The trie of the objects found under this key. */
+  values: KeyNode | undefined = undefined;
   constructor(
     readonly parent: KeyNode | null,
     readonly key: string,
@@ -110,6 +120,14 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
   function skipWhitespace(): void {
     let c = text.charCodeAt(i);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  }
+
+  /** The char code at `i` after any whitespace; compact text has none, so the loop is seldom entered. */
+  function nextCode(): number {
+    const c = text.charCodeAt(i);
+    if (c > 0x20) return c;
+    skipWhitespace();
+    return text.charCodeAt(i);
   }
 
   // Raw control characters are never valid inside a string; in text that has none at all (the
@@ -249,16 +267,19 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
     return fail('JSON value expected');
   }
 
-  // Objects of one kind repeat the same keys in the same order. Each key sequence met so far is a
-  // path in this trie, checked once for a repeated key when it is first walked; known paths need
-  // no look-up in the object under construction.
-  const root = new KeyNode(null, '');
+  /** Whether the text at `at` holds `key` and its closing quote. */
+  function matchesKey(key: string, at: number): boolean {
+    return text.charCodeAt(at + key.length) === 0x22 && text.startsWith(key, at);
+  }
 
-  function readObject(): Record<string, unknown> {
+  // Objects of one kind repeat the same keys in the same order. Each key sequence met so far is a
+  // path in a trie, checked once for a repeated key when it is first walked; known paths need no
+  // look-up in the object under construction. Objects found in one place (the value of one key,
+  // the elements of one list) are usually of one kind, so each place has a trie of its own.
+  function readObject(root: KeyNode): Record<string, unknown> {
     i++;
     const object: Record<string, unknown> = {};
-    skipWhitespace();
-    if (text.charCodeAt(i) === 0x7d) {
+    if (nextCode() === 0x7d) {
       i++;
       return object;
     }
@@ -268,11 +289,7 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
       // Most objects repeat the keys of the one before: match the expected key in place.
       const expected = node === null ? undefined : node.expectedKey;
       let key: string;
-      if (
-        expected !== undefined &&
-        text.startsWith(expected, i + 1) &&
-        text.charCodeAt(i + 1 + expected.length) === 0x22
-      ) {
+      if (expected !== undefined && matchesKey(expected, i + 1)) {
         key = expected;
         i += expected.length + 2;
         node = node!.expectedNode!;
@@ -287,11 +304,10 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
           node = next;
         }
       }
-      skipWhitespace();
-      if (text.charCodeAt(i) !== 0x3a) fail("Colon ':' expected after property name");
-      i++;
-      skipWhitespace();
-      const value = readValue();
+      // Compact text has no whitespace around the colon: the whitespace loop is only entered for some.
+      if (text.charCodeAt(i) !== 0x3a && nextCode() !== 0x3a) fail("Colon ':' expected after property name");
+      if (text.charCodeAt(++i) <= 0x20) skipWhitespace();
+      const value = readValue(node === null ? detached : (node.values ??= new KeyNode(null, '')));
       if (node === null) {
         setRepeatedKey(object, key, value);
       } else if (key === '__proto__') {
@@ -300,11 +316,10 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
       } else {
         object[key] = value;
       }
-      skipWhitespace();
-      const c = text.charCodeAt(i);
+      let c = text.charCodeAt(i);
+      if (c <= 0x20) c = nextCode();
       if (c === 0x2c) {
-        i++;
-        skipWhitespace();
+        if (text.charCodeAt(++i) <= 0x20) skipWhitespace();
       } else if (c === 0x7d) {
         i++;
         return object;
@@ -314,21 +329,20 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
     }
   }
 
-  function readArray(): unknown[] {
+  /** The elements of one list share the trie of the list's place. */
+  function readArray(root: KeyNode): unknown[] {
     i++;
     const array: unknown[] = [];
-    skipWhitespace();
-    if (text.charCodeAt(i) === 0x5d) {
+    if (nextCode() === 0x5d) {
       i++;
       return array;
     }
     for (;;) {
-      array.push(readValue());
-      skipWhitespace();
-      const c = text.charCodeAt(i);
+      array.push(readValue(root));
+      let c = text.charCodeAt(i);
+      if (c <= 0x20) c = nextCode();
       if (c === 0x2c) {
-        i++;
-        skipWhitespace();
+        if (text.charCodeAt(++i) <= 0x20) skipWhitespace();
       } else if (c === 0x5d) {
         i++;
         return array;
@@ -338,20 +352,23 @@ export function parseJsonText(text: string, readNumber: NumberReader): unknown {
     }
   }
 
-  function readValue(): unknown {
+  /** The value at `i` (whitespace already skipped), its objects' keys tracked in the trie `root`. */
+  function readValue(root: KeyNode): unknown {
     const c = text.charCodeAt(i);
     if (c === 0x22) return readString();
-    if (c === 0x7b) return readObject();
-    if (c === 0x5b) return readArray();
     if ((c >= 0x30 && c <= 0x39) || c === 0x2d) return readNumberToken();
+    if (c === 0x7b) return readObject(root);
+    if (c === 0x5b) return readArray(root);
     if (c === 0x74) return readKeyword('true', true);
     if (c === 0x66) return readKeyword('false', false);
     if (c === 0x6e) return readKeyword('null', null);
     return fail('JSON value expected');
   }
 
+  // Values under keys past the tracked ones share one trie.
+  const detached = new KeyNode(null, '');
   skipWhitespace();
-  const value = readValue();
+  const value = readValue(new KeyNode(null, ''));
   skipWhitespace();
   if (i < n) fail('Expected end of input');
   return value;

@@ -75,9 +75,37 @@ describe('record machinery', () => {
     expect(read('{"price":100000000000000000000,"flag":true}').price).toBe(1e20);
   });
 
+  it.each([
+    ['in the order of the table', '{"name":"a","price":2.5,"inners":[{"id":1}],"tags":["t"],"flag":true}'],
+    ['reversed', '{"flag":true,"tags":["t"],"inners":[{"id":1}],"price":2.5,"name":"a"}'],
+    [
+      'with other keys first and between',
+      '{"x":0,"name":"a","y":[1],"price":2.5,"inners":[{"z":{},"id":1}],"tags":["t"],"flag":true}',
+    ],
+    [
+      'with a key of the table left out and brought back later',
+      '{"name":"a","inners":[{"id":1}],"price":2.5,"tags":["t"],"flag":true}',
+    ],
+    [
+      'with whole-number keys, which objects list first',
+      '{"name":"a","1":0,"price":2.5,"inners":[{"id":1}],"tags":["t"],"flag":true}',
+    ],
+  ])('reads the same record from keys %s', (_what, text) => {
+    const expected = Outer.create({
+      name: 'a',
+      price: 2.5,
+      inners: [Inner.create({ id: 1 })],
+      tags: ['t'],
+      flag: true,
+    });
+    expect(read(text).equals(expected)).toBe(true);
+  });
+
   it('keeps an absent optional list as none and an empty array as an empty list', () => {
     expect(read('{"price":1,"flag":true}').inners).toBeNull();
-    expect(read('{"price":1,"flag":true,"inners":[]}').toString()).toContain('inners: []');
+    const empty = read('{"price":1,"flag":true,"inners":[]}');
+    expect(empty.toString()).toContain('inners: []');
+    expect(Object.isFrozen(empty.inners)).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../json/json';
+import { JsonReal, isJsonObject, parseJson, type JsonObject, type JsonValue } from '../json/json';
 import {
   DecodeError,
   anyKind,
@@ -221,6 +221,8 @@ export function defineRecord<const FS extends FieldTable>(name: string, fields: 
                 : false
         ) {
           rec[fd.name] = raw;
+        } else if (kind === realKind && raw instanceof JsonReal && Number.isFinite(raw.value)) {
+          rec[fd.name] = raw.value;
         } else {
           rec[fd.name] = kind.read(raw, contexts[k]!);
         }
