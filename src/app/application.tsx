@@ -16,7 +16,7 @@ import {
   type PageRoute,
   type RouteEntry,
 } from '@/lib/navigation';
-import { XhrBackgroundUploader, type BackgroundUploader } from '@/lib/platform/background_upload';
+import type { BackgroundUploader } from '@/lib/platform/background_upload';
 import { afterNextPaint } from '@/lib/platform/scheduling';
 import { dialogHost, snackHost } from '@/ui/lazy_pieces';
 import { DialogsBridge, MessengerBridge } from '@/ui/widgets/effect_hosts';
@@ -50,7 +50,7 @@ export interface ApplicationProps {
   readonly firebase: FirebaseServices;
   readonly repository: ApplicationRepository;
   readonly authCubit: AuthenticationCubit;
-  /** The app-wide photo upload queue; one over XMLHttpRequest when not given. */
+  /** The app-wide photo upload queue; the page's own over XMLHttpRequest when not given. */
   readonly uploader?: BackgroundUploader;
   /** The browser window whose history the navigator follows; none in tests that do not need it. */
   readonly historyWindow?: Window | null;
@@ -91,7 +91,7 @@ function makeShell({ router, firebase, repository, authCubit, uploader }: Applic
     authCubit,
     effects,
     pushToken: () => firebase.pushToken(),
-    uploader: uploader ?? new XhrBackgroundUploader(),
+    ...(uploader ? { uploader } : {}),
   };
   return { navigator, topRouteName, routeName, messenger, dialogs, services, startGate };
 }

@@ -15,8 +15,11 @@ export interface AppServices {
   readonly effects: Effects;
   /** The device's push token; null while push messaging is off or refused. */
   readonly pushToken: () => Promise<string | null>;
-  /** The app-wide queue of photo uploads; it outlives the screens that fill it. */
-  readonly uploader: BackgroundUploader;
+  /**
+   * The queue of photo uploads that screens fill; the page's own (`appUploader`) when none is given. Its
+   * code comes with the one screen that uploads, not with the start.
+   */
+  readonly uploader?: BackgroundUploader;
   /** What the start screen decided; none where no start screen runs (a screen drawn alone). */
   readonly startGate?: StartGate;
 }

@@ -272,3 +272,10 @@ export class FakeBackgroundUploader implements BackgroundUploader {
     this.progress.add({ taskId, status: UploadTaskStatus.running, progress });
   }
 }
+
+let shared: XhrBackgroundUploader | null = null;
+
+/** The page's one upload queue: it outlives the screens that fill it, for as long as the page lives. */
+export function appUploader(): BackgroundUploader {
+  return (shared ??= new XhrBackgroundUploader());
+}

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { LocalStorage } from '@/core/services/local_storage';
 import type { RouteProps } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
+import { appUploader } from '@/lib/platform/background_upload';
 import { BrowserFilePicker } from '@/lib/platform/file_picker';
 import { CanvasImageCompressor } from '@/lib/platform/image_compressor';
 import { RequestItemBloc } from './bloc/request_item_bloc';
@@ -23,7 +24,7 @@ export default function RequestItemRoute({ services }: RouteProps): ReactNode {
         effects={services.effects}
         picker={platform.picker}
         compressor={platform.compressor}
-        uploader={services.uploader}
+        uploader={services.uploader ?? appUploader()}
       />
     </BlocProvider>
   );
