@@ -84,8 +84,28 @@ function pickersWithoutShortcuts(): Plugin {
   };
 }
 
+// The page's own styles are written into it: the start screen's first look then waits for no request
+// beside the page, and paints before the app's script has come.
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const sheet = ctx.bundle?.[file];
+          if (sheet?.type !== 'asset') return tag;
+          const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+          return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), pickersWithoutShortcuts()],
+  plugins: [react(), contentSecurityPolicyPlugin(), pickersWithoutShortcuts(), inlineEntryStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', headers: SECURITY_HEADERS, proxy: proxy() },
