@@ -38,9 +38,12 @@ function staticSplashDrawn(root: HTMLElement): Promise<void> {
         resolve();
       });
     };
-    if (logo.complete) drawn();
+    // Decoded first: a picture in the page is drawn in the first frame after its decoding, which for a
+    // vector logo comes after its load.
+    const decoded = (): void => void logo.decode().then(drawn, drawn);
+    if (logo.complete) decoded();
     else {
-      logo.addEventListener('load', drawn, { once: true });
+      logo.addEventListener('load', decoded, { once: true });
       logo.addEventListener('error', drawn, { once: true });
     }
   });
