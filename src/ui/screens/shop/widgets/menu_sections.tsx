@@ -33,8 +33,8 @@ const INITIAL_CHUNKS = 2;
 
 /** Faster than this the list is flung past rather than read, and rows drawn meanwhile wait for their pictures. */
 const FLING_PX_S = 2500;
-/** Where the browser does not say when a scroll has ended: how long after its last step it counts as ended. */
-const SCROLL_END_MS = 300;
+/** How long after its last step a scroll counts as ended, should the browser not say so itself. */
+const SCROLL_END_MS = 250;
 
 type Watcher = (entry: IntersectionObserverEntry, onScreen: boolean) => void;
 type Watch = (el: Element, onChange: Watcher) => () => void;
@@ -126,7 +126,6 @@ function flingHold(): PictureHold & { readonly setRoot: (root: Element | null) =
     clearTimeout(timer);
     set(false);
   };
-  const endsOnItsOwn = typeof window !== 'undefined' && 'onscrollend' in window;
   const onScroll = (): void => {
     if (!root) return;
     const now = performance.now();
@@ -135,10 +134,9 @@ function flingHold(): PictureHold & { readonly setRoot: (root: Element | null) =
     lastTop = top;
     lastAt = now;
     set(speed > FLING_PX_S);
-    if (!endsOnItsOwn) {
-      clearTimeout(timer);
-      if (held) timer = setTimeout(release, SCROLL_END_MS);
-    }
+    // A jump made by code, or a browser without the end event, would otherwise hold them for good.
+    clearTimeout(timer);
+    if (held) timer = setTimeout(release, SCROLL_END_MS);
   };
   return {
     subscribe: (listener) => {
