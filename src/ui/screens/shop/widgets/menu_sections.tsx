@@ -25,7 +25,7 @@ const ROW_ESTIMATE = 76;
  * How far outside the visible scroll chunks are drawn. Far enough ahead that a chunk is drawn, one per task
  * between frames, before a fast scroll brings it on screen.
  */
-const CHUNK_AHEAD = 1000;
+const CHUNK_AHEAD = 1500;
 /** How far outside the visible scroll a section has its chunks at all; a single spacer further away. */
 const SECTION_AHEAD = 2400;
 /** Chunks drawn with the first draw of the list, before the observer has reported: about a screenful. */
