@@ -66,6 +66,55 @@ test('the shop with 2,000 items keeps the page small while it scrolls and filter
   expect(pageErrors.all()).toEqual([]);
 });
 
+test('a fling down the 2,000-item shop comes to rest on whole rows with their pictures', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await openShop(page, 4, 'Daily Needs Megamart');
+  const scroll = page.getByRole('main').filter({ has: page.getByRole('heading', { level: 1 }) });
+  await expect(scroll.getByRole('button', { name: /^Add / }).first()).toBeVisible();
+  const box = await scroll.boundingBox();
+  if (!box) throw new Error('No list on screen');
+
+  // A fling, driven by the browser as a real one is.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -20_000,
+    speed: 8000,
+    gestureSourceType: 'mouse',
+  });
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(10_000);
+
+  // Every row on screen drawn, each with its own picture loaded rather than the stand-in.
+  const onScreen = () =>
+    scroll.evaluate((main) => {
+      const view = main.getBoundingClientRect();
+      const visible = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.height > 0 && r.bottom > view.top + 120 && r.top < view.bottom - 80;
+      };
+      const spacers = Array.from(main.querySelectorAll('div[aria-hidden="true"]:empty')).filter(visible);
+      const pictures = Array.from(main.querySelectorAll('.row-picture')).filter(visible);
+      const loaded = pictures.filter((p) => {
+        const img = p.querySelector('img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      return { spacers: spacers.length, pictures: pictures.length, loaded: loaded.length };
+    });
+  await expect.poll(async () => (await onScreen()).spacers).toBe(0);
+  await expect
+    .poll(async () => {
+      const { pictures, loaded } = await onScreen();
+      return pictures > 4 && loaded === pictures;
+    })
+    .toBe(true);
+  await expectNoSeriousA11yViolations(page);
+  expect(pageErrors.all()).toEqual([]);
+});
+
 test('a signed-in customer rates a shop and sees the rated view', async ({ page, demoApi, pageErrors }) => {
   await openApp(page, { token: `s:${await signIn(demoApi)}` });
   await pushRoute(page, '/shopReview', { shopId: 1 });

@@ -8,7 +8,7 @@ import { Carousel, carouselOptions, openSlide, slideScale } from './carousel';
 import { Category, CategoryViewAll } from './category';
 import { ItemBox } from './item_box';
 import { MarqueeWidget } from './marquee_widget';
-import { NetworkImage, PLACEHOLDER_IMAGE } from './network_image';
+import { NetworkImage } from './network_image';
 import { ShopCard } from './shop_card';
 import { litStars, ShopTile } from './shop_tile';
 import { categories, item, shop, slide, variant } from '@/testing/widget_samples';
@@ -48,16 +48,16 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('NetworkImage', () => {
   it('shows the app picture while loading, then the picture', () => {
-    const { container } = inTheme(
+    inTheme(
       <NetworkImage src="https://img.test/a.png" alt="Tea" sx={{ width: 40, height: 40 }} />,
     );
-    expect(container.querySelector(`img[src="${PLACEHOLDER_IMAGE}"]`)).not.toBeNull();
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
     fireEvent.load(screen.getByAltText('Tea'));
-    expect(container.querySelector(`img[src="${PLACEHOLDER_IMAGE}"]`)).toBeNull();
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
 
   it('can show a centred progress ring in place of the app picture while loading', () => {
-    const { container } = inTheme(
+    inTheme(
       <NetworkImage
         src="https://img.test/a.png"
         alt="Tea"
@@ -66,7 +66,7 @@ describe('NetworkImage', () => {
       />,
     );
     expect(screen.getByTestId('image-progress')).toBeInTheDocument();
-    expect(container.querySelector(`img[src="${PLACEHOLDER_IMAGE}"]`)).toBeNull();
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
     fireEvent.load(screen.getByAltText('Tea'));
     expect(screen.queryByTestId('image-progress')).toBeNull();
   });

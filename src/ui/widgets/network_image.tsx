@@ -2,12 +2,9 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePictureWaits } from '@/lib/platform/first_picture';
 import './rows.css';
-
-/** The app's own picture, shown while a network picture loads. */
-export const PLACEHOLDER_IMAGE = '/assets/images/ic_app.png';
 
 export interface NetworkImageProps {
   readonly src: string;
@@ -25,6 +22,29 @@ export interface NetworkImageProps {
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Whether pictures that have not been asked for yet must wait (a list flung past faster than anyone can
+ * look at it): asking for a picture, and its arrival, cost the rows that are still to be drawn.
+ */
+export interface PictureHold {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly held: () => boolean;
+}
+
+/** The hold of the list around a picture; none outside such a list. */
+export const PictureHoldContext = createContext<PictureHold | null>(null);
+
+const NO_HOLD: PictureHold = { subscribe: () => () => {}, held: () => false };
+
+/** Whether this picture may be asked for: once it may, it stays asked for, hold or not. */
+function usePictureAsked(): boolean {
+  const hold = useContext(PictureHoldContext) ?? NO_HOLD;
+  const held = useSyncExternalStore(hold.subscribe, hold.held, () => false);
+  const [asked, setAsked] = useState(!held);
+  if (!asked && !held) setAsked(true);
+  return asked || !held;
+}
 
 /**
  * A network picture scaled to cover its box, with the app's picture centred while it loads and an
@@ -46,6 +66,7 @@ export function NetworkImage({
   const failed = phase === 'failed' || src.trim() === '';
   // While the start's largest picture loads, this one is not asked for yet: its stand-in shows.
   const waits = usePictureWaits(src);
+  const asked = usePictureAsked();
   // Plain elements with fixed classes (rows.css): a list draws many of these, and they build no styles.
   const content = failed ? (
     <div data-testid="image-error" className="net-image-error">
@@ -62,15 +83,11 @@ export function NetworkImage({
         />
       )}
       {phase === 'loading' && loading === 'appImage' && (
-        <img
-          src={PLACEHOLDER_IMAGE}
-          alt=""
-          aria-hidden
-          data-testid="image-placeholder"
-          className="net-image-placeholder"
-        />
+        // The app's own picture (ic_app.png), as the stylesheet's background: no request or load of its
+        // own for each of a list's rows. No text in it, so nothing to hide from a screen reader.
+        <div data-testid="image-placeholder" className="net-image-placeholder" />
       )}
-      {!waits && (
+      {!waits && asked && (
         <img
           src={src}
           alt={alt}

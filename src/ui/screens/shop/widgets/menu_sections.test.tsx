@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { item, menu, variant } from '@/testing/fixtures/shop';
+import { NetworkImage } from '@/ui/widgets/network_image';
 import { MenuSections, MenuWindow } from './menu_sections';
 
 /** The visible part of the scroll in the reports below: 0 to 800 px. */
@@ -53,6 +54,7 @@ function observers(): { chunks: FakeObserver; sections: FakeObserver } {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   FakeObserver.all = [];
 });
 
@@ -165,5 +167,83 @@ describe('MenuSections', () => {
     draw(null, 'thing 1');
     expect(rows()).toEqual(['Thing 1', ...Array.from({ length: 10 }, (_, i) => `Thing ${10 + i}`)]);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Groceries', 'Snacks']);
+  });
+});
+
+describe('MenuWindow while the list is flung', () => {
+  /** Scrolls `root` to `top` at `at` ms, as the browser reports a step of a scroll. */
+  function step(root: HTMLElement, top: number, at: number): void {
+    vi.spyOn(performance, 'now').mockReturnValue(at);
+    root.scrollTop = top;
+    act(() => {
+      root.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  function drawPictures(root: HTMLElement, names: readonly string[]) {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const ui = (list: readonly string[]) => (
+      <MenuWindow root={root}>
+        {list.map((n) => (
+          <NetworkImage key={n} src={`/media/item/${n}.png`} alt={n} className="row-picture" />
+        ))}
+      </MenuWindow>
+    );
+    const view = render(ui(names));
+    return (next: readonly string[]) => view.rerender(ui(next));
+  }
+
+  const picture = (name: string) => screen.queryByRole('img', { name });
+
+  it('rows drawn during a fast scroll wait for their pictures until it ends; rows drawn before keep theirs', () => {
+    const root = scrollRoot();
+    const redraw = drawPictures(root, ['Tea']);
+    expect(picture('Tea')).toHaveAttribute('src', '/media/item/Tea.png');
+
+    step(root, 0, 1000);
+    // 3,000 px in a tenth of a second.
+    step(root, 3000, 1100);
+    redraw(['Tea', 'Soap']);
+    expect(picture('Tea')).toBeInTheDocument();
+    expect(picture('Soap')).toBeNull();
+    expect(screen.getAllByTestId('image-placeholder')).toHaveLength(2);
+
+    act(() => {
+      root.dispatchEvent(new Event('scrollend'));
+    });
+    expect(picture('Soap')).toHaveAttribute('src', '/media/item/Soap.png');
+  });
+
+  it('a scroll at reading speed holds nothing back', () => {
+    const root = scrollRoot();
+    const redraw = drawPictures(root, []);
+    step(root, 0, 1000);
+    step(root, 150, 1100);
+    redraw(['Soap']);
+    expect(picture('Soap')).toBeInTheDocument();
+  });
+
+  it('a fast scroll that slows down, or goes quiet without saying it ended, lets the pictures go', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const root = scrollRoot();
+      const redraw = drawPictures(root, []);
+      step(root, 0, 1000);
+      step(root, 3000, 1100);
+      redraw(['Soap']);
+      expect(picture('Soap')).toBeNull();
+      step(root, 3100, 1200);
+      expect(picture('Soap')).toBeInTheDocument();
+
+      step(root, 9000, 1300);
+      redraw(['Soap', 'Oats']);
+      expect(picture('Oats')).toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(picture('Oats')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

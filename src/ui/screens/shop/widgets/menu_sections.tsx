@@ -14,6 +14,7 @@ import type { ItemModel } from '@/core/models/item_model/item_model';
 import type { MenuModel } from '@/core/models/menu_model/menu_model';
 import { useLatest } from '@/lib/hooks/use_latest';
 import { taskPacer } from '@/lib/platform/scheduling';
+import { PictureHoldContext, type PictureHold } from '@/ui/widgets/network_image';
 import './menu_sections.css';
 
 /** Rows drawn or left as a spacer together; small enough that few rows exist off screen. */
@@ -24,11 +25,16 @@ const ROW_ESTIMATE = 76;
  * How far outside the visible scroll chunks are drawn. Far enough ahead that a chunk is drawn, one per task
  * between frames, before a fast scroll brings it on screen.
  */
-const CHUNK_AHEAD = 1000;
+const CHUNK_AHEAD = 1500;
 /** How far outside the visible scroll a section has its chunks at all; a single spacer further away. */
 const SECTION_AHEAD = 2400;
 /** Chunks drawn with the first draw of the list, before the observer has reported: about a screenful. */
 const INITIAL_CHUNKS = 2;
+
+/** Faster than this the list is flung past rather than read, and rows drawn meanwhile wait for their pictures. */
+const FLING_PX_S = 2500;
+/** How long after its last step a scroll counts as ended, should the browser not say so itself. */
+const SCROLL_END_MS = 250;
 
 type Watcher = (entry: IntersectionObserverEntry, onScreen: boolean) => void;
 type Watch = (el: Element, onChange: Watcher) => () => void;
@@ -100,6 +106,57 @@ function sharedObserver(margin: number): { watch: Watch; setRoot: (root: Element
   };
 }
 
+/**
+ * Holds pictures back while the scroll moves faster than anyone reads: each picture's request and arrival
+ * take the main thread from the rows still to be drawn. Let go once the scroll slows down or ends.
+ */
+function flingHold(): PictureHold & { readonly setRoot: (root: Element | null) => void } {
+  const listeners = new Set<() => void>();
+  let held = false;
+  let root: Element | null = null;
+  let lastTop = 0;
+  let lastAt = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const set = (next: boolean): void => {
+    if (next === held) return;
+    held = next;
+    for (const l of [...listeners]) l();
+  };
+  const release = (): void => {
+    clearTimeout(timer);
+    set(false);
+  };
+  const onScroll = (): void => {
+    if (!root) return;
+    const now = performance.now();
+    const top = root.scrollTop;
+    const speed = lastAt > 0 && now > lastAt ? (Math.abs(top - lastTop) * 1000) / (now - lastAt) : 0;
+    lastTop = top;
+    lastAt = now;
+    set(speed > FLING_PX_S);
+    // A jump made by code, or a browser without the end event, would otherwise hold them for good.
+    clearTimeout(timer);
+    if (held) timer = setTimeout(release, SCROLL_END_MS);
+  };
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    held: () => held,
+    setRoot: (next) => {
+      if (next === root) return;
+      root?.removeEventListener('scroll', onScroll);
+      root?.removeEventListener('scrollend', release);
+      release();
+      root = next;
+      lastAt = 0;
+      root?.addEventListener('scroll', onScroll, { passive: true });
+      root?.addEventListener('scrollend', release);
+    },
+  };
+}
+
 /** The scroll whose visible part decides which rows of `MenuSections` exist. */
 export function MenuWindow({ root, children }: { root: Element | null; children: ReactNode }): ReactNode {
   // One scope for the page's life: a new one would redraw every chunk.
@@ -130,15 +187,24 @@ export function MenuWindow({ root, children }: { root: Element | null; children:
       stop: pacer.stop,
     };
   });
-  useLayoutEffect(() => scope.setRoot(root), [scope, root]);
+  const [hold] = useState(flingHold);
+  useLayoutEffect(() => {
+    scope.setRoot(root);
+    hold.setRoot(root);
+  }, [scope, hold, root]);
   useEffect(
     () => () => {
       scope.setRoot(null);
+      hold.setRoot(null);
       scope.stop();
     },
-    [scope],
+    [scope, hold],
   );
-  return <WindowContext.Provider value={scope}>{children}</WindowContext.Provider>;
+  return (
+    <WindowContext.Provider value={scope}>
+      <PictureHoldContext.Provider value={hold}>{children}</PictureHoldContext.Provider>
+    </WindowContext.Provider>
+  );
 }
 
 /**
