@@ -2,7 +2,6 @@
 // plain-ASCII part and the rest, and the rupee sign from latin-ext; font-display: swap).
 import '@fontsource/roboto/latin-300.css';
 import './app/roboto_faces.css';
-import './app/rupee_font.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from '@/app/application';

@@ -1,27 +1,17 @@
 import { CarouselModel } from '@/core/models/carousel_model/carousel_model';
 import { CategoryModel } from '@/core/models/category_model/category_model';
 import { ItemModel } from '@/core/models/item_model/item_model';
-import { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
+import type { ItemVarientModel } from '@/core/models/item_varient_model/item_varient_model';
 import { ShopModel } from '@/core/models/shop_model/shop_model';
+import { variant as itemVariant } from './fixtures/item';
 
 /** Test support: small records for the shared views' tests. */
 export function variant(over: Partial<Parameters<typeof ItemVarientModel.create>[0]> = {}): ItemVarientModel {
-  return ItemVarientModel.create({
-    varientId: 1,
-    varientType: 'Size',
+  return itemVariant(1, {
     varientName: 'Large',
-    itemName: 'Tea',
     itemId: 7,
     shopId: 3,
-    shopName: 'Tea Stall',
-    tag: null,
     image: 'https://img.test/tea.png',
-    description: null,
-    salePrice: 50,
-    mrp: 50,
-    maxQuantity: null,
-    itemImages: [],
-    aspectRatio: 1,
     ...over,
   });
 }
