@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { entryAfterFirstPaint } from './scripts/entry_after_paint.ts';
 import { apiProxy, contentSecurityPolicyPlugin, SECURITY_HEADERS } from './scripts/security_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -105,7 +106,7 @@ function inlineEntryStyles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), pickersWithoutShortcuts(), inlineEntryStyles()],
+  plugins: [react(), contentSecurityPolicyPlugin(), pickersWithoutShortcuts(), inlineEntryStyles(), entryAfterFirstPaint()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', headers: SECURITY_HEADERS, proxy: proxy() },

@@ -90,7 +90,7 @@ test('a signed-in customer logs out from the drawer and keeps the cart', async (
   expect(pageErrors.all()).toEqual([]);
 });
 
-test("with a token stored, the home screen's code comes beside the start checks, which keep their order", async ({
+test("with a token stored, the home screen's code and page come beside the start checks, which keep their order", async ({
   page,
   demoApi,
   pageErrors,
@@ -124,14 +124,20 @@ test("with a token stored, the home screen's code comes beside the start checks,
   release();
   await closePopup(page);
 
-  expect(events.filter((e) => e !== 'home code')).toEqual([
+  const calls = events.filter((e) => e !== 'home code');
+  // The home page is asked for once, beside the version check; the token check still waits for that.
+  expect(calls.filter((e) => e.startsWith('ask '))).toEqual([
+    'ask app_update',
+    'ask home_page',
+    'ask check_token_valid',
+  ]);
+  expect(calls.filter((e) => !e.includes('home_page'))).toEqual([
     'ask app_update',
     'answer app_update',
     'ask check_token_valid',
     'answer check_token_valid',
-    'ask home_page',
-    'answer home_page',
   ]);
+  expect(calls).toContain('answer home_page');
   expect(events.indexOf('home code')).toBeLessThan(events.indexOf('answer app_update'));
   expect(pageErrors.all()).toEqual([]);
 });

@@ -4,6 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin, ProxyOptions } from 'vite';
+import { ENTRY_LOADER_SOURCE } from './entry_after_paint.ts';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -62,7 +63,8 @@ export function contentSecurityPolicy(env: Env): string {
   const pushOn = (env.VITE_FIREBASE_API_KEY ?? '') !== '';
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // The page's own loader of the app's script, by its hash.
+    ['script-src', `'self' ${ENTRY_LOADER_SOURCE}`],
     ['style-src', "'self' 'unsafe-inline'"],
     // Pictures come from the API's origin or the media host; data: for the map's own icons, blob: for
     // photo previews.

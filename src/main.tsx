@@ -16,7 +16,10 @@ import { Log } from '@/core/services/log';
 import { AppRouter } from '@/app/app_router';
 import { isFirebaseConfigured, settings } from '@/core/settings/settings';
 import { reloadOnStaleBuild } from '@/lib/navigation';
+import { readCurrentAddress } from '@/core/services/current_address';
+import { fetchPicturesAhead } from '@/lib/platform/first_picture';
 import { afterNextPaint } from '@/lib/platform/scheduling';
+import { homeFirstPictures } from '@/ui/screens/home/first_pictures';
 import { initializeFirebase } from '@/lib/platform/push_messaging';
 
 /** The longest the app waits for the page's own start screen to be drawn before it replaces it. */
@@ -58,6 +61,16 @@ async function main(): Promise<void> {
   const router = new AppRouter();
   const firebase = new FirebaseServices();
   const repository = new ApplicationRepository(new HttpService());
+  // The start's first answers are on their way while the page's start screen is still drawn.
+  const store = new LocalStorage();
+  repository.sendStartAhead(
+    store.getString('token'),
+    readCurrentAddress(store)?.franchiseId ?? null,
+    (home) => {
+      const { popup, beside } = homeFirstPictures(home);
+      fetchPicturesAhead(popup === null ? beside : [popup, ...beside]);
+    },
+  );
   const authCubit = new AuthenticationCubit();
   followSignInAcrossTabs(authCubit, repository);
   const root = document.getElementById('root');

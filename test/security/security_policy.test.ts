@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { ENTRY_LOADER, entryAfterFirstPaint } from '../../scripts/entry_after_paint';
 import { contentSecurityPolicy, originOf, originsOf, proxyErrorLine } from '../../scripts/security_policy';
+
+// The one inline script the page may run: the loader of the app's own script, by its hash.
+const LOADER = `'sha256-${createHash('sha256').update(ENTRY_LOADER).digest('base64')}'`;
 
 describe('originOf', () => {
   it.each([
@@ -27,7 +32,9 @@ describe('contentSecurityPolicy', () => {
   it("keeps everything on the app's own origin with the default settings", () => {
     const policy = contentSecurityPolicy({});
     expect(policy).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+      "default-src 'self'; script-src 'self' " +
+        LOADER +
+        "; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
         "font-src 'self'; connect-src 'self'; frame-src 'self'; worker-src 'self'; object-src 'none'; " +
         "base-uri 'none'; form-action 'self'",
     );
@@ -50,7 +57,7 @@ describe('contentSecurityPolicy', () => {
       "'self' https://api.example.com https://places.example.net https://geo.example.net",
     );
     expect(directive(policy, 'frame-src')).toBe("'self' https://info.example.com https://api.example.com");
-    expect(directive(policy, 'script-src')).toBe("'self'");
+    expect(directive(policy, 'script-src')).toBe(`'self' ${LOADER}`);
     expect(directive(contentSecurityPolicy({ ...env, VITE_FIREBASE_API_KEY: 'k' }), 'connect-src')).toContain(
       'https://fcmregistrations.googleapis.com',
     );
@@ -94,5 +101,25 @@ describe('proxyErrorLine', () => {
       Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }),
     );
     expect(line).toBe('http proxy error: GET /app/index.php/User_mobile_version_one/login (ECONNRESET)');
+  });
+});
+
+describe('the built page runs the app after its first frame', () => {
+  const transform = (html: string): string => {
+    const hook = entryAfterFirstPaint().transformIndexHtml as { handler: (html: string) => string };
+    return hook.handler(html);
+  };
+
+  it('fetches the entry at once and leaves running it to the loader', () => {
+    const html = transform(
+      '<head><script type="module" crossorigin src="/assets/index-a1.js"></script></head>',
+    );
+    expect(html).toBe(
+      `<head><link rel="modulepreload" crossorigin href="/assets/index-a1.js" data-entry>\n    <script>${ENTRY_LOADER}</script></head>`,
+    );
+  });
+
+  it('refuses a page without the entry script, which would never start', () => {
+    expect(() => transform('<head></head>')).toThrow(/no entry script/);
   });
 });

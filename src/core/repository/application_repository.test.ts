@@ -763,3 +763,39 @@ describe('parsed answers keep reals apart from integers', () => {
     expect(stringifyJson(address)).toContain('"lat":12.0');
   });
 });
+
+describe("the start's calls sent ahead", () => {
+  const respond = () => {
+    server.respond = (req) =>
+      req.path.endsWith('/home_page')
+        ? jsonReply(answer(samples.HomePageModel))
+        : jsonReply(answer('{"currentVersion":"1.1.0","minimumVersion":"1.0.0"}'));
+  };
+
+  it('sends the version check and, for a stored token and address, the home page as that customer', async () => {
+    respond();
+    const r = repository();
+    const homes: unknown[] = [];
+    r.sendStartAhead(TOKEN, 1, (home) => homes.push(home));
+    await vi.waitFor(() => expect(homes).toEqual([record('HomePageModel')]));
+    expect(server.requests.map((q) => [q.path.slice(BASE.length), q.query])).toEqual([
+      ['/app_update', null],
+      ['/home_page', `franchiseId=1&token=${TOKEN}`],
+    ]);
+    // The start's own calls take them over.
+    await r.verifyApplication();
+    r.setToken(TOKEN);
+    await r.fetchHomePageData(1);
+    expect(server.requests.length).toBe(2);
+  });
+
+  it.each([
+    ['no stored token', null, 1],
+    ['no delivery address', TOKEN, null],
+  ])('sends only the version check with %s', async (_what, token, franchiseId) => {
+    respond();
+    repository().sendStartAhead(token, franchiseId, () => undefined);
+    await vi.waitFor(() => expect(server.requests.length).toBe(1));
+    expect(server.requests[0]?.path).toBe(`${BASE}/app_update`);
+  });
+});

@@ -157,6 +157,9 @@ function paymentModeText(code: number): string {
   return 'self_pickup';
 }
 
+const APP_UPDATE = '/app_update';
+const HOME_PAGE = '/home_page';
+
 /** Every call of the marketplace API. */
 export class ApplicationRepository {
   private readonly installedVersion: string;
@@ -185,6 +188,24 @@ export class ApplicationRepository {
       { appVersion: this.installedVersion },
       { kind: 'take', held },
     );
+  }
+
+  /**
+   * Sends the start's first GETs before its screens are drawn: the version check, and for a customer signed in
+   * before (`token`, not yet checked) with a delivery address, that franchise's home page as that customer.
+   * Each is taken over by the identical call the start makes later; one it never makes goes unused. The home
+   * page, once read, goes to `onHomePage`.
+   */
+  sendStartAhead(
+    token: string | null,
+    franchiseId: number | null,
+    onHomePage: (home: HomePageModel) => void,
+  ): void {
+    void this.http.sendAhead(APP_UPDATE, { token: null });
+    if (token === null || franchiseId === null) return;
+    const home = this.http.sendAhead(HOME_PAGE, { parameters: { franchiseId }, token });
+    // Its failure, or its reader's, is the home screen's to report when it takes the call over.
+    void home?.then((answer) => onHomePage(recordAt(HomePageModel, dataOf(answer)))).catch(() => undefined);
   }
 
   /** Runs a call and reads its answer; every failure becomes a failure value, never a rejection. */
@@ -233,7 +254,7 @@ export class ApplicationRepository {
   // Frame and sign-in.
 
   async verifyApplication(): Promise<AppVerificationModel> {
-    const model = AppVersionModel.fromJson(dataOf(await this.get('/app_update')));
+    const model = AppVersionModel.fromJson(dataOf(await this.get(APP_UPDATE)));
     const installed = version(this.installedVersion, 'installed version');
     const current = version(model.currentVersion, 'current version');
     const minimum = version(model.minimumVersion, 'minimum version');
@@ -379,7 +400,7 @@ export class ApplicationRepository {
     return this.wrapped(
       'HomePageModel',
       false,
-      () => this.get('/home_page', { franchiseId }),
+      () => this.get(HOME_PAGE, { franchiseId }),
       (a) => recordAt(HomePageModel, dataOf(a)),
     );
   }

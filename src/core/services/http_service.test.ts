@@ -62,6 +62,58 @@ describe('fitsInQuery', () => {
   });
 });
 
+describe('a GET sent ahead', () => {
+  const home = { parameters: { franchiseId: 1 } };
+  const answers = () => {
+    let n = 0;
+    server.respond = () => jsonReply(`{"data":${++n}}`);
+  };
+
+  it('is taken over, once, by the identical call made after sign-in with the same token', async () => {
+    answers();
+    const http = service();
+    const ahead = http.sendAhead('/home_page', { ...home, token: 'stored' });
+    http.addAuthorization('stored');
+    expect(await http.getRequest('/home_page', home)).toEqual(await ahead);
+    expect(server.requests.length).toBe(1);
+    expect(last().query).toBe('franchiseId=1&token=stored');
+    expect(last().headers['authorization']).toBe('stored');
+    expect(await http.getRequest('/home_page', home)).toEqual({ data: 2 });
+    expect(server.requests.length).toBe(2);
+  });
+
+  it.each([
+    ['another token', (http: HttpService) => http.addAuthorization('other')],
+    ['no token', () => undefined],
+  ])('is not taken by the same address sent with %s', async (_what, signIn) => {
+    answers();
+    const http = service();
+    void http.sendAhead('/home_page', { ...home, token: 'stored' });
+    signIn(http);
+    await http.getRequest('/home_page', home);
+    expect(server.requests.length).toBe(2);
+  });
+
+  it('before sign-in is taken by the call without a token; the same GET is not sent ahead twice', async () => {
+    answers();
+    const http = service();
+    const ahead = http.sendAhead('/app_update', { token: null });
+    expect(http.sendAhead('/app_update', { token: null })).toBeNull();
+    expect(await http.getRequest('/app_update')).toEqual(await ahead);
+    expect(server.requests.length).toBe(1);
+    expect(last().query).toBeNull();
+  });
+
+  it('that failed leaves the later call to send its own', async () => {
+    server.respond = () => jsonReply('{}', 500);
+    const http = service();
+    await expect(http.sendAhead('/app_update', { token: null })).rejects.toBeTruthy();
+    server.respond = () => jsonReply('{"data":true}');
+    expect(await http.getRequest('/app_update')).toEqual({ data: true });
+    expect(server.requests.length).toBe(2);
+  });
+});
+
 describe('HttpService', () => {
   it('sends no query on a GET without parameters before sign-in, and only the token after it', async () => {
     const http = service();

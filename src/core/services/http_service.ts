@@ -30,6 +30,14 @@ export interface HttpServiceOptions {
 
 const DEFAULT_TIMEOUT_MS = 60000;
 
+/** How long an answer sent ahead is kept for the call that will want it. */
+const AHEAD_KEPT_MS = 10_000;
+
+interface Ahead {
+  readonly answer: Promise<JsonValue>;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 function isJsonMediaType(contentType: unknown): boolean {
   if (typeof contentType !== 'string') return false;
   return contentType.split(';')[0]?.trim().toLowerCase() === 'application/json';
@@ -76,6 +84,11 @@ function convertFailure(error: unknown): unknown {
   return error;
 }
 
+/** What a GET sends, told apart: its address with the query, and the token in its header. */
+function aheadKey(path: string, params: QueryParams | undefined, token: string | null): string {
+  return `${path}?${params === undefined ? '' : serializeQuery(params)} ${token ?? ''}`;
+}
+
 /** Past this size an answer is printed, parsed and read in separate tasks, so the page keeps answering taps. */
 const LARGE_ANSWER_CHARS = 64 * 1024;
 
@@ -92,6 +105,8 @@ interface Client {
 export class HttpService {
   private clientPromise: Promise<Client> | null = null;
   private authorization: string | null = null;
+  /** GETs sent ahead of need, by what they send: method, address with its query, and token. */
+  private readonly ahead = new Map<string, Ahead>();
   private readonly timeoutMs: number;
   private readonly loadClient: () => Promise<{ readonly default: AxiosStatic }>;
   readonly baseURL: string;
@@ -170,7 +185,50 @@ export class HttpService {
   getRequest(path: string, { parameters }: { parameters?: QueryParams } = {}): Promise<JsonValue> {
     const token = this.token;
     const params = token === null ? parameters : { ...parameters, token };
-    return this.send({ method: 'GET', url: path, params }, secretValuesOf(params));
+    return (
+      this.takeAhead(path, params, token) ??
+      this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token)
+    );
+  }
+
+  /**
+   * Sends now the GET that `getRequest(path, { parameters })` will send once `token` is the one in use (none:
+   * before sign-in), so that its answer is on the way before the screen that wants it is drawn. The first
+   * identical call takes it over instead of sending it again; an answer nobody takes is dropped a while
+   * after it arrived, and a failure at once, so that the call made later sends its own. Gives the answer
+   * (null when the same GET is already on its way ahead).
+   */
+  sendAhead(
+    path: string,
+    { parameters, token }: { parameters?: QueryParams; token: string | null },
+  ): Promise<JsonValue> | null {
+    const params = token === null ? parameters : { ...parameters, token };
+    const key = aheadKey(path, params, token);
+    if (this.ahead.has(key)) return null;
+    const answer = this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token);
+    const entry: Ahead = { answer, timer: undefined };
+    this.ahead.set(key, entry);
+    const drop = (): void => {
+      if (this.ahead.get(key) === entry) this.ahead.delete(key);
+    };
+    answer.then(() => {
+      if (this.ahead.get(key) === entry) entry.timer = setTimeout(drop, AHEAD_KEPT_MS);
+    }, drop);
+    return answer;
+  }
+
+  private takeAhead(
+    path: string,
+    params: QueryParams | undefined,
+    token: string | null,
+  ): Promise<JsonValue> | null {
+    if (this.ahead.size === 0) return null;
+    const key = aheadKey(path, params, token);
+    const entry = this.ahead.get(key);
+    if (!entry) return null;
+    this.ahead.delete(key);
+    clearTimeout(entry.timer);
+    return entry.answer;
   }
 
   /** POST of base URL + path with a JSON body; the query always holds "token", bare before sign-in. */
@@ -191,14 +249,18 @@ export class HttpService {
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
       },
       secrets,
+      token,
     );
   }
 
   /** `secrets`: the call's passwords, codes and tokens, masked by value in every line while it runs. */
-  private async send(config: AxiosRequestConfig, secrets: readonly string[]): Promise<JsonValue> {
-    // The token is read when the call starts; a later sign-in does not change this call.
-    const headers =
-      this.authorization === null ? config.headers : { ...config.headers, Authorization: this.authorization };
+  /** `token`: the one in use when the call started; a later sign-in does not change this call. */
+  private async send(
+    config: AxiosRequestConfig,
+    secrets: readonly string[],
+    token: string | null,
+  ): Promise<JsonValue> {
+    const headers = token === null ? config.headers : { ...config.headers, Authorization: token };
     let idle: ReturnType<typeof setTimeout> | undefined;
     const release = holdSecrets(secrets);
     try {

@@ -42,15 +42,36 @@ export function putPictureFirst(url: string, alongside: readonly string[] = []):
   held = url;
   besideFirst = new Set(alongside);
   clearTimeout(limit);
-  if (typeof Image === 'function') {
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    // Fails too when it cannot be had: the others then go at once.
-    picture.onerror = () => releasePictures(url);
-    picture.src = url;
-  }
+  // Fails too when it cannot be had: the others then go at once.
+  fetchPicture(url, () => releasePictures(url));
   limit = setTimeout(() => releasePictures(url), HOLD_LIMIT_MS);
   notify();
+}
+
+/** Pictures being fetched ahead, kept until they arrive. */
+const fetching = new Set<HTMLImageElement>();
+
+/** Asks for a picture now, with a high priority, for the view that will draw it from the cache. */
+function fetchPicture(url: string, onError?: () => void): void {
+  if (typeof Image !== 'function') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  fetching.add(picture);
+  picture.onload = () => fetching.delete(picture);
+  picture.onerror = () => {
+    fetching.delete(picture);
+    onError?.();
+  };
+  picture.src = url;
+}
+
+/**
+ * Asks now for the pictures the first screen will draw first, as soon as an answer fetched ahead of that
+ * screen names them; the screen then draws them from the cache.
+ */
+export function fetchPicturesAhead(urls: readonly string[]): void {
+  if (done) return;
+  for (const url of urls) if (url.trim() !== '') fetchPicture(url);
 }
 
 /**

@@ -5,6 +5,7 @@ import { settings } from '@/core/settings/settings';
 import { holdPicturesForAnswer, putPictureFirst, releasePictures } from '@/lib/platform/first_picture';
 import { BrowserUrlLauncher } from '@/lib/platform/url_launcher';
 import { HomeBloc } from './bloc/home_bloc';
+import { homeFirstPictures } from './first_pictures';
 
 /** What a screen around the home page holds for its life: the store, the cart and the link opener. */
 export function homeScreenDeps(): {
@@ -27,11 +28,8 @@ export function createHomeBloc(services: AppServices): HomeBloc {
   const bloc = new HomeBloc(services.effects, new LocalStorage(), services.repository, services.pushToken);
   holdPicturesForAnswer();
   bloc.subscribe((state) => {
-    if (state.$type === 'loaded' && state.data.popupImage !== null) {
-      // The top banner is drawn under the popup at once, the largest picture the page itself shows.
-      const topBanner = state.data.carouselx1?.[0]?.imageUrl;
-      putPictureFirst(state.data.popupImage, topBanner ? [topBanner] : []);
-    }
+    const first = state.$type === 'loaded' ? homeFirstPictures(state.data) : null;
+    if (first?.popup != null) putPictureFirst(first.popup, first.beside);
     else if (state.$type !== 'loading') releasePictures();
   });
   return bloc;
