@@ -4,6 +4,7 @@
  */
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface CapturedRequest {
@@ -40,6 +41,8 @@ export interface TestServer {
   readonly origin: string;
   readonly requests: CapturedRequest[];
   respond: Responder;
+  /** Makes requests as a page of this origin does (jsdom's XMLHttpRequest): the HTTP layer's transport in Node. */
+  readonly createRequest: () => XMLHttpRequest;
   close(): Promise<void>;
 }
 
@@ -96,9 +99,13 @@ export async function startTestServer(
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  // Made on the first request only: a page takes a tenth of a second to set up.
+  let page: JSDOM | null = null;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     requests,
+    createRequest: () => new (page ??= new JSDOM('', { url: `${origin}/` })).window.XMLHttpRequest(),
     get respond() {
       return state.respond;
     },
@@ -107,6 +114,7 @@ export async function startTestServer(
     },
     close: () =>
       new Promise<void>((resolve) => {
+        page?.window.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -144,6 +152,7 @@ export function setUpTestServer(respond?: Responder): TestServer {
     set respond(r: Responder) {
       started().respond = r;
     },
+    createRequest: () => started().createRequest(),
     close: () => started().close(),
   };
 }

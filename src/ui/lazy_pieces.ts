@@ -12,8 +12,8 @@ import type { SnackHost } from '@/ui/widgets/snack_host';
 // come. Screens are the route table's: each of its entries draws its screen under the route boundary
 // ("Something Went Wrong", "Retry"). Each piece here is fetched once per attempt through `LazyPiece`,
 // and lint keeps dynamic imports out of other files, so a new piece comes with its failure road. Left
-// to themselves: the HTTP client and push messaging, whose failed load is the failed call or start-up
-// step, and the image compressor's worker, without which the page compresses the photo itself.
+// to themselves: push messaging, whose failed load is the failed start-up step, and the image
+// compressor's worker, without which the page compresses the photo itself.
 
 /** The Material theme around every Material view. Failure: the screen's, or the pending view's plain spinner. */
 export const materialScope = new LazyPiece<ComponentType<{ children: ReactNode }>>('the Material theme', () =>
