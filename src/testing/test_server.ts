@@ -52,6 +52,22 @@ export const jsonReply = (body: string, status = 200): Reply => ({
   body,
 });
 
+export interface PageRequests {
+  /** A request as a page of the origin makes it (jsdom's XMLHttpRequest): the HTTP layer's transport in Node. */
+  readonly createRequest: () => XMLHttpRequest;
+  close(): void;
+}
+
+/** Requests from a page of `origin`, which can call that origin without the cross-origin rules. */
+export function pageRequests(origin: string): PageRequests {
+  // Made on the first request only: a page takes a tenth of a second to set up.
+  let page: JSDOM | null = null;
+  return {
+    createRequest: () => new (page ??= new JSDOM('', { url: `${origin}/` })).window.XMLHttpRequest(),
+    close: () => page?.window.close(),
+  };
+}
+
 export async function startTestServer(
   respond: Responder = () => jsonReply('{"data":null}'),
 ): Promise<TestServer> {
@@ -100,12 +116,11 @@ export async function startTestServer(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
-  // Made on the first request only: a page takes a tenth of a second to set up.
-  let page: JSDOM | null = null;
+  const page = pageRequests(origin);
   return {
     origin,
     requests,
-    createRequest: () => new (page ??= new JSDOM('', { url: `${origin}/` })).window.XMLHttpRequest(),
+    createRequest: page.createRequest,
     get respond() {
       return state.respond;
     },
@@ -114,7 +129,7 @@ export async function startTestServer(
     },
     close: () =>
       new Promise<void>((resolve) => {
-        page?.window.close();
+        page.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
