@@ -62,8 +62,7 @@ export default tseslint.config(
       'src/ui/lazy_pieces.ts',
       'src/lib/navigation/lazy_view.tsx',
       'src/app/app_router.tsx',
-      // Their callers see a failed load as the failed call or step it is.
-      'src/core/services/http_service.ts',
+      // Its callers see a failed load as the failed step it is.
       'src/lib/platform/push_messaging.ts',
     ],
     rules: {

@@ -9,8 +9,8 @@ import { AuthenticationCubit } from '@/core/cubits/authentication/authentication
 import { followSignInAcrossTabs } from '@/core/cubits/authentication/follow_other_tabs';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import { CartService } from '@/core/services/cart_service';
-import { FirebaseServices } from '@/core/services/firebase_services';
 import { HttpService } from '@/core/services/http_service';
+import { lazyFirebaseServices } from '@/app/lazy_firebase_services';
 import { LocalStorage } from '@/core/services/local_storage';
 import { Log } from '@/core/services/log';
 import { AppRouter } from '@/app/app_router';
@@ -18,9 +18,9 @@ import { isFirebaseConfigured, settings } from '@/core/settings/settings';
 import { reloadOnStaleBuild } from '@/lib/navigation';
 import { readCurrentAddress } from '@/core/services/current_address';
 import { fetchPicturesAhead } from '@/lib/platform/first_picture';
+import { initializeFirebase } from '@/lib/platform/push_messaging';
 import { afterNextPaint } from '@/lib/platform/scheduling';
 import { homeFirstPictures } from '@/ui/screens/home/first_pictures';
-import { initializeFirebase } from '@/lib/platform/push_messaging';
 
 /** The longest the app waits for the page's own start screen to be drawn before it replaces it. */
 const STATIC_SPLASH_WAIT_MS = 500;
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   await LocalStorage.init();
   CartService.init();
   const router = new AppRouter();
-  const firebase = new FirebaseServices();
+  const firebase = lazyFirebaseServices();
   const repository = new ApplicationRepository(new HttpService());
   // The start's first answers are on their way while the page's start screen is still drawn.
   const store = new LocalStorage();

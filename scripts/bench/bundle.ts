@@ -33,7 +33,7 @@ const HOME_CHUNK = /^_home-[\w-]+\.js$/;
 const MATERIAL_CHUNK = /^_material-[\w-]+\.js$/;
 /** What every start fetches after the first route: the shell's snack-bar and dialog hosts (one chunk). */
 const HOSTS_CHUNK = /^_hosts-[\w-]+\.js$/;
-/** Libraries' own lazy entries (axios, the push service) are judged as part of the whole build. */
+/** Libraries' own lazy entries (the push service) are judged as part of the whole build. */
 const isOurs = (src: string) => src.startsWith('src/');
 
 const manifest = builtManifest();
@@ -78,21 +78,12 @@ walk('');
 const figures = new Figures('JavaScript of the build, gzipped (kB of 1000 bytes)');
 const firstBytes = bytesOf(filesOf(firstRoute));
 figures.judge(`first route (${firstRoute.size} chunks)`, kB(firstBytes), ' kB', { max: FIRST_ROUTE_KB });
-// A guest's start until the landing is drawn: the first route and the HTTP client, which the version check
-// before the landing needs. The snack-bar and dialog hosts and the Material theme come after the landing's
-// paint (bench:lighthouse counts the script requests before it).
-const guest = new Set(firstRoute);
-const httpClient = Object.keys(manifest).find((k) => k.includes('node_modules/axios/'));
-if (httpClient) closure(httpClient, guest);
-else figures.note('the HTTP client', 'no chunk of its own found');
-const guestOwn = [...guest].filter((key) => !firstRoute.has(key)).map((key) => manifest[key]?.file);
-figures.judge(
-  `guest start until the landing is drawn (${guest.size} chunks)`,
-  kB(bytesOf(filesOf(guest))),
-  ' kB',
-  { max: FIRST_ROUTE_KB + SCREEN_KB },
-  `after the first route: ${guestOwn.join(', ') || 'nothing'}`,
-);
+// A guest's start until the landing is drawn: the first route, which holds the HTTP client that the version
+// check before the landing needs. The snack-bar and dialog hosts and the Material theme come after the
+// landing's paint (bench:lighthouse counts the script requests before it).
+figures.judge(`guest start until the landing is drawn (${firstRoute.size} chunks)`, kB(firstBytes), ' kB', {
+  max: FIRST_ROUTE_KB + SCREEN_KB,
+});
 figures.judge(`all JavaScript (${allJs.length} files)`, kB(bytesOf(allJs)), ' kB', { max: ALL_JS_KB });
 
 // Every screen draws with the theme: its chunk is judged apart from the home screen's.

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationCubit } from '@/core/cubits/authentication/authentication_cubit';
 import type { Effects, SnackBarRequest } from '@/core/effects/effects';
 import { ApplicationRepository } from '@/core/repository/application_repository';
-import type { FirebaseServices } from '@/core/services/firebase_services';
+import type { FirebaseServicesHandle } from '@/app/lazy_firebase_services';
 import { LocalStorage, type UnkeptValue } from '@/core/services/local_storage';
 import { StartGate } from '@/core/services/start_gate';
 import { prefetchMaterialScope, type AppRouter } from '@/app/app_router';
@@ -47,7 +47,7 @@ export const storageFullSnack = (what: UnkeptValue): SnackBarRequest => ({
 
 export interface ApplicationProps {
   readonly router: AppRouter;
-  readonly firebase: FirebaseServices;
+  readonly firebase: FirebaseServicesHandle;
   readonly repository: ApplicationRepository;
   readonly authCubit: AuthenticationCubit;
   /** The app-wide photo upload queue; the page's own over XMLHttpRequest when not given. */

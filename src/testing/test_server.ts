@@ -4,6 +4,7 @@
  */
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface CapturedRequest {
@@ -40,6 +41,8 @@ export interface TestServer {
   readonly origin: string;
   readonly requests: CapturedRequest[];
   respond: Responder;
+  /** Makes requests as a page of this origin does (jsdom's XMLHttpRequest): the HTTP layer's transport in Node. */
+  readonly createRequest: () => XMLHttpRequest;
   close(): Promise<void>;
 }
 
@@ -48,6 +51,22 @@ export const jsonReply = (body: string, status = 200): Reply => ({
   contentType: 'application/json; charset=utf-8',
   body,
 });
+
+export interface PageRequests {
+  /** A request as a page of the origin makes it (jsdom's XMLHttpRequest): the HTTP layer's transport in Node. */
+  readonly createRequest: () => XMLHttpRequest;
+  close(): void;
+}
+
+/** Requests from a page of `origin`, which can call that origin without the cross-origin rules. */
+export function pageRequests(origin: string): PageRequests {
+  // Made on the first request only: a page takes a tenth of a second to set up.
+  let page: JSDOM | null = null;
+  return {
+    createRequest: () => new (page ??= new JSDOM('', { url: `${origin}/` })).window.XMLHttpRequest(),
+    close: () => page?.window.close(),
+  };
+}
 
 export async function startTestServer(
   respond: Responder = () => jsonReply('{"data":null}'),
@@ -96,9 +115,12 @@ export async function startTestServer(
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const page = pageRequests(origin);
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     requests,
+    createRequest: page.createRequest,
     get respond() {
       return state.respond;
     },
@@ -107,6 +129,7 @@ export async function startTestServer(
     },
     close: () =>
       new Promise<void>((resolve) => {
+        page.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -144,6 +167,7 @@ export function setUpTestServer(respond?: Responder): TestServer {
     set respond(r: Responder) {
       started().respond = r;
     },
+    createRequest: () => started().createRequest(),
     close: () => started().close(),
   };
 }

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { FirebaseServices } from '@/core/services/firebase_services';
 import { defaultExport, LazyPiece, namedExport } from '@/lib/navigation';
 import type { MapViewComponent } from '@/lib/platform/map_view';
 import type { BrowserUrlLauncher } from '@/lib/platform/url_launcher';
@@ -12,8 +13,8 @@ import type { SnackHost } from '@/ui/widgets/snack_host';
 // come. Screens are the route table's: each of its entries draws its screen under the route boundary
 // ("Something Went Wrong", "Retry"). Each piece here is fetched once per attempt through `LazyPiece`,
 // and lint keeps dynamic imports out of other files, so a new piece comes with its failure road. Left
-// to themselves: the HTTP client and push messaging, whose failed load is the failed call or start-up
-// step, and the image compressor's worker, without which the page compresses the photo itself.
+// to themselves: push messaging, whose failed load is the failed start-up step, and the image
+// compressor's worker, without which the page compresses the photo itself.
 
 /** The Material theme around every Material view. Failure: the screen's, or the pending view's plain spinner. */
 export const materialScope = new LazyPiece<ComponentType<{ children: ReactNode }>>('the Material theme', () =>
@@ -65,4 +66,12 @@ export const mapView = new LazyPiece<MapViewComponent>('the map', () =>
 /** The item's review page. Failure: the tap opens nothing; the next tap fetches again. */
 export const itemReviewPage = new LazyPiece<typeof itemReviewPageRoute>('the review page', () =>
   import('@/ui/screens/item/item_review_page').then(namedExport('the review page', 'itemReviewPageRoute')),
+);
+
+/**
+ * Push messages, local notifications and dynamic links, started once the first screen is drawn.
+ * Failure: no push token and no links this time; the next use fetches again.
+ */
+export const firebaseServices = new LazyPiece<typeof FirebaseServices>('push and links', () =>
+  import('@/core/services/firebase_services').then(namedExport('push and links', 'FirebaseServices')),
 );

@@ -9,17 +9,23 @@ import type { UserModel } from '@/core/models/user_model/user_model';
 import type { ApiResponse } from '@/core/network/api_response';
 import { ApplicationRepository } from '@/core/repository/application_repository';
 import { HttpService } from '@/core/services/http_service';
+import { pageRequests, type PageRequests } from '@/testing/test_server';
 
 const API = '/app/index.php/User_mobile_version_one';
 const PHONE = '9876543210';
 const PASSWORD = 'demo1234';
 
 let server: DemoServer;
+let page: PageRequests;
 
 beforeAll(async () => {
   server = await startDemoServer({ port: 0, host: '127.0.0.1', testMode: true, log: () => undefined });
+  page = pageRequests(server.url);
 });
-afterAll(() => server.close());
+afterAll(() => {
+  page.close();
+  return server.close();
+});
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await testCall('/__test/reset', {});
@@ -36,9 +42,12 @@ async function testCall(path: string, body: unknown): Promise<unknown> {
 }
 
 const repository = (timeoutMs?: number) =>
-  new ApplicationRepository(new HttpService({ baseURL: server.url + API, timeoutMs }), {
-    appVersion: '1.0.0',
-  });
+  new ApplicationRepository(
+    new HttpService({ baseURL: server.url + API, timeoutMs, createRequest: page.createRequest }),
+    {
+      appVersion: '1.0.0',
+    },
+  );
 
 /** The value of a success; a failure fails the test with its text form. */
 function dataOf<T>(result: ApiResponse<T>): T {

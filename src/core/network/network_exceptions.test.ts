@@ -1,23 +1,15 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { HttpError, type HttpRequestConfig } from '@/core/services/http_client';
 import { DecodeError } from '@/lib/record';
 import { ApiResponse } from './api_response';
 import { FormatException, SocketException } from './io_exceptions';
 import { NetworkExceptions, tooManyTriesMessage } from './network_exceptions';
 
-function refused(status: number | undefined): AxiosError {
-  const config = { headers: new AxiosHeaders() };
+function refused(status: number | undefined): HttpError {
+  const config: HttpRequestConfig = { method: 'GET', baseURL: '', url: '/x' };
   const response =
-    status === undefined
-      ? undefined
-      : ({ status, statusText: '', headers: {}, config, data: '' } as unknown as AxiosResponse);
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    null,
-    response,
-  );
+    status === undefined ? undefined : { status, statusText: '', headers: {}, config, data: '' };
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, response);
 }
 
 describe('NetworkExceptions.getDioExceptions', () => {
@@ -32,11 +24,11 @@ describe('NetworkExceptions.getDioExceptions', () => {
     ['a refused status without its answer', refused(undefined), 'defaultError'],
     [
       'a client failure naming a socket failure',
-      new AxiosError('SocketException: Network Error', 'ERR_NETWORK'),
+      new HttpError('SocketException: Network Error', 'ERR_NETWORK'),
       'noInternetConnection',
     ],
-    ['a time-out', new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED'), 'defaultError'],
-    ['a cancellation', new AxiosError('canceled', 'ERR_CANCELED'), 'defaultError'],
+    ['a time-out', new HttpError('timeout of 60000ms exceeded', 'ECONNABORTED'), 'defaultError'],
+    ['a cancellation', new HttpError('canceled', 'ERR_CANCELED'), 'defaultError'],
     [
       'the socket exception of the HTTP layer',
       new SocketException('SocketException: connect ECONNREFUSED'),
@@ -57,7 +49,7 @@ describe('NetworkExceptions.getDioExceptions', () => {
   });
 
   it('maps a format failure inside the mapping itself to formatError', () => {
-    const tricky = new AxiosError('x');
+    const tricky = new HttpError('x');
     Object.defineProperty(tricky, 'response', {
       get: () => {
         throw new FormatException('bad');

@@ -48,7 +48,10 @@ const operations: [SampleName, Call, (record: JsonValue) => JsonValue, boolean?]
   ['NotificationModel', (r) => r.fetchNotifications(), (v) => ({ data: [v] })],
 ];
 
-const repository = () => new ApplicationRepository(new HttpService({ baseURL: server.origin + BASE }));
+const repository = () =>
+  new ApplicationRepository(
+    new HttpService({ baseURL: server.origin + BASE, createRequest: server.createRequest }),
+  );
 
 describe('wrapped operations over mutated answers', () => {
   it.each(operations)(

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { isAxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressModel } from '@/core/models/address_model/address_model';
 import { AppVerificationModel } from '@/core/models/app_version_model/app_verification_model';
@@ -8,7 +7,7 @@ import { samples, recordTypes, type SampleName } from '@/testing/test_samples';
 import { ApiResponse } from '@/core/network/api_response';
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
-import { HttpService } from '@/core/services/http_service';
+import { HttpService, isAxiosError } from '@/core/services/http_service';
 import { MASK } from '@/core/services/log';
 import { jsonReply, refusedOrigin, setUpTestServer, type Reply } from '@/testing/test_server';
 import { stringifyJson } from '@/lib/json';
@@ -25,7 +24,11 @@ beforeEach(() => {
 
 const repository = (options: { timeoutMs?: number; appVersion?: string } = {}) =>
   new ApplicationRepository(
-    new HttpService({ baseURL: server.origin + BASE, timeoutMs: options.timeoutMs }),
+    new HttpService({
+      baseURL: server.origin + BASE,
+      timeoutMs: options.timeoutMs,
+      createRequest: server.createRequest,
+    }),
     {
       appVersion: options.appVersion ?? '1.1.0',
     },
@@ -423,7 +426,9 @@ describe('wire forms of every operation', () => {
   });
 
   it('loses a failed one-time code request silently', async () => {
-    const r = new ApplicationRepository(new HttpService({ baseURL: (await refusedOrigin()) + BASE }));
+    const r = new ApplicationRepository(
+      new HttpService({ baseURL: (await refusedOrigin()) + BASE, createRequest: server.createRequest }),
+    );
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     r.sendOTP('9876543210', 'sig', 1);
@@ -689,7 +694,9 @@ describe('failure mapping', () => {
   });
 
   it('maps a refused connection to noInternetConnection', async () => {
-    const r = new ApplicationRepository(new HttpService({ baseURL: (await refusedOrigin()) + BASE }));
+    const r = new ApplicationRepository(
+      new HttpService({ baseURL: (await refusedOrigin()) + BASE, createRequest: server.createRequest }),
+    );
     expect(await shop(r)).toEqual(failure('noInternetConnection'));
   });
 
@@ -711,7 +718,9 @@ describe('failure mapping', () => {
     const setting = await setUp();
     const r =
       typeof setting === 'string'
-        ? new ApplicationRepository(new HttpService({ baseURL: setting + BASE }))
+        ? new ApplicationRepository(
+            new HttpService({ baseURL: setting + BASE, createRequest: server.createRequest }),
+          )
         : ((server.respond = () => setting), repository());
     const error = await r.verifyPhone('1').then(
       () => null,

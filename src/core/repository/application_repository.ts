@@ -205,7 +205,7 @@ export class ApplicationRepository {
     if (token === null || franchiseId === null) return;
     const home = this.http.sendAhead(HOME_PAGE, { parameters: { franchiseId }, token });
     // Its failure, or its reader's, is the home screen's to report when it takes the call over.
-    void home?.then((answer) => onHomePage(recordAt(HomePageModel, dataOf(answer)))).catch(() => undefined);
+    void home.then((answer) => onHomePage(recordAt(HomePageModel, dataOf(answer)))).catch(() => undefined);
   }
 
   /** Runs a call and reads its answer; every failure becomes a failure value, never a rejection. */

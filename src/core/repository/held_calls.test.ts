@@ -22,9 +22,12 @@ beforeEach(() => {
 });
 
 function repository(): ApplicationRepository {
-  return new ApplicationRepository(new HttpService({ baseURL: server.origin + BASE }), {
-    appVersion: '1.1.0',
-  });
+  return new ApplicationRepository(
+    new HttpService({ baseURL: server.origin + BASE, createRequest: server.createRequest }),
+    {
+      appVersion: '1.1.0',
+    },
+  );
 }
 
 /** The lines printed, without the frames of stack traces (where the call was made from differs). */

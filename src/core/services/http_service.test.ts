@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { isAxiosError } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { JsonReal, real } from '@/lib/json';
-import { HttpService, serializeQuery } from './http_service';
+import { HttpService, isAxiosError, serializeQuery } from './http_service';
 import { MASK } from './log';
 import { fitsInQuery, MAX_QUERY_TEXT_CHARS } from './query_encoding';
+import { FakeXhr } from '@/testing/fake_xhr';
 import { jsonReply, refusedOrigin, setUpTestServer } from '@/testing/test_server';
 
 const BASE = '/app/index.php/User_mobile_version_one';
@@ -15,7 +15,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-const service = (timeoutMs?: number) => new HttpService({ baseURL: server.origin + BASE, timeoutMs });
+const service = (timeoutMs?: number) =>
+  new HttpService({ baseURL: server.origin + BASE, timeoutMs, createRequest: server.createRequest });
 const last = () => server.requests[server.requests.length - 1]!;
 
 async function failureOf(p: Promise<unknown>): Promise<unknown> {
@@ -94,20 +95,21 @@ describe('a GET sent ahead', () => {
     expect(server.requests.length).toBe(2);
   });
 
-  it('before sign-in is taken by the call without a token; the same GET is not sent ahead twice', async () => {
+  it('before sign-in is taken by the call without a token', async () => {
     answers();
     const http = service();
     const ahead = http.sendAhead('/app_update', { token: null });
-    expect(http.sendAhead('/app_update', { token: null })).toBeNull();
     expect(await http.getRequest('/app_update')).toEqual(await ahead);
     expect(server.requests.length).toBe(1);
     expect(last().query).toBeNull();
   });
 
-  it('that failed leaves the later call to send its own', async () => {
+  it('that failed hands its failure to the call that takes it over, and the next call sends anew', async () => {
     server.respond = () => jsonReply('{}', 500);
     const http = service();
-    await expect(http.sendAhead('/app_update', { token: null })).rejects.toBeTruthy();
+    void http.sendAhead('/app_update', { token: null }).catch(() => undefined);
+    const e = await failureOf(http.getRequest('/app_update'));
+    expect(isAxiosError(e) && e.response?.status).toBe(500);
     server.respond = () => jsonReply('{"data":true}');
     expect(await http.getRequest('/app_update')).toEqual({ data: true });
     expect(server.requests.length).toBe(2);
@@ -186,7 +188,10 @@ describe('HttpService', () => {
   });
 
   it('turns a refused connection into a socket exception', async () => {
-    const http = new HttpService({ baseURL: (await refusedOrigin()) + BASE });
+    const http = new HttpService({
+      baseURL: (await refusedOrigin()) + BASE,
+      createRequest: server.createRequest,
+    });
     const e = await failureOf(http.getRequest('/x'));
     expect(e).toBeInstanceOf(SocketException);
     expect((e as Error).message).toContain('SocketException');
@@ -225,14 +230,14 @@ describe('HttpService', () => {
     });
   });
 
-  it('loads the client again for the next call after its chunk failed to load', async () => {
+  it('goes on with the next call after a request that could not even be made', async () => {
     let attempts = 0;
     const http = new HttpService({
       baseURL: server.origin + BASE,
-      loadClient: () =>
-        ++attempts === 1
-          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
-          : import('axios'),
+      createRequest: () => {
+        if (++attempts === 1) throw new TypeError('Failed to construct XMLHttpRequest');
+        return server.createRequest();
+      },
     });
     await expect(http.getRequest('/x')).rejects.toBeInstanceOf(TypeError);
     expect(await http.getRequest('/x')).toEqual({ data: true });
@@ -311,5 +316,70 @@ describe('HttpService', () => {
     expect(text).toContain(`firebase_id=${MASK}`);
     expect(text).toContain(`{firebaseId: ${MASK}`);
     expect(text).toContain('mobile=98765');
+  });
+});
+
+describe('HttpService over a request the test plays', () => {
+  beforeEach(() => {
+    FakeXhr.all = [];
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const played = () => new HttpService({ baseURL: '/app', timeoutMs: 1000, createRequest: FakeXhr.create });
+
+  it('restarts the limit on each piece sent and received: a call that keeps moving is never cut off', async () => {
+    const answer = played().postRequest('/place_order', { remarks: 'hi' });
+    await vi.advanceTimersByTimeAsync(0);
+    const xhr = FakeXhr.all[0]!;
+    for (const step of [() => xhr.sent(1, 2), () => xhr.sent(2, 2), () => xhr.received('{"data"')]) {
+      await vi.advanceTimersByTimeAsync(900);
+      step();
+    }
+    await vi.advanceTimersByTimeAsync(900);
+    xhr.answer(200, '{"data":1}');
+    expect(await answer).toEqual({ data: 1 });
+    expect(xhr.aborts).toBe(0);
+  });
+
+  it('fails a call that stops moving for the limit as the time-out, and aborts its request', async () => {
+    const answer = failureOf(played().getRequest('/home_page'));
+    await vi.advanceTimersByTimeAsync(0);
+    const xhr = FakeXhr.all[0]!;
+    await vi.advanceTimersByTimeAsync(999);
+    xhr.received('{"data"');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(xhr.aborts).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await answer;
+    expect(isAxiosError(e) && [e.code, e.message]).toEqual(['ECONNABORTED', 'timeout of 1000ms exceeded']);
+    expect(xhr.aborts).toBe(1);
+  });
+
+  it('listens to the upload only where there is a body', async () => {
+    const http = played();
+    void http.getRequest('/home_page');
+    void http.postRequest('/place_order', {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(FakeXhr.all.map((x) => x.upload.onprogress !== null)).toEqual([false, true]);
+  });
+
+  it('keeps the token a call started with when the customer signs out during it', async () => {
+    const http = played();
+    http.addAuthorization('tok-1');
+    const first = http.getRequest('/wallet_details');
+    http.removeAuthorization();
+    const second = http.getRequest('/app_update');
+    await vi.advanceTimersByTimeAsync(0);
+    const [a, b] = FakeXhr.all;
+    expect([a?.opened?.[1], a?.requestHeaders['Authorization']]).toEqual([
+      '/app/wallet_details?token=tok-1',
+      'tok-1',
+    ]);
+    expect([b?.opened?.[1], b?.requestHeaders['Authorization']]).toEqual(['/app/app_update', undefined]);
+    a?.answer(200, '{"data":1}');
+    b?.answer(200, '{"data":2}');
+    expect([await first, await second]).toEqual([{ data: 1 }, { data: 2 }]);
   });
 });

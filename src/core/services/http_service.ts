@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
+import { HeldRequests } from '@/core/network/held_requests';
 import { FormatException, SocketException } from '@/core/network/io_exceptions';
 import { settings } from '@/core/settings/settings';
 import { JsonSyntaxError, parseJson, stringifyJson, type JsonValue } from '@/lib/json';
@@ -13,9 +13,18 @@ import {
   secretValuesOf,
   setSecretToken,
 } from './log';
+import {
+  HttpError,
+  isAxiosError,
+  requestUri,
+  sendRequest,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from './http_client';
 import { serializeQuery, type QueryParams } from './query_encoding';
 
 export { serializeQuery, type QueryParams, type QueryScalar, type QueryValue } from './query_encoding';
+export { isAxiosError } from './http_client';
 
 /** A POST body: JSON values (reals marked with `real()`), records and lists of them. */
 export type RequestBody = Readonly<Record<string, unknown>>;
@@ -24,27 +33,19 @@ export interface HttpServiceOptions {
   readonly baseURL?: string;
   /** Connect time-out, and receive time-out: the longest wait for the next byte of the answer. */
   readonly timeoutMs?: number;
-  /** Loads the HTTP client's code; the lazy chunk by default. */
-  readonly loadClient?: () => Promise<{ readonly default: AxiosStatic }>;
+  /** Makes each call's request; the browser's XMLHttpRequest by default. */
+  readonly createRequest?: () => XMLHttpRequest;
 }
 
 const DEFAULT_TIMEOUT_MS = 60000;
-
-/** How long an answer sent ahead is kept for the call that will want it. */
-const AHEAD_KEPT_MS = 10_000;
-
-interface Ahead {
-  readonly answer: Promise<JsonValue>;
-  timer: ReturnType<typeof setTimeout> | undefined;
-}
 
 function isJsonMediaType(contentType: unknown): boolean {
   if (typeof contentType !== 'string') return false;
   return contentType.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
-function decodeAnswer(response: AxiosResponse<unknown>): JsonValue {
-  const text = typeof response.data === 'string' ? response.data : '';
+function decodeAnswer(response: HttpResponse): JsonValue {
+  const text = response.data;
   // Only JSON answers are decoded; anything else stays text, which no reader accepts.
   if (text === '' || !isJsonMediaType(response.headers['content-type'])) return text;
   return parseJson(text);
@@ -64,14 +65,7 @@ const SOCKET_CODES = new Set([
   'EADDRNOTAVAIL',
 ]);
 
-/** The client's own failure object (read by shape, so the client can load after the first screen). */
-export function isAxiosError(error: unknown): error is AxiosError {
-  return (
-    error !== null && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
-
-function isSocketFailure(error: unknown): error is AxiosError {
+function isSocketFailure(error: unknown): error is HttpError {
   return isAxiosError(error) && error.response === undefined && SOCKET_CODES.has(error.code ?? '');
 }
 
@@ -96,72 +90,57 @@ function printBody(text: string): void {
   for (const line of maskJsonText(text).split(/\r?\n/)) console.log(line);
 }
 
-interface Client {
-  readonly client: AxiosInstance;
-  readonly AxiosError: AxiosStatic['AxiosError'];
+/** A call as the operations build it; the base URL and the token are added when it is sent. */
+type Call = Pick<HttpRequestConfig, 'method' | 'url' | 'params' | 'data' | 'headers'>;
+
+/** The answer's block of console lines: its address, then its body. */
+function printAnswer(response: HttpResponse): void {
+  // Masked now, while this call's own secrets are known; only the printing may wait.
+  const lines = [maskUrl(requestUri(response.config)), ...maskJsonText(response.data).split(/\r?\n/), ''];
+  const print = (): void => {
+    for (const line of lines) console.log(line);
+  };
+  if (response.data.length > LARGE_ANSWER_CHARS) runWhenIdle(print);
+  else print();
+}
+
+/** The failure's block of console lines: its address, its text and the answer it carries. */
+function printFailure(error: unknown): void {
+  if (isAxiosError(error)) {
+    if (error.config) console.log(maskUrl(requestUri(error.config)));
+    console.log(maskSecrets(String(error)));
+    if (error.response) printBody(error.response.data);
+  } else {
+    console.log(maskSecrets(String(error)));
+  }
+  console.log('');
 }
 
 /** The app's only channel to the marketplace API. */
 export class HttpService {
-  private clientPromise: Promise<Client> | null = null;
   private authorization: string | null = null;
-  /** GETs sent ahead of need, by what they send: method, address with its query, and token. */
-  private readonly ahead = new Map<string, Ahead>();
+  /** GETs sent ahead of need, by what they send: address with its query, and token. */
+  private readonly ahead = new HeldRequests<JsonValue>();
   private readonly timeoutMs: number;
-  private readonly loadClient: () => Promise<{ readonly default: AxiosStatic }>;
+  private readonly createRequest: (() => XMLHttpRequest) | undefined;
   readonly baseURL: string;
 
   constructor(options: HttpServiceOptions = {}) {
     this.baseURL = options.baseURL ?? settings.apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.loadClient = options.loadClient ?? (() => import('axios'));
+    this.createRequest = options.createRequest;
   }
 
-  // The HTTP client is loaded with the first call, so it stays out of the first screen's script.
-  private client(): Promise<Client> {
-    const loading = (this.clientPromise ??= this.loadClient().then(({ default: axios }) => {
-      const client = axios.create({
-        baseURL: this.baseURL,
-        // No overall limit: the wait for each next byte is bounded in `send`.
-        timeout: 0,
-        responseType: 'text',
-        // Answers are decoded here, with integers and reals kept apart.
-        transformResponse: [(data: unknown) => data],
-        transformRequest: [(data: unknown) => data],
-        paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
-        validateStatus: (status) => status >= 200 && status <= 299,
-      });
-      client.interceptors.response.use(
-        (response) => {
-          const body = typeof response.data === 'string' ? response.data : '';
-          // Masked now, while this call's own secrets are known; only the printing may wait.
-          const lines = [maskUrl(client.getUri(response.config)), ...maskJsonText(body).split(/\r?\n/), ''];
-          const print = (): void => {
-            for (const line of lines) console.log(line);
-          };
-          if (body.length > LARGE_ANSWER_CHARS) runWhenIdle(print);
-          else print();
-          return response;
-        },
-        (error: unknown) => {
-          if (isAxiosError(error)) {
-            if (error.config) console.log(maskUrl(client.getUri(error.config)));
-            console.log(maskSecrets(String(error)));
-            if (error.response) printBody(typeof error.response.data === 'string' ? error.response.data : '');
-          } else {
-            console.log(maskSecrets(String(error)));
-          }
-          console.log('');
-          return Promise.reject(error);
-        },
-      );
-      return { client, AxiosError: axios.AxiosError };
-    }));
-    // A chunk that failed to load (a dropped network) is fetched again by the next call.
-    loading.catch(() => {
-      if (this.clientPromise === loading) this.clientPromise = null;
-    });
-    return loading;
+  /** One call through the client, its answer or failure printed. */
+  private async request(config: HttpRequestConfig): Promise<HttpResponse> {
+    try {
+      const response = await sendRequest(config, this.createRequest);
+      printAnswer(response);
+      return response;
+    } catch (error) {
+      printFailure(error);
+      throw error;
+    }
   }
 
   private get token(): string | null {
@@ -186,7 +165,7 @@ export class HttpService {
     const token = this.token;
     const params = token === null ? parameters : { ...parameters, token };
     return (
-      this.takeAhead(path, params, token) ??
+      this.ahead.take(aheadKey(path, params, token)) ??
       this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token)
     );
   }
@@ -194,41 +173,17 @@ export class HttpService {
   /**
    * Sends now the GET that `getRequest(path, { parameters })` will send once `token` is the one in use (none:
    * before sign-in), so that its answer is on the way before the screen that wants it is drawn. The first
-   * identical call takes it over instead of sending it again; an answer nobody takes is dropped a while
-   * after it arrived, and a failure at once, so that the call made later sends its own. Gives the answer
-   * (null when the same GET is already on its way ahead).
+   * identical call takes it over, answer or failure, instead of sending it again; one nobody takes is
+   * dropped a while after it arrived.
    */
   sendAhead(
     path: string,
     { parameters, token }: { parameters?: QueryParams; token: string | null },
-  ): Promise<JsonValue> | null {
+  ): Promise<JsonValue> {
     const params = token === null ? parameters : { ...parameters, token };
-    const key = aheadKey(path, params, token);
-    if (this.ahead.has(key)) return null;
     const answer = this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token);
-    const entry: Ahead = { answer, timer: undefined };
-    this.ahead.set(key, entry);
-    const drop = (): void => {
-      if (this.ahead.get(key) === entry) this.ahead.delete(key);
-    };
-    answer.then(() => {
-      if (this.ahead.get(key) === entry) entry.timer = setTimeout(drop, AHEAD_KEPT_MS);
-    }, drop);
+    this.ahead.hold(aheadKey(path, params, token), answer);
     return answer;
-  }
-
-  private takeAhead(
-    path: string,
-    params: QueryParams | undefined,
-    token: string | null,
-  ): Promise<JsonValue> | null {
-    if (this.ahead.size === 0) return null;
-    const key = aheadKey(path, params, token);
-    const entry = this.ahead.get(key);
-    if (!entry) return null;
-    this.ahead.delete(key);
-    clearTimeout(entry.timer);
-    return entry.answer;
   }
 
   /** POST of base URL + path with a JSON body; the query always holds "token", bare before sign-in. */
@@ -255,16 +210,12 @@ export class HttpService {
 
   /** `secrets`: the call's passwords, codes and tokens, masked by value in every line while it runs. */
   /** `token`: the one in use when the call started; a later sign-in does not change this call. */
-  private async send(
-    config: AxiosRequestConfig,
-    secrets: readonly string[],
-    token: string | null,
-  ): Promise<JsonValue> {
-    const headers = token === null ? config.headers : { ...config.headers, Authorization: token };
+  private async send(call: Call, secrets: readonly string[], token: string | null): Promise<JsonValue> {
+    const headers = token === null ? call.headers : { ...call.headers, Authorization: token };
+    const config: HttpRequestConfig = { ...call, baseURL: this.baseURL, headers };
     let idle: ReturnType<typeof setTimeout> | undefined;
     const release = holdSecrets(secrets);
     try {
-      const { client, AxiosError } = await this.client();
       // One limit of `timeoutMs` for the connect and for every pause between bytes of the answer,
       // restarted by each byte received (and each byte sent, since sending has no limit): a large
       // answer that keeps arriving on a slow link is never cut off, one that stops is.
@@ -279,15 +230,14 @@ export class HttpService {
       };
       restart();
       try {
-        const response = await client.request<unknown>({
+        const response = await this.request({
           ...config,
-          headers,
           signal: aborter.signal,
           onDownloadProgress: restart,
           // Only where there is a body: an upload listener would make a plain cross-origin GET preflighted.
           ...(config.data === undefined ? {} : { onUploadProgress: restart }),
         });
-        const large = typeof response.data === 'string' && response.data.length > LARGE_ANSWER_CHARS;
+        const large = response.data.length > LARGE_ANSWER_CHARS;
         if (large) await nextTask();
         const decoded = decodeAnswer(response);
         if (large) await nextTask();
@@ -295,7 +245,7 @@ export class HttpService {
       } catch (error) {
         if (!timedOut) throw error;
         // Told apart from a cancellation in the logs, as the client's own time-out failure.
-        throw new AxiosError(`timeout of ${this.timeoutMs}ms exceeded`, 'ECONNABORTED', config as never);
+        throw new HttpError(`timeout of ${this.timeoutMs}ms exceeded`, 'ECONNABORTED', config);
       }
     } catch (error) {
       throw convertFailure(error);

@@ -5,51 +5,7 @@ import {
   type UploadProgressEvent,
   type UploadResultEvent,
 } from './background_upload';
-
-/** Just enough of XMLHttpRequest to play an upload through. */
-class FakeXhr {
-  static all: FakeXhr[] = [];
-  readonly upload: {
-    onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null;
-  } = {
-    onprogress: null,
-  };
-  onreadystatechange: (() => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  status = 0;
-  responseText = '';
-  opened: [string, string] | null = null;
-  body: FormData | null = null;
-  headers = '';
-
-  constructor() {
-    FakeXhr.all.push(this);
-  }
-  open(method: string, url: string): void {
-    this.opened = [method, url];
-  }
-  send(body: FormData): void {
-    this.body = body;
-  }
-  abort(): void {
-    this.onabort?.();
-  }
-  getAllResponseHeaders(): string {
-    return this.headers;
-  }
-  sent(loaded: number, total: number): void {
-    this.upload.onprogress?.({ lengthComputable: true, loaded, total });
-  }
-  answer(status: number, text: string, headers = 'content-type: application/json\r\n'): void {
-    this.status = status;
-    this.responseText = text;
-    this.headers = headers;
-    this.onload?.();
-  }
-}
+import { FakeXhr } from '@/testing/fake_xhr';
 
 const task = (
   file: Blob | string = new File(['abc'], 'a.jpg', { type: 'image/jpeg' }),
@@ -64,7 +20,7 @@ const task = (
 function setUp(options: { concurrency?: number; stallTimeoutMs?: number } = {}) {
   const uploader = new XhrBackgroundUploader({
     ...options,
-    createRequest: () => new FakeXhr() as unknown as XMLHttpRequest,
+    createRequest: FakeXhr.create,
   });
   const results: UploadResultEvent[] = [];
   const progress: UploadProgressEvent[] = [];
@@ -90,8 +46,8 @@ describe('XhrBackgroundUploader', () => {
     await tick();
     const xhr = FakeXhr.all[0]!;
     expect(xhr.opened).toEqual(['POST', '/api/upload_req_item_photo']);
-    expect(xhr.body?.get('requestId')).toBe('12');
-    expect((xhr.body?.get('file') as File).name).toBe('a.jpg');
+    expect(xhr.form.get('requestId')).toBe('12');
+    expect((xhr.form.get('file') as File).name).toBe('a.jpg');
     xhr.sent(50, 200);
     xhr.sent(200, 200);
     xhr.answer(200, '{"status":true}');

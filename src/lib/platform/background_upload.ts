@@ -1,3 +1,5 @@
+import { parseResponseHeaders } from './response_headers';
+
 /** The upload service's status codes, as its events carry them. */
 export const UploadTaskStatus = {
   initialised: 0,
@@ -96,15 +98,6 @@ interface Task {
   readonly id: string;
   readonly spec: MultipartUploadTask;
   ended: boolean;
-}
-
-function parseHeaders(text: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const colon = line.indexOf(':');
-    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
-  }
-  return headers;
 }
 
 /** Multipart POSTs over XMLHttpRequest, for its upload progress events. */
@@ -213,7 +206,7 @@ export class XhrBackgroundUploader implements BackgroundUploader {
       const answered = statusCode !== null;
       this.end(task, status, {
         statusCode,
-        headers: answered ? parseHeaders(xhr.getAllResponseHeaders()) : {},
+        headers: answered ? parseResponseHeaders(xhr.getAllResponseHeaders()) : {},
         response: answered ? xhr.responseText : null,
       });
     };
