@@ -1,5 +1,5 @@
 // Roboto in the weights the screens use, bundled with the app (latin, in 400, 500 and 700 split into a
-// plain-ASCII part and the rest, and the rupee sign from latin-ext; font-display: swap).
+// plain-ASCII part with the rupee sign and the rest; font-display: swap).
 import '@fontsource/roboto/latin-300.css';
 import './app/roboto_faces.css';
 import { StrictMode } from 'react';

@@ -26,7 +26,7 @@ export interface SplashPageProps {
  */
 function loadHomeFaces(): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
-  // The text names the faces: the latin ones, and the one that holds the rupee sign of the prices.
+  // The text names the faces: the basic ones, which hold the rupee sign of the prices too.
   for (const weight of [400, 500, 700]) {
     void document.fonts.load(`${weight} 16px Roboto`, 'a₹').catch(() => {});
   }
