@@ -6,7 +6,10 @@ const navigator = {} as NavigatorHandle;
 
 describe('lazyFirebaseServices', () => {
   it('makes the services once, on first use, and hands every call on', async () => {
-    const services: FirebaseServicesHandle = { init: vi.fn(), pushToken: vi.fn(() => Promise.resolve('push-1')) };
+    const services: FirebaseServicesHandle = {
+      init: vi.fn(),
+      pushToken: vi.fn(() => Promise.resolve('push-1')),
+    };
     const load = vi.fn(() => Promise.resolve(services));
     const lazy = lazyFirebaseServices(load);
     expect(load).not.toHaveBeenCalled();
@@ -31,5 +34,20 @@ describe('lazyFirebaseServices', () => {
     expect(await lazy.pushToken()).toBe('push-2');
     expect(load).toHaveBeenCalledTimes(2);
     expect(console.log).toHaveBeenCalledWith('push and links not started: chunk failed');
+  });
+
+  it('keeps a link handed over while its code is on the way, and hands it on once started', async () => {
+    const seen: unknown[] = [];
+    let ready = (_: FirebaseServicesHandle): void => {};
+    const services: FirebaseServicesHandle = {
+      init: () => window.addEventListener('message', (e) => seen.push(e.data)),
+      pushToken: () => Promise.resolve(null),
+    };
+    const lazy = lazyFirebaseServices(() => new Promise((resolve) => (ready = resolve)));
+    lazy.init(navigator);
+    window.dispatchEvent(new MessageEvent('message', { data: { dynamicLink: 'https://l.example/a' } }));
+    window.dispatchEvent(new MessageEvent('message', { data: { other: 1 } }));
+    ready(services);
+    await vi.waitFor(() => expect(seen).toEqual([{ dynamicLink: 'https://l.example/a' }]));
   });
 });

@@ -35,6 +35,11 @@ export function checkLink(link: unknown): string {
 }
 
 /** The path of a link (empty when it is not an address). */
+/** Whether a window message's data hands the app a link. */
+export function isLinkMessage(data: unknown): data is { readonly dynamicLink: unknown } {
+  return data !== null && typeof data === 'object' && 'dynamicLink' in data;
+}
+
 export function linkPath(link: string): string {
   try {
     return new URL(link).pathname;
@@ -55,7 +60,7 @@ export class BrowserDynamicLinks implements DynamicLinks {
       // Only the app's own origin may hand it a link.
       if (e.origin !== this.win.location.origin) return;
       const data: unknown = e.data;
-      if (data === null || typeof data !== 'object' || !('dynamicLink' in data)) return;
+      if (!isLinkMessage(data)) return;
       let link: string;
       try {
         link = checkLink(data.dynamicLink);
