@@ -240,8 +240,9 @@ test.describe('a screen whose code does not come', () => {
     demoApi,
   }) => {
     const chunk = chunkOf('src/ui/screens/home/home_route.tsx');
-    // The first attempt's requests (the build's preload and the import) dropped.
-    const seen = await blockChunk(page, chunk, ['abort', 'abort', 'pass']);
+    // The fetch ahead dropped: the start's own use may join it or come after it, as the start's checks
+    // answer faster or slower.
+    const seen = await blockChunk(page, chunk, ['abort', 'pass']);
     await openApp(page, { token: `s:${await signIn(demoApi)}` });
     await expect(page.getByText('No Location Selected.')).toBeVisible();
     await expect(routeFailure(page)).toHaveCount(0);

@@ -110,12 +110,12 @@ describe('the built page runs the app after its first frame', () => {
     return hook.handler(html);
   };
 
-  it('fetches the entry at once and leaves running it to the loader', () => {
+  it('leaves fetching and running the entry to the loader', () => {
     const html = transform(
       '<head><script type="module" crossorigin src="/assets/index-a1.js"></script></head>',
     );
     expect(html).toBe(
-      `<head><link rel="modulepreload" crossorigin href="/assets/index-a1.js" data-entry>\n    <script>${ENTRY_LOADER}</script></head>`,
+      `<head><meta name="app-entry" content="/assets/index-a1.js">\n    <script>${ENTRY_LOADER}</script></head>`,
     );
   });
 
