@@ -505,6 +505,17 @@ describe('answers and their special cases', () => {
     expect(server.requests[1]!.query).toContain('referalId=REF&referedLink');
   });
 
+  it('reads a shop the same whether its answer is read straight or parsed first', async () => {
+    const expected = ApiResponse.success(record('ShopModel'), 'ShopModel');
+    respondWith(answer(samples.ShopModel));
+    expect(await repository().fetchShopDetails(3)).toEqual(expected);
+    // A key the shop does not know, a pretty-printed answer: both parsed first.
+    respondWith(answer(samples.ShopModel.replace('{', '{"zz":[1],')));
+    expect(await repository().fetchShopDetails(3)).toEqual(expected);
+    respondWith(answer(samples.ShopModel).replace(',', ',\n  '));
+    expect(await repository().fetchShopDetails(3)).toEqual(expected);
+  });
+
   it('prints whether the sign-in found a user, never its data', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     respondWith(answer('false'));

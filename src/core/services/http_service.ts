@@ -35,11 +35,11 @@ function isJsonMediaType(contentType: unknown): boolean {
   return contentType.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
-function decodeAnswer(response: AxiosResponse<unknown>): JsonValue {
+function decodeAnswer<T>(response: AxiosResponse<unknown>, decode: (text: string) => T): T | string {
   const text = typeof response.data === 'string' ? response.data : '';
   // Only JSON answers are decoded; anything else stays text, which no reader accepts.
   if (text === '' || !isJsonMediaType(response.headers['content-type'])) return text;
-  return parseJson(text);
+  return decode(text);
 }
 
 // The codes of a request that never got an answer: no network, refused, name or host not found.
@@ -168,9 +168,18 @@ export class HttpService {
 
   /** GET of base URL + path; after sign-in the query carries "token" (in place, or last). */
   getRequest(path: string, { parameters }: { parameters?: QueryParams } = {}): Promise<JsonValue> {
+    return this.getDecoded(path, parameters, parseJson);
+  }
+
+  /** `getRequest` whose JSON answer `decode` reads from its text (a large one straight into its records). */
+  getDecoded<T>(
+    path: string,
+    parameters: QueryParams | undefined,
+    decode: (text: string) => T,
+  ): Promise<T | string> {
     const token = this.token;
     const params = token === null ? parameters : { ...parameters, token };
-    return this.send({ method: 'GET', url: path, params }, secretValuesOf(params));
+    return this.send({ method: 'GET', url: path, params }, secretValuesOf(params), decode);
   }
 
   /** POST of base URL + path with a JSON body; the query always holds "token", bare before sign-in. */
@@ -191,11 +200,16 @@ export class HttpService {
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
       },
       secrets,
+      parseJson,
     );
   }
 
   /** `secrets`: the call's passwords, codes and tokens, masked by value in every line while it runs. */
-  private async send(config: AxiosRequestConfig, secrets: readonly string[]): Promise<JsonValue> {
+  private async send<T>(
+    config: AxiosRequestConfig,
+    secrets: readonly string[],
+    decode: (text: string) => T,
+  ): Promise<T | string> {
     // The token is read when the call starts; a later sign-in does not change this call.
     const headers =
       this.authorization === null ? config.headers : { ...config.headers, Authorization: this.authorization };
@@ -227,7 +241,7 @@ export class HttpService {
         });
         const large = typeof response.data === 'string' && response.data.length > LARGE_ANSWER_CHARS;
         if (large) await nextTask();
-        const decoded = decodeAnswer(response);
+        const decoded = decodeAnswer(response, decode);
         if (large) await nextTask();
         return decoded;
       } catch (error) {

@@ -2,3 +2,4 @@ export * from './values';
 export * from './kinds';
 export * from './record';
 export * from './union';
+export * from './text_reader';
