@@ -1,10 +1,12 @@
 // The shop answer's road from text to record, as the app takes it: read straight from the text into the
 // records when the answer is in the server's usual form, else parsed and read from the JSON tree.
 import { ShopModel } from '@/core/models/shop_model/shop_model';
-import { ReadAnswer, recordAnswerDecoder } from '@/core/network/read_answer';
+import { ReadAnswer, shopAnswer } from '@/core/network/read_answer';
+// As when the shop screen's code is in.
+import '@/core/network/shop_answer_reader';
 import { isJsonObject } from '@/lib/json';
 
-const decode = recordAnswerDecoder(ShopModel);
+const decode = shopAnswer.decode;
 
 export function decodeShop(text: string): ShopModel {
   const answer = decode(text);

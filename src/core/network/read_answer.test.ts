@@ -16,9 +16,12 @@ import {
   type RecordShape,
   type RecordType,
 } from '@/lib/record';
-import { ReadAnswer, recordAnswerDecoder } from './read_answer';
+import { recordTextReader } from '@/lib/record/text_reader';
+import { ANSWER_ENVELOPE, ReadAnswer, RecordAnswerDecoder } from './read_answer';
 
-const decode = recordAnswerDecoder(ShopModel);
+const decoder = new RecordAnswerDecoder<ShopModel>();
+decoder.readStraight(recordTextReader(ShopModel, ANSWER_ENVELOPE));
+const decode = decoder.decode;
 
 /** Today's road: the JSON tree, then the record's reader over the answer's "data". */
 function careful(text: string): { value: ShopModel } | { error: unknown } {
@@ -210,6 +213,16 @@ function applyEdit(text: string, [what, at, value, char]: Edit): string {
 }
 
 describe('the shop answer read straight into its records', () => {
+  it('parses every answer until the reader straight from the text is given', () => {
+    const later = new RecordAnswerDecoder<ShopModel>();
+    const text = '{"status":true,"data":{"id":3,"shopName":"S","imgUrl":"/s.png"}}';
+    expect(later.decode(text)).toEqual(parseJson(text));
+    later.readStraight(recordTextReader(ShopModel, ANSWER_ENVELOPE));
+    const read = later.decode(text);
+    expect(read).toBeInstanceOf(ReadAnswer);
+    expect((read as ReadAnswer<ShopModel>).value.shopName).toBe('S');
+  });
+
   it('reads the usual answer straight, equal to the careful road', () => {
     fc.assert(
       fc.property(shopText(false), (text) => {

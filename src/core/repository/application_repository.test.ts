@@ -14,6 +14,8 @@ import { jsonReply, refusedOrigin, setUpTestServer, type Reply } from '@/testing
 import { stringifyJson } from '@/lib/json';
 import { DecodeError } from '@/lib/record';
 import { ApplicationRepository, type OrderLine } from './application_repository';
+// The shop screen's reader, as once its code is in.
+import '@/core/network/shop_answer_reader';
 
 const BASE = '/app/index.php/User_mobile_version_one';
 const TOKEN = 'tok-XYZ';

@@ -20,7 +20,7 @@ import { WalletModel } from '@/core/models/wallet_model/wallet_model';
 import { ApiResponse } from '@/core/network/api_response';
 import type { HeldRequests } from '@/core/network/held_requests';
 import { FormatException } from '@/core/network/io_exceptions';
-import { ReadAnswer, recordAnswerDecoder } from '@/core/network/read_answer';
+import { ReadAnswer, shopAnswer } from '@/core/network/read_answer';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import {
   serializeQuery,
@@ -101,9 +101,6 @@ function answerKey(answer: JsonValue, key: 'data' | 'message'): JsonValue {
   if (!isJsonObject(answer)) fail(key, 'the answer is not an object');
   return answer[key] ?? null;
 }
-
-// The largest answer: a shop with its whole menu.
-const decodeShopAnswer = recordAnswerDecoder(ShopModel);
 
 /** A read of an answer longer than this ends its task before the caller gets the value. */
 const LONG_READ_MS = 10;
@@ -420,7 +417,7 @@ export class ApplicationRepository {
     return this.wrapped(
       'ShopModel',
       true,
-      () => this.getDecoded('/shop_details', { shop_id: shopId }, decodeShopAnswer),
+      () => this.getDecoded('/shop_details', { shop_id: shopId }, shopAnswer.decode),
       (a) => (a instanceof ReadAnswer ? a.value : recordAt(ShopModel, dataOf(a))),
     );
   }

@@ -2,4 +2,3 @@ export * from './values';
 export * from './kinds';
 export * from './record';
 export * from './union';
-export * from './text_reader';

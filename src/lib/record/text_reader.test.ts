@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, parseJson, stringifyJson } from '../json/json';
-import { defineRecord, f, recordTextReader } from './index';
+import { defineRecord, f } from './index';
+import { recordTextReader } from './text_reader';
 
 const Inner = defineRecord('Inner', { id: f.int(), ratio: f.real().key('aspectRatio').withDefault(1.0) });
 const Outer = defineRecord('Outer', {
