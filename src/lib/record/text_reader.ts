@@ -262,7 +262,7 @@ function read(text: string, root: Plan, recordKey: string, otherKeys: ReadonlySe
     if (text.charCodeAt(i) === 0x7d) {
       i++;
     } else {
-      do {
+      for (;;) {
         let fd = fields[k];
         if (fd !== undefined && text.startsWith(fd.head, i)) {
           i += fd.head.length;
@@ -283,8 +283,19 @@ function read(text: string, root: Plan, recordKey: string, otherKeys: ReadonlySe
           c = text.charCodeAt(i);
         }
         const code = fd.code;
+        // The usual values read in line: a string without escapes, a number.
         if (c === 0x22 && code === TEXT) {
-          rec[fd.name] = readString();
+          const start = i + 1;
+          const end = text.indexOf('"', start);
+          if (end >= 0 && nextBackslash > end) {
+            i = end + 1;
+            rec[fd.name] = text.slice(start, end);
+          } else {
+            rec[fd.name] = readString();
+          }
+        } else if ((c >= 0x30 && c <= 0x39) || c === 0x2d) {
+          if (code !== INT && code !== REAL) throw GIVE_UP;
+          rec[fd.name] = readNumber(code);
         } else if (c === 0x6e) {
           if (!text.startsWith('null', i)) throw GIVE_UP;
           i += 4;
@@ -297,7 +308,12 @@ function read(text: string, root: Plan, recordKey: string, otherKeys: ReadonlySe
           rec[fd.name] = readList(code, fd.sub);
         }
         k++;
-      } while (more(0x7d));
+        if (text.charCodeAt(i) === 0x2c) {
+          if (text.charCodeAt(++i) <= 0x20) skipWhitespace();
+        } else if (!more(0x7d)) {
+          break;
+        }
+      }
     }
     for (; k < fields.length; k++) absent(rec, fields[k]!);
     return Object.freeze(rec);
