@@ -36,7 +36,6 @@ export interface Kind<T> {
 
 /** What a reader needs to build a record without its JSON tree: its class, its fields in table order. */
 export interface RecordShape {
-  readonly name: string;
   readonly prototype: object;
   readonly fields: readonly ShapeField[];
 }

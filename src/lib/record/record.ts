@@ -235,7 +235,6 @@ export function defineRecord<const FS extends FieldTable>(name: string, fields: 
   }
 
   const shape: RecordShape = {
-    name,
     prototype: Rec.prototype,
     fields: table.map((fd, k) => ({
       name: fd.name,
