@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, parseJson, stringifyJson } from '../json/json';
-import { defineRecord, f } from './index';
+import { defineRecord, f, type FieldTable, type RecordType } from './index';
 import { recordTextReader } from './text_reader';
 
 const Inner = defineRecord('Inner', { id: f.int(), ratio: f.real().key('aspectRatio').withDefault(1.0) });
@@ -94,9 +94,16 @@ describe('reading a record straight from its text', () => {
     expect(Object.is(straight(withData('"price":40.5', '"price":-0.0'))!.price, -0)).toBe(true);
   });
 
-  it('leaves records with a field it does not read to the careful road', () => {
-    const Loose = defineRecord('Loose', { id: f.int(), raw: f.jsonList() });
-    const reader = recordTextReader(Loose, { recordKey: 'data', otherKeys: [] });
-    expect(reader('{"data":{"id":1,"raw":[1]}}')).toBeUndefined();
+  it.each<[string, RecordType<FieldTable>, string]>([
+    [
+      'a field it does not read',
+      defineRecord('Loose', { id: f.int(), raw: f.jsonList() }),
+      '{"id":1,"raw":[1]}',
+    ],
+    ['two fields of one key', defineRecord('Twice', { id: f.int(), same: f.int().key('id') }), '{"id":1}'],
+    ['a key found on every object', defineRecord('Proto', { constructor: f.text().optional() }), '{}'],
+  ])('leaves records with %s to the careful road', (_what, type, data) => {
+    const reader = recordTextReader(type, { recordKey: 'data', otherKeys: [] });
+    expect(reader(`{"data":${data}}`)).toBeUndefined();
   });
 });

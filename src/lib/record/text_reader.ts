@@ -38,6 +38,10 @@ const SCALARS = new Map<Kind<unknown>, number>([
 function planOf(shape: RecordShape, made: Map<RecordShape, Plan | null>): Plan | null {
   if (made.has(shape)) return made.get(shape)!;
   made.set(shape, null);
+  const keys = shape.fields.map((fd) => fd.key);
+  // A key read twice, or one that a plain object's lookup finds on its prototype when it is missing
+  // ("constructor"), reads otherwise from the tree: those records take the careful road.
+  if (new Set(keys).size !== keys.length || keys.some((key) => key in Object.prototype)) return null;
   const fields: PlanField[] = [];
   for (const fd of shape.fields) {
     let code = SCALARS.get(fd.kind);
@@ -67,7 +71,7 @@ function planOf(shape: RecordShape, made: Map<RecordShape, Plan | null>): Plan |
   const plan: Plan = {
     prototype: shape.prototype,
     fields,
-    byKey: new Map(shape.fields.map((fd, k) => [fd.key, k])),
+    byKey: new Map(keys.map((key, k) => [key, k])),
   };
   made.set(shape, plan);
   return plan;
