@@ -132,3 +132,39 @@ test('a signed-in customer rates a shop and sees the rated view', async ({ page,
   await expectNoSeriousA11yViolations(page);
   expect(pageErrors.all()).toEqual([]);
 });
+
+/** How many times the function that reads a record straight from the answer's text ran, in all scripts. */
+async function straightRecordReads(page: Page, run: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  await run();
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  await cdp.send('Profiler.stopPreciseCoverage');
+  let reads = 0;
+  await cdp.send('Debugger.enable');
+  for (const script of result) {
+    if (!script.url.includes('/assets/')) continue;
+    const { scriptSource } = await cdp.send('Debugger.getScriptSource', { scriptId: script.scriptId });
+    for (const fn of script.functions) {
+      const range = fn.ranges[0]!;
+      const body = scriptSource.slice(range.startOffset, range.endOffset);
+      // The record reader is the one function that looks a key up in its plan's key table.
+      if (body.includes('.byKey.get(') && !body.slice(1).includes('function')) reads += range.count;
+    }
+  }
+  await cdp.detach();
+  return reads;
+}
+
+test('the 2,000-item shop is read straight from its answer into its records', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  const reads = await straightRecordReads(page, () => openShop(page, 4, 'Daily Needs Megamart'));
+  // The shop, its 20 aisles, 2,000 items and their variants.
+  expect(reads).toBeGreaterThan(4000);
+  await expect(page.getByRole('heading', { level: 3 }).first()).toBeVisible();
+  expect(pageErrors.all()).toEqual([]);
+});

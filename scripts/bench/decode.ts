@@ -9,8 +9,8 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import { ShopModel } from '@/core/models/shop_model/shop_model';
-import { isJsonObject, parseJson } from '@/lib/json';
+import type { ShopModel } from '@/core/models/shop_model/shop_model';
+import { decodeShop, readsStraight } from './support/decode_shop';
 import { API, chromiumPath, Figures, median, serveApp, spread } from './support/harness';
 
 const BIG_SHOP = 4;
@@ -38,24 +38,18 @@ async function pageScript(): Promise<string> {
   return chunk.code;
 }
 
-function decodeInNode(text: string): unknown {
-  const answer = parseJson(text);
-  if (!isJsonObject(answer)) throw new Error('not an object');
-  return ShopModel.fromJson(answer['data']);
-}
-
 function nodeRatio(text: string): number {
   const time = (run: () => unknown) => {
     const start = performance.now();
     run();
     return performance.now() - start;
   };
-  for (let i = 0; i < 5; i++) decodeInNode(text);
+  for (let i = 0; i < 5; i++) decodeShop(text);
   const plain: number[] = [];
   const ours: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     plain.push(time(() => JSON.parse(text)));
-    ours.push(time(() => decodeInNode(text)));
+    ours.push(time(() => decodeShop(text)));
   }
   return median(ours) / median(plain);
 }
@@ -67,7 +61,7 @@ async function main(): Promise<void> {
     const res = await fetch(`${served.apiUrl}${API}/shop_details?shop_id=${BIG_SHOP}`);
     const text = await res.text();
     const script = await pageScript();
-    const shop = decodeInNode(text) as ShopModel;
+    const shop: ShopModel = decodeShop(text);
     const variants = (shop.category ?? []).reduce(
       (n, m) => n + m.items.reduce((k, it) => k + it.varients.length, 0),
       0,
@@ -114,8 +108,9 @@ async function main(): Promise<void> {
     const figures = new Figures(
       `The ${items}-item shop's answer (${(text.length / 1e6).toFixed(2)} MB, ${variants} variants) read into a ShopModel`,
     );
+    figures.note('The road', readsStraight(text) ? 'straight from the text' : 'parsed, then read');
     figures.note('Chromium: JSON.parse, median', plainMs, ' ms');
-    figures.note('Chromium: parse and read, median', oursMs, ' ms');
+    figures.note('Chromium: text to ShopModel, median', oursMs, ' ms');
     figures.judge(
       `Chromium: first call in a fresh page / JSON.parse's, median of ${FRESH_PAGES}`,
       median(firstRatios),

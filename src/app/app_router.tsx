@@ -6,7 +6,6 @@ import { CartService } from '@/core/services/cart_service';
 import { LocalStorage } from '@/core/services/local_storage';
 import { useRouteServices, type AppServices, type RouteProps } from '@/core/settings/app_services';
 import { readCurrentAddress } from '@/core/services/current_address';
-import type { JsonValue } from '@/lib/json';
 import {
   defaultExport,
   LazyPiece,
@@ -93,7 +92,7 @@ function LazyRoute<A>({
   piece: LazyPiece<ComponentType<RouteProps<A>>>;
   view: ComponentType<RouteProps<A>>;
   args: A;
-  held: HeldRequests<JsonValue> | null;
+  held: HeldRequests<unknown> | null;
 }): ReactNode {
   const appServices = useRouteServices();
   // The route's controllers take over the requests its push started.
@@ -153,9 +152,9 @@ function screen<A>(name: string, check: Check<A>, load: Loader<A>, firstFetch?: 
       const a = check(s.arguments, name);
       // A push is a use: code that failed before is fetched again.
       piece.use();
-      let held: HeldRequests<JsonValue> | null = null;
+      let held: HeldRequests<unknown> | null = null;
       if (firstFetch && services) {
-        const h = new HeldRequests<JsonValue>();
+        const h = new HeldRequests<unknown>();
         services.repository.prefetch(h, (repository) => firstFetch(a, repository));
         held = h;
       }

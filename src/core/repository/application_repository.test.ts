@@ -13,6 +13,8 @@ import { jsonReply, refusedOrigin, setUpTestServer, type Reply } from '@/testing
 import { stringifyJson } from '@/lib/json';
 import { DecodeError } from '@/lib/record';
 import { ApplicationRepository, type OrderLine } from './application_repository';
+// The shop screen's reader, as once its code is in.
+import '@/core/network/shop_answer_reader';
 
 const BASE = '/app/index.php/User_mobile_version_one';
 const TOKEN = 'tok-XYZ';
@@ -508,6 +510,17 @@ describe('answers and their special cases', () => {
     expect(String(await r.login(null, '1', 'p'))).toBe(String(text));
     expect(String(await r.register(null, 'A', '1', 'p', 'REF'))).toBe(String(text));
     expect(server.requests[1]!.query).toContain('referalId=REF&referedLink');
+  });
+
+  it('reads a shop the same whether its answer is read straight or parsed first', async () => {
+    const expected = ApiResponse.success(record('ShopModel'), 'ShopModel');
+    respondWith(answer(samples.ShopModel));
+    expect(await repository().fetchShopDetails(3)).toEqual(expected);
+    // A key the shop does not know, a pretty-printed answer: both parsed first.
+    respondWith(answer(samples.ShopModel.replace('{', '{"zz":[1],')));
+    expect(await repository().fetchShopDetails(3)).toEqual(expected);
+    respondWith(answer(samples.ShopModel).replace(',', ',\n  '));
+    expect(await repository().fetchShopDetails(3)).toEqual(expected);
   });
 
   it('prints whether the sign-in found a user, never its data', async () => {

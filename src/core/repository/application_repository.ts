@@ -20,6 +20,7 @@ import { WalletModel } from '@/core/models/wallet_model/wallet_model';
 import { ApiResponse } from '@/core/network/api_response';
 import type { HeldRequests } from '@/core/network/held_requests';
 import { FormatException } from '@/core/network/io_exceptions';
+import { ReadAnswer, shopAnswer } from '@/core/network/read_answer';
 import { NetworkExceptions } from '@/core/network/network_exceptions';
 import {
   serializeQuery,
@@ -70,8 +71,8 @@ export interface ApplicationRepositoryOptions {
 
 /** What a repository does with held requests: keeps the ones it sends, or takes identical ones over. */
 type HeldUse =
-  | { readonly kind: 'hold'; readonly held: HeldRequests<JsonValue> }
-  | { readonly kind: 'take'; readonly held: HeldRequests<JsonValue> };
+  | { readonly kind: 'hold'; readonly held: HeldRequests<unknown> }
+  | { readonly kind: 'take'; readonly held: HeldRequests<unknown> };
 
 /** A call's identity: its method, path, query and body (the token is added later, by the HTTP service). */
 function callKey(
@@ -177,12 +178,12 @@ export class ApplicationRepository {
    * identical call of a repository made by `takingOver(held)`. Their own results never arrive: the
    * answers, and the failures, reach the caller that takes them over.
    */
-  prefetch(held: HeldRequests<JsonValue>, run: (repository: ApplicationRepository) => unknown): void {
+  prefetch(held: HeldRequests<unknown>, run: (repository: ApplicationRepository) => unknown): void {
     run(new ApplicationRepository(this.http, { appVersion: this.installedVersion }, { kind: 'hold', held }));
   }
 
   /** This repository, whose calls take over an identical request held in `held` (each once). */
-  takingOver(held: HeldRequests<JsonValue>): ApplicationRepository {
+  takingOver(held: HeldRequests<unknown>): ApplicationRepository {
     return new ApplicationRepository(
       this.http,
       { appVersion: this.installedVersion },
@@ -209,11 +210,11 @@ export class ApplicationRepository {
   }
 
   /** Runs a call and reads its answer; every failure becomes a failure value, never a rejection. */
-  private async wrapped<T>(
+  private async wrapped<A, T>(
     typeName: string,
     trace: boolean,
-    call: () => Promise<JsonValue>,
-    read: (answer: JsonValue) => T,
+    call: () => Promise<A>,
+    read: (answer: A) => T,
   ): Promise<ApiResponse<T>> {
     try {
       const answer = await call();
@@ -235,17 +236,27 @@ export class ApplicationRepository {
     );
   }
 
+  /** A GET whose answer `decode` reads from its text. */
+  private getDecoded<A>(
+    path: string,
+    parameters: QueryParams,
+    decode: (text: string) => A,
+  ): Promise<A | string> {
+    return this.send(callKey('GET', path, parameters), () => this.http.getDecoded(path, parameters, decode));
+  }
+
   private post(path: string, body: RequestBody): Promise<JsonValue> {
     return this.send(callKey('POST', path, undefined, body), () => this.http.postRequest(path, body));
   }
 
-  private send(key: string, request: () => Promise<JsonValue>): Promise<JsonValue> {
+  private send<A>(key: string, request: () => Promise<A>): Promise<A> {
     const use = this.heldUse;
     if (use?.kind === 'hold') {
       use.held.hold(key, request());
       return unsettled();
     }
-    return use?.held.take(key) ?? request();
+    // A held request was sent by the same call, so its answer is of the kind this one decodes.
+    return (use?.held.take(key) as Promise<A> | null | undefined) ?? request();
   }
 
   private readFlag = (answer: JsonValue): boolean => flagAt(dataOf(answer), 'data');
@@ -427,8 +438,8 @@ export class ApplicationRepository {
     return this.wrapped(
       'ShopModel',
       true,
-      () => this.get('/shop_details', { shop_id: shopId }),
-      (a) => recordAt(ShopModel, dataOf(a)),
+      () => this.getDecoded('/shop_details', { shop_id: shopId }, shopAnswer.decode),
+      (a) => (a instanceof ReadAnswer ? a.value : recordAt(ShopModel, dataOf(a))),
     );
   }
 

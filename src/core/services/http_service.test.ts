@@ -383,3 +383,17 @@ describe('HttpService over a request the test plays', () => {
     expect([await first, await second]).toEqual([{ data: 1 }, { data: 2 }]);
   });
 });
+
+describe('answers decoded by the call', () => {
+  it("hands a JSON answer's text to the call's decoder, and leaves any other answer as text", async () => {
+    const decode = vi.fn((text: string) => ({ read: text }));
+    const http = service();
+    http.addAuthorization('tok-4');
+    server.respond = () => ({ contentType: 'application/json', body: '{"data":1}' });
+    expect(await http.getDecoded('/shop_details', { shop_id: 4 }, decode)).toEqual({ read: '{"data":1}' });
+    expect(last().query).toBe('shop_id=4&token=tok-4');
+    server.respond = () => ({ contentType: 'text/html', body: '<p>down</p>' });
+    expect(await http.getDecoded('/shop_details', { shop_id: 4 }, decode)).toBe('<p>down</p>');
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+});

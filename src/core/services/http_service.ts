@@ -44,11 +44,11 @@ function isJsonMediaType(contentType: unknown): boolean {
   return contentType.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
-function decodeAnswer(response: HttpResponse): JsonValue {
+function decodeAnswer<T>(response: HttpResponse, decode: (text: string) => T): T | string {
   const text = response.data;
   // Only JSON answers are decoded; anything else stays text, which no reader accepts.
   if (text === '' || !isJsonMediaType(response.headers['content-type'])) return text;
-  return parseJson(text);
+  return decode(text);
 }
 
 // The codes of a request that never got an answer: no network, refused, name or host not found.
@@ -164,10 +164,7 @@ export class HttpService {
   getRequest(path: string, { parameters }: { parameters?: QueryParams } = {}): Promise<JsonValue> {
     const token = this.token;
     const params = token === null ? parameters : { ...parameters, token };
-    return (
-      this.ahead.take(aheadKey(path, params, token)) ??
-      this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token)
-    );
+    return this.ahead.take(aheadKey(path, params, token)) ?? this.getDecoded(path, parameters, parseJson);
   }
 
   /**
@@ -181,9 +178,20 @@ export class HttpService {
     { parameters, token }: { parameters?: QueryParams; token: string | null },
   ): Promise<JsonValue> {
     const params = token === null ? parameters : { ...parameters, token };
-    const answer = this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token);
+    const answer = this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token, parseJson);
     this.ahead.hold(aheadKey(path, params, token), answer);
     return answer;
+  }
+
+  /** `getRequest` whose JSON answer `decode` reads from its text (a large one straight into its records). */
+  getDecoded<T>(
+    path: string,
+    parameters: QueryParams | undefined,
+    decode: (text: string) => T,
+  ): Promise<T | string> {
+    const token = this.token;
+    const params = token === null ? parameters : { ...parameters, token };
+    return this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token, decode);
   }
 
   /** POST of base URL + path with a JSON body; the query always holds "token", bare before sign-in. */
@@ -205,12 +213,18 @@ export class HttpService {
       },
       secrets,
       token,
+      parseJson,
     );
   }
 
   /** `secrets`: the call's passwords, codes and tokens, masked by value in every line while it runs. */
   /** `token`: the one in use when the call started; a later sign-in does not change this call. */
-  private async send(call: Call, secrets: readonly string[], token: string | null): Promise<JsonValue> {
+  private async send<T>(
+    call: Call,
+    secrets: readonly string[],
+    token: string | null,
+    decode: (text: string) => T,
+  ): Promise<T | string> {
     const headers = token === null ? call.headers : { ...call.headers, Authorization: token };
     const config: HttpRequestConfig = { ...call, baseURL: this.baseURL, headers };
     let idle: ReturnType<typeof setTimeout> | undefined;
@@ -239,7 +253,7 @@ export class HttpService {
         });
         const large = response.data.length > LARGE_ANSWER_CHARS;
         if (large) await nextTask();
-        const decoded = decodeAnswer(response);
+        const decoded = decodeAnswer(response, decode);
         if (large) await nextTask();
         return decoded;
       } catch (error) {

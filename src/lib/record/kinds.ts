@@ -28,6 +28,25 @@ export interface Kind<T> {
   equals(a: T, b: T): boolean;
   hash(value: T): number;
   text(value: T): string;
+  /** A list kind's element kind. */
+  readonly element?: Kind<unknown>;
+  /** The record a nested record's kind reads. */
+  readonly record?: RecordShape;
+}
+
+/** What a reader needs to build a record without its JSON tree: its class, its fields in table order. */
+export interface RecordShape {
+  readonly prototype: object;
+  readonly fields: readonly ShapeField[];
+}
+
+export interface ShapeField {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind<unknown>;
+  readonly required: boolean;
+  /** The value of an optional or defaulted field that is missing or null. */
+  readonly absent: unknown;
 }
 
 function fail(ctx: ReadContext, detail: string): never {
@@ -117,6 +136,7 @@ const EMPTY: readonly never[] = Object.freeze([]);
 export function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
   return {
     label: `list of ${element.label}`,
+    element: element as Kind<unknown>,
     read(v, ctx) {
       if (!Array.isArray(v)) return fail(ctx, `expected a list, got ${describe(v)}`);
       if (v.length === 0) return EMPTY as readonly T[];

@@ -9,6 +9,7 @@ import {
   realKind,
   textKind,
   type Kind,
+  type RecordShape,
 } from './kinds';
 import { combineHash, hashString, type ValueObject } from './values';
 
@@ -64,6 +65,8 @@ export interface RecordType<FS extends FieldTable> {
   /** Parses JSON text and reads it; throws on invalid text or a value that does not fit. */
   fromJsonText(text: string): RecordInstance<FS>;
   is(value: unknown): value is RecordInstance<FS>;
+  /** Its class and field table, for readers that build it from text directly. */
+  readonly shape: RecordShape;
   /** The kind of a field that nests this record. */
   readonly kind: Kind<RecordInstance<FS>>;
 }
@@ -231,6 +234,17 @@ export function defineRecord<const FS extends FieldTable>(name: string, fields: 
     return Object.freeze(rec) as unknown as RecordInstance<FS>;
   }
 
+  const shape: RecordShape = {
+    prototype: Rec.prototype,
+    fields: table.map((fd, k) => ({
+      name: fd.name,
+      key: fd.key,
+      kind: fd.kind,
+      required: fd.mode === 'required',
+      absent: fd.mode === 'default' ? defaults[k] : null,
+    })),
+  };
+
   const type: RecordType<FS> = {
     recordName: name,
     fields,
@@ -238,8 +252,10 @@ export function defineRecord<const FS extends FieldTable>(name: string, fields: 
     fromJson,
     fromJsonText: (text) => fromJson(parseJson(text)),
     is: (value): value is RecordInstance<FS> => value instanceof Rec,
+    shape,
     kind: {
       label: name,
+      record: shape,
       read(v, ctx) {
         if (!isJsonObject(v)) throw new DecodeError(ctx.record, ctx.key, `expected an object for ${name}`);
         return fromJson(v);

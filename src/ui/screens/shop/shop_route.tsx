@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import '@/core/network/shop_answer_reader';
 import { CartService } from '@/core/services/cart_service';
 import type { RouteProps } from '@/core/settings/app_services';
 import { BlocProvider, provide } from '@/lib/bloc';
