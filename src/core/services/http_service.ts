@@ -78,6 +78,11 @@ function convertFailure(error: unknown): unknown {
   return error;
 }
 
+/** A call's query as sent: after sign-in it carries "token" (in place, or last). */
+function withToken(parameters: QueryParams | undefined, token: string | null): QueryParams | undefined {
+  return token === null ? parameters : { ...parameters, token };
+}
+
 /** What a GET sends, told apart: its address with the query, and the token in its header. */
 function aheadKey(path: string, params: QueryParams | undefined, token: string | null): string {
   return `${path}?${params === undefined ? '' : serializeQuery(params)} ${token ?? ''}`;
@@ -163,8 +168,8 @@ export class HttpService {
   /** GET of base URL + path; after sign-in the query carries "token" (in place, or last). */
   getRequest(path: string, { parameters }: { parameters?: QueryParams } = {}): Promise<JsonValue> {
     const token = this.token;
-    const params = token === null ? parameters : { ...parameters, token };
-    return this.ahead.take(aheadKey(path, params, token)) ?? this.getDecoded(path, parameters, parseJson);
+    const params = withToken(parameters, token);
+    return this.ahead.take(aheadKey(path, params, token)) ?? this.get(path, params, token, parseJson);
   }
 
   /**
@@ -177,8 +182,8 @@ export class HttpService {
     path: string,
     { parameters, token }: { parameters?: QueryParams; token: string | null },
   ): Promise<JsonValue> {
-    const params = token === null ? parameters : { ...parameters, token };
-    const answer = this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token, parseJson);
+    const params = withToken(parameters, token);
+    const answer = this.get(path, params, token, parseJson);
     this.ahead.hold(aheadKey(path, params, token), answer);
     return answer;
   }
@@ -190,7 +195,15 @@ export class HttpService {
     decode: (text: string) => T,
   ): Promise<T | string> {
     const token = this.token;
-    const params = token === null ? parameters : { ...parameters, token };
+    return this.get(path, withToken(parameters, token), token, decode);
+  }
+
+  private get<T>(
+    path: string,
+    params: QueryParams | undefined,
+    token: string | null,
+    decode: (text: string) => T,
+  ): Promise<T | string> {
     return this.send({ method: 'GET', url: path, params }, secretValuesOf(params), token, decode);
   }
 
@@ -217,8 +230,10 @@ export class HttpService {
     );
   }
 
-  /** `secrets`: the call's passwords, codes and tokens, masked by value in every line while it runs. */
-  /** `token`: the one in use when the call started; a later sign-in does not change this call. */
+  /**
+   * `secrets`: the call's passwords, codes and tokens, masked by value in every line while it runs.
+   * `token`: the one in use when the call started; a later sign-in does not change this call.
+   */
   private async send<T>(
     call: Call,
     secrets: readonly string[],

@@ -13,7 +13,7 @@ export interface NumberReader {
 }
 
 // Powers of ten that doubles hold exactly.
-const POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
+export const POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
 const ESCAPES: Record<number, string> = {
   0x22: '"',

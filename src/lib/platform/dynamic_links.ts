@@ -34,12 +34,12 @@ export function checkLink(link: unknown): string {
   return link;
 }
 
-/** The path of a link (empty when it is not an address). */
 /** Whether a window message's data hands the app a link. */
 export function isLinkMessage(data: unknown): data is { readonly dynamicLink: unknown } {
   return data !== null && typeof data === 'object' && 'dynamicLink' in data;
 }
 
+/** The path of a link (empty when it is not an address). */
 export function linkPath(link: string): string {
   try {
     return new URL(link).pathname;

@@ -130,7 +130,7 @@ class ElementContext implements ReadContext {
 }
 
 /** Every empty list read is this one: lists are frozen, so sharing it is safe and spares a copy per read. */
-const EMPTY: readonly never[] = Object.freeze([]);
+export const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
 /** A list of one element kind; null or a wrong element anywhere fails the whole read. */
 export function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
@@ -139,7 +139,7 @@ export function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
     element: element as Kind<unknown>,
     read(v, ctx) {
       if (!Array.isArray(v)) return fail(ctx, `expected a list, got ${describe(v)}`);
-      if (v.length === 0) return EMPTY as readonly T[];
+      if (v.length === 0) return EMPTY_LIST as readonly T[];
       const out: T[] = new Array<T>(v.length);
       // One context for the whole list; the element's key text is only built when a read fails.
       const at = new ElementContext(ctx);
@@ -171,7 +171,7 @@ export const jsonListKind: Kind<readonly JsonValue[]> = {
   label: 'list of values',
   read(v, ctx) {
     if (!Array.isArray(v)) return fail(ctx, `expected a list, got ${describe(v)}`);
-    return v.length === 0 ? EMPTY : Object.freeze([...v]);
+    return v.length === 0 ? EMPTY_LIST : Object.freeze([...v]);
   },
   write: (v) => v,
   equals: valueEquals,

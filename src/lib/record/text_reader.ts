@@ -1,4 +1,5 @@
-import { flagKind, intKind, realKind, textKind, type Kind, type RecordShape } from './kinds';
+import { POW10 } from '../json/parse';
+import { EMPTY_LIST, flagKind, intKind, realKind, textKind, type Kind, type RecordShape } from './kinds';
 import type { FieldTable, RecordInstance, RecordType } from './record';
 
 // What a field's value is read as.
@@ -79,9 +80,6 @@ function planOf(shape: RecordShape, made: Map<RecordShape, Plan | null>): Plan |
 
 /** Thrown inside the reader when the text is not one it reads; the caller then takes the careful road. */
 const GIVE_UP = { giveUp: true };
-
-const POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
-const EMPTY: readonly never[] = Object.freeze([]);
 
 /** The object around the record: the key that holds it, and the keys beside it that hold plain values. */
 export interface Envelope {
@@ -242,7 +240,7 @@ function read(text: string, root: Plan, recordKey: string, otherKeys: ReadonlySe
     if (text.charCodeAt(i) <= 0x20) skipWhitespace();
     if (text.charCodeAt(i) === 0x5d) {
       i++;
-      return EMPTY;
+      return EMPTY_LIST;
     }
     const out: unknown[] = [];
     if (sub !== null) {
