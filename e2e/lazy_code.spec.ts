@@ -407,4 +407,26 @@ test.describe('a new build under an open tab', () => {
     await expect(routeFailure(page)).toBeVisible();
     expect(loads.count).toBe(1);
   });
+  test('a chunk that loads but no longer fits, under a page that now starts another build, reloads once onto it', async ({
+    page,
+  }) => {
+    const loads = countLoads(page);
+    await openApp(page);
+    await blockChunk(page, chunkOf('src/ui/screens/cart/cart_route.tsx'), ['misfit']);
+    // The page the server gives now names another entry (the new build's).
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        if (route.request().resourceType() !== 'fetch') return route.fallback();
+        const answer = await route.fetch();
+        const html = (await answer.text()).replace(
+          /(<meta name="app-entry" content=")[^"]*"/,
+          '$1/assets/index-newbuild.js"',
+        );
+        await route.fulfill({ response: answer, body: html });
+      },
+    );
+    await pushRoute(page, '/cart');
+    await expect.poll(() => loads.count).toBe(2);
+  });
 });

@@ -9,7 +9,10 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
-/** The page's one inline script: it runs the entry that the `app-entry` meta names. */
+/**
+ * The page's one inline script: it runs the entry that the `app-entry` meta names (where a tab of an
+ * older build also looks for it: `entryScriptOf`).
+ */
 export const ENTRY_LOADER =
   "(function(){var l=document.querySelector('meta[name=app-entry]'),d=0;function go(){if(d||!l)return;d=1;" +
   "var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=l.content;document.head.appendChild(s)}" +

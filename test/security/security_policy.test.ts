@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { ENTRY_LOADER, entryAfterFirstPaint } from '../../scripts/entry_after_paint';
+import { entryScriptOf } from '../../src/lib/navigation/stale_build';
 import { contentSecurityPolicy, originOf, originsOf, proxyErrorLine } from '../../scripts/security_policy';
 
 // The one inline script the page may run: the loader of the app's own script, by its hash.
@@ -117,6 +118,8 @@ describe('the built page runs the app after its first frame', () => {
     expect(html).toBe(
       `<head><meta name="app-entry" content="/assets/index-a1.js">\n    <script>${ENTRY_LOADER}</script></head>`,
     );
+    // A tab of an older build tells a new one by that entry.
+    expect(entryScriptOf(html, 'https://shop.example/')).toBe('https://shop.example/assets/index-a1.js');
   });
 
   it('refuses a page without the entry script, which would never start', () => {

@@ -82,6 +82,10 @@ describe('entryScriptOf', () => {
       "<script src='/legacy.js'></script><script type=module src='./assets/x.js'>",
       'https://shop.example/assets/x.js',
     ],
+    [
+      '<meta name="app-entry" content="/assets/index-ccc.js">\n    <script>(function(){})()</script>',
+      'https://shop.example/assets/index-ccc.js',
+    ],
     ['<script type="module">inline()</script>', null],
     ['not a page', null],
   ])('finds the entry of %s', (html, entry) => {

@@ -43,8 +43,16 @@ export function isGoneAnswer(status: number, contentType: string | null): boolea
   return status >= 200 && status < 300 && (contentType ?? '').toLowerCase().includes('text/html');
 }
 
-/** The address of the page's entry script (its first module script) in this HTML, or null. */
+/**
+ * The address of the page's entry script in this HTML, or null: the one the built page's loader runs (named
+ * by its `app-entry` meta), else the page's first module script.
+ */
 export function entryScriptOf(html: string, pageUrl: string): string | null {
+  for (const tag of html.match(/<meta\b[^>]*>/gi) ?? []) {
+    if (!/\bname\s*=\s*["']?app-entry\b/i.test(tag)) continue;
+    const content = /\bcontent\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
+    if (content) return new URL(content, pageUrl).href;
+  }
   for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
     if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue;
     const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
