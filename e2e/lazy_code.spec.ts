@@ -52,13 +52,22 @@ type Answer = 'abort' | '404' | 'html' | 'misfit' | 'pass';
  * Answers requests for `path` with `answers` in turn (the last one for every later request) and counts
  * them; `pass` lets the request through.
  */
-async function blockChunk(page: Page, path: string, answers: readonly Answer[]): Promise<{ count: number }> {
-  const seen = { count: 0 };
+/**
+ * `count`: every request for the chunk; `loads`: those of the app's own loads, without the one look a
+ * failed chunk gets to tell whether a new build replaced it.
+ */
+async function blockChunk(
+  page: Page,
+  path: string,
+  answers: readonly Answer[],
+): Promise<{ count: number; loads: number }> {
+  const seen = { count: 0, loads: 0 };
   await page.route(
     (url) => url.pathname === path,
     async (route: Route) => {
       const answer = answers[Math.min(seen.count, answers.length - 1)] ?? 'pass';
       seen.count += 1;
+      if (route.request().resourceType() !== 'fetch') seen.loads += 1;
       if (answer === 'abort') await route.abort('internetdisconnected');
       else if (answer === '404') await route.fulfill({ status: 404, body: 'Not found' });
       else if (answer === 'html') {
@@ -223,11 +232,12 @@ test.describe('a screen whose code does not come', () => {
     await pushRoute(page, '/cart');
     await expect(routeFailure(page)).toBeVisible({ timeout: 2000 });
     await expectNoSeriousA11yViolations(page);
-    expect(seen.count).toBeLessThanOrEqual(2);
+    // On a busy machine the look for a new build may have come by now too: it is not a load.
+    expect(seen.loads).toBeLessThanOrEqual(2);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(routeFailure(page)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
-    expect(seen.count).toBeLessThanOrEqual(3);
+    expect(seen.loads).toBeLessThanOrEqual(3);
 
     // Back still leaves it.
     await page.goBack();
