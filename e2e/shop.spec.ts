@@ -162,6 +162,11 @@ test('the 2,000-item shop is read straight from its answer into its records', as
   pageErrors,
 }) => {
   await openApp(page);
+  // The reader comes with the shop screen's code; an answer that arrives before that code (a busy
+  // machine) is read the usual way. A small shop opened first brings the code.
+  await openShop(page, 1, 'Spice Garden');
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Spice Garden' })).toHaveCount(0);
   const reads = await straightRecordReads(page, () => openShop(page, 4, 'Daily Needs Megamart'));
   // The shop, its 20 aisles, 2,000 items and their variants.
   expect(reads).toBeGreaterThan(4000);
